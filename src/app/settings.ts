@@ -1,0 +1,32 @@
+import Constants from 'expo-constants';
+
+/** Build settings from app.config.ts (`extra`), fixed at build time. */
+export interface Settings {
+  serviceDomain: string;
+  rootTemplate: string;
+  defaultCounty: string;
+  probeUrl: string;
+  iosAppStoreId: string;
+  androidPackageName: string;
+}
+
+const defaults: Settings = {
+  serviceDomain: 'tavrix.example',
+  rootTemplate: 'http://127.0.0.1:8787/{county}/varnoapi/public/api/',
+  defaultCounty: 'demo',
+  probeUrl: 'http://127.0.0.1:8787/counties',
+  iosAppStoreId: '0000000000',
+  androidPackageName: 'org.tavrix.app',
+};
+
+function read(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+  const out = { ...defaults };
+  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+    const value = extra[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
+export const settings: Settings = read();
