@@ -1,2 +1,17 @@
 // Shared set-up for the app's Jest project.
-export {};
+import type { NodeHttp } from '@/testing/nodeHttp';
+
+// Screens and the API client talk to the local county server over real HTTP: put Node's fetch
+// family back where the react-native preset left a stub.
+const node = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
+Object.assign(globalThis, {
+  fetch: node.fetch,
+  Headers: node.Headers,
+  Request: node.Request,
+  Response: node.Response,
+  FormData: node.FormData,
+  Blob: node.Blob,
+});
+
+// Device facilities are the only things faked.
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));

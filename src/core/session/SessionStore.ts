@@ -1,16 +1,115 @@
-/** Placeholder interface; the implementation lands next. */
+import { storageBackends } from '@/platform/storage';
+import type { KeyValueBackend, StorageBackends } from '@/platform/storage';
+
 export const sessionKeys = [
-  'token', 'userid', 'email', 'mobile', 'username', 'firstName', 'lastName', 'profile',
-  'loginid', 'countyUrl', 'loginuserName', 'password', 'assetid',
+  'token',
+  'userid',
+  'email',
+  'mobile',
+  'username',
+  'firstName',
+  'lastName',
+  'profile',
+  'loginid',
+  'countyUrl',
+  'loginuserName',
+  'password',
+  'assetid',
 ] as const;
 export type SessionKey = (typeof sessionKeys)[number];
 
+/** Credentials live in the platform's secure storage; everything else in the preferences. */
+const secureKeys: ReadonlySet<SessionKey> = new Set<SessionKey>(['token', 'password']);
+
+/** The keys sign-out removes, in this order; `loginid`, `countyUrl` and the remembered login stay. */
+export const signOutKeys: readonly SessionKey[] = [
+  'assetid',
+  'username',
+  'firstName',
+  'lastName',
+  'profile',
+  'userid',
+  'email',
+  'mobile',
+  'token',
+];
+
 export interface SessionStore {
-  /** Current value, immediately (the store is loaded before it is handed out). */
+  /** Current value, at once: the store is loaded before it is handed out. */
   get(key: SessionKey): string | undefined;
   /** Visible to every later read at once; persisted in the background. */
   set(key: SessionKey, value: string): void;
   remove(key: SessionKey): void;
+  /** Resolves when everything issued so far has reached the device (tests and sign-out flows). */
+  flush(): Promise<void>;
 }
 
-export declare function getSessionStore(): Promise<SessionStore>;
+class CachedSessionStore implements SessionStore {
+  private readonly values = new Map<SessionKey, string>();
+  /** One queue keeps writes to the device in the order they were issued. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backends: StorageBackends) {}
+
+  private backendFor(key: SessionKey): KeyValueBackend {
+    return secureKeys.has(key) ? this.backends.secure : this.backends.preferences;
+  }
+
+  async load(): Promise<void> {
+    const entries = await Promise.all(
+      sessionKeys.map(async (key) => [key, await this.backendFor(key).getItem(key)] as const),
+    );
+    for (const [key, value] of entries) {
+      if (typeof value === 'string') this.values.set(key, value);
+    }
+  }
+
+  get(key: SessionKey): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: SessionKey, value: string): void {
+    this.values.set(key, value);
+    this.persist(key, (backend) => backend.setItem(key, value));
+  }
+
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    this.persist(key, (backend) => backend.removeItem(key));
+  }
+
+  async flush(): Promise<void> {
+    await this.queue;
+  }
+
+  private persist(key: SessionKey, write: (backend: KeyValueBackend) => Promise<void>): void {
+    const backend = this.backendFor(key);
+    this.queue = this.queue.then(() => write(backend)).catch(() => {
+      // Persistence failures are not reported; the in-memory value stays authoritative for this
+      // process. Only the key is named, never the value.
+      if (__DEV__) console.warn(`session: could not persist "${key}"`);
+    });
+  }
+}
+
+let pending: Promise<SessionStore> | undefined;
+
+/** The one session store of the process; the first call loads it from the device. */
+export function getSessionStore(): Promise<SessionStore> {
+  if (!pending) {
+    const store = new CachedSessionStore(storageBackends);
+    pending = store.load().then(
+      () => store,
+      (error: unknown) => {
+        pending = undefined; // let a later call try again
+        throw error;
+      },
+    );
+  }
+  return pending;
+}
+
+/** Tests only: forget the loaded store so that the next call reloads from the backends. */
+export function resetSessionStoreForTests(): void {
+  pending = undefined;
+}

@@ -1,0 +1,41 @@
+import type { KeyValueBackend, StorageBackends } from './types';
+
+/** In-memory backend for tests; `failNext` makes the next calls reject. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  failures = 0;
+
+  private check(): void {
+    if (this.failures > 0) {
+      this.failures -= 1;
+      throw new Error('storage unavailable');
+    }
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    this.check();
+    return this.data.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+}
+
+export const fakeSecure = new MemoryBackend();
+export const fakePreferences = new MemoryBackend();
+
+export const storageBackends: StorageBackends = { secure: fakeSecure, preferences: fakePreferences };
+
+export function clearFakeStorage(): void {
+  fakeSecure.data.clear();
+  fakePreferences.data.clear();
+  fakeSecure.failures = 0;
+  fakePreferences.failures = 0;
+}
