@@ -15,3 +15,5 @@ Object.assign(globalThis, {
 
 // Device facilities are the only things faked.
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
+jest.mock('@/platform/imageCache', () => jest.requireActual('@/platform/imageCache/fake'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -30,3 +30,13 @@ function read(): Settings {
 }
 
 export const settings: Settings = read();
+
+/**
+ * Settings may name `{origin}`: the page's own origin on the web build, where the demo serves the
+ * app and the county API from one place. Elsewhere it stays as written.
+ */
+export function expandOrigin(url: string): string {
+  if (!url.includes('{origin}')) return url;
+  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : '';
+  return url.split('{origin}').join(origin);
+}

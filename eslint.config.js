@@ -1,0 +1,58 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const deviceLibraries = [
+  'expo-secure-store',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-store-review',
+  '@react-native-async-storage/async-storage',
+  'react-native-pdf',
+  'react-native-blob-util',
+  'pdfjs-dist',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['.tmp*', 'dist/*', 'node_modules/*', '.expo/*', 'county-server/.data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // A record's value (its codec) and its type share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    rules: {
+      'no-console': ['warn', { allow: ['warn', 'error'] }],
+      // View models are long-lived mutable objects that screens read while rendering; the
+      // compiler-oriented rules below assume immutable props and do not fit that design
+      // (the React Compiler is not enabled for the same reason).
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    // Device facilities stay behind the adapters in src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: deviceLibraries.map((name) => ({ name, message: 'Use the adapter in src/platform.' })), patterns: deviceLibraries.map((name) => `${name}/*`) }],
+    },
+  },
+  {
+    // Build settings are read from the environment at build time, on purpose.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['county-server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,30 @@
+import type React from 'react';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { PageNotFound } from './PageNotFound';
+import {
+  ChangePasswordPlaceholder,
+  ForgotPasswordPlaceholder,
+  HomeScreenPlaceholder,
+  LoginPlaceholder,
+  ProductDetailPlaceholder,
+} from './placeholders/screens';
+import type { NamedRoute } from './routes';
+
+type Screen = React.ComponentType;
+
+/** The route table: the one place where a route name becomes a screen. */
+const table: Record<NamedRoute, Screen> = {
+  home_screen: HomeScreenPlaceholder,
+  login: LoginPlaceholder,
+  changepassword: ChangePasswordPlaceholder,
+  forgotpassword: ForgotPasswordPlaceholder,
+  productDetail: ProductDetailPlaceholder,
+  splash: SplashScreen,
+};
+
+export const PageRouter = {
+  /** Exact, case-sensitive; any other name gives the "Page Not Found" page. */
+  generateRoutes(name: string): Screen {
+    return Object.prototype.hasOwnProperty.call(table, name) ? table[name as NamedRoute] : PageNotFound;
+  },
+};

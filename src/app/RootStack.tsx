@@ -1,0 +1,38 @@
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PageNotFound } from './PageNotFound';
+import { PageRouter } from './PageRouter';
+import { ProductDetailPlaceholder } from './placeholders/screens';
+import { settleResult } from './navigation';
+import { namedRoutes, type RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Pages pushed with inputs; each later feature replaces its placeholder here. */
+const pages = {
+  ProductDetailPage: ProductDetailPlaceholder,
+} satisfies Record<Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>, React.ComponentType>;
+
+export function RootStack(): React.JSX.Element {
+  return (
+    <Stack.Navigator
+      initialRouteName="splash"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
+      screenListeners={({ route }) => ({
+        // Back (or any removal without a result) completes the pusher's wait with no result.
+        beforeRemove: () => {
+          const params = route.params as { resultId?: string } | undefined;
+          settleResult(params?.resultId, undefined);
+        },
+      })}
+    >
+      {namedRoutes.map((name) => (
+        <Stack.Screen key={name} name={name} component={PageRouter.generateRoutes(name)} />
+      ))}
+      {(Object.keys(pages) as (keyof typeof pages)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+      <Stack.Screen name="pageNotFound" component={PageNotFound} />
+    </Stack.Navigator>
+  );
+}

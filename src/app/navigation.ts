@@ -1,0 +1,84 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { isNamedRoute, type NamedRoute, type PageInputs, type PageName, type PageResults, type RootStackParamList } from './routes';
+
+/**
+ * Navigation usable from anywhere, view models and the session-expiry handler included. Every
+ * helper acts on the root navigator, so it works from any depth.
+ */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Settle = (result: unknown) => void;
+const pendingResults = new Map<string, Settle>();
+let nextResultId = 1;
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  // Before the container has mounted (start-up races), retry on the next turns.
+  const timer = setInterval(() => {
+    if (navigationRef.isReady()) {
+      clearInterval(timer);
+      action();
+    }
+  }, 16);
+}
+
+/** Which stack route opens a name: the named route itself, or the not-found page. */
+function target(name: string): { name: keyof RootStackParamList; params?: { name: string } } {
+  return isNamedRoute(name) ? { name } : { name: 'pageNotFound', params: { name } };
+}
+
+/** Pushes the page of a route name ("Page Not Found" for unknown names). */
+export function pushNamed(name: string): void {
+  const t = target(name);
+  whenReady(() => navigationRef.dispatch(StackActions.push(t.name, t.params)));
+}
+
+/** Replaces the current page with the page of a route name; Back then skips the replaced one. */
+export function replaceNamed(name: string): void {
+  const t = target(name);
+  whenReady(() => navigationRef.dispatch(StackActions.replace(t.name, t.params)));
+}
+
+/** Leaves the page of a route name as the only page. */
+export function resetTo(name: NamedRoute): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
+}
+
+/** Opens a page with inputs; resolves with its result, or undefined when it is left by Back. */
+export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promise<PageResults[P] | undefined> {
+  const resultId = `r${nextResultId++}`;
+  return new Promise((resolve) => {
+    pendingResults.set(resultId, (value) => resolve(value as PageResults[P] | undefined));
+    whenReady(() => navigationRef.dispatch(StackActions.push(page, { ...inputs, resultId })));
+  });
+}
+
+/** Delivers a page's result once; later deliveries (Back after a result) are ignored. */
+export function settleResult(resultId: string | undefined, result: unknown): void {
+  if (!resultId) return;
+  const settle = pendingResults.get(resultId);
+  if (!settle) return;
+  pendingResults.delete(resultId);
+  settle(result);
+}
+
+function currentResultId(): string | undefined {
+  const params = navigationRef.getCurrentRoute()?.params as { resultId?: unknown } | undefined;
+  return typeof params?.resultId === 'string' ? params.resultId : undefined;
+}
+
+/** Closes the current page, handing `result` to whoever pushed it. */
+export function pop(result?: unknown): void {
+  if (!navigationRef.isReady()) return;
+  settleResult(currentResultId(), result);
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Names of the pages on the root stack, bottom first (tests and diagnostics). */
+export function stackRouteNames(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}

@@ -1,0 +1,29 @@
+/**
+ * Every page of the root stack and its inputs. Named routes carry nothing; pages opened with
+ * inputs are pushed with typed params and may return a result to whoever pushed them.
+ */
+export const namedRoutes = ['home_screen', 'login', 'changepassword', 'forgotpassword', 'productDetail', 'splash'] as const;
+export type NamedRoute = (typeof namedRoutes)[number];
+
+/** Inputs of the pages pushed directly (not by name). */
+export interface PageInputs {
+  ProductDetailPage: { itemId: string; isConsumable: boolean };
+}
+
+/** What each pushed page hands back when it closes with a result. */
+export interface PageResults {
+  ProductDetailPage: undefined;
+}
+
+export type PageName = keyof PageInputs;
+
+/** Internal params of a pushed page: its inputs plus the id its result is delivered under. */
+export type PageParams<P extends PageName> = PageInputs[P] & { resultId?: string };
+
+export type RootStackParamList = { [R in NamedRoute]: undefined } & { [P in PageName]: PageParams<P> } & {
+  pageNotFound: { name: string } | undefined;
+};
+
+export function isNamedRoute(name: string): name is NamedRoute {
+  return (namedRoutes as readonly string[]).includes(name);
+}

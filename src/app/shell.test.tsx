@@ -1,0 +1,165 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { ApiError } from '@/core/api/ApiError';
+import { catchHandler, SESSION_EXPIRY_DELAY_MS } from '@/core/services/catchHandler';
+import { closeProgressBar, isProgressBarOpen, showProgressBar } from '@/core/services/progress';
+import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
+import { clearFakeStorage, fakePreferences } from '@/platform/storage/fake';
+import { imageCacheCalls } from '@/platform/imageCache/fake';
+import { SplashScreen } from '@/features/splash/SplashScreen';
+import { renderApp } from '@/testing/renderApp';
+import { PageNotFound } from './PageNotFound';
+import { PageRouter } from './PageRouter';
+import { navigationRef, push, pushNamed, resetTo, stackRouteNames } from './navigation';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearFakeStorage();
+  resetSessionStoreForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('route table', () => {
+  test.each([
+    ['splash', SplashScreen],
+    ['ProductDetail', PageNotFound],
+    ['SPLASH', PageNotFound],
+    ['', PageNotFound],
+    ['constructor', PageNotFound],
+    ['home_screen/', PageNotFound],
+  ])('%j', (name, screenType) => {
+    expect(PageRouter.generateRoutes(name)).toBe(screenType);
+  });
+
+  test('an unknown name opens the "Page Not Found" page', async () => {
+    await renderApp();
+    act(() => pushNamed('ProductDetail'));
+    await advance(0);
+    expect(screen.getByText('Page Not Found')).toBeTruthy();
+  });
+});
+
+describe('splash', () => {
+  test('with an empty store the login screen replaces it after 2 seconds', async () => {
+    await renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await advance(1900);
+    expect(screen.queryByTestId('splash')).toBeTruthy();
+    await advance(200);
+    expect(stackRouteNames()).toEqual(['login']);
+  });
+
+  test('a stored email alone (no token) opens the main screen', async () => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['home_screen']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('session expiry', () => {
+  async function signedInDeep(): Promise<void> {
+    const store = await getSessionStore();
+    for (const [k, v] of Object.entries({ email: 'a@b.c', token: 't', countyUrl: 'u', loginid: 'ann' })) {
+      store.set(k as 'email', v);
+    }
+    await renderApp();
+    act(() => resetTo('home_screen'));
+    await advance(0);
+    void push('ProductDetailPage', { itemId: '12', isConsumable: false });
+    await advance(0);
+    act(() => pushNamed('changepassword'));
+    await advance(0);
+    expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage', 'changepassword']);
+  }
+
+  test('a 401 from a nested page shows "Logging Out..." and leaves login as the only page', async () => {
+    await signedInDeep();
+    act(() => catchHandler(ApiError.http(401, '{"message":"Unauthenticated."}')));
+    expect(screen.getByText('Logging Out...')).toBeTruthy();
+    await advance(SESSION_EXPIRY_DELAY_MS - 10);
+    expect(stackRouteNames()).toHaveLength(3);
+    await advance(20);
+    expect(stackRouteNames()).toEqual(['login']);
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+    const store = await getSessionStore();
+    expect(store.get('email')).toBeUndefined();
+    expect(store.get('token')).toBeUndefined();
+    expect(store.get('countyUrl')).toBe('u');
+    expect(store.get('loginid')).toBe('ann');
+  });
+
+  test('two 401s close together run one sequence', async () => {
+    await signedInDeep();
+    const before = imageCacheCalls.cleared;
+    act(() => {
+      catchHandler(ApiError.http(401, ''));
+      catchHandler(ApiError.http(401, ''));
+    });
+    await advance(SESSION_EXPIRY_DELAY_MS + 10);
+    expect(imageCacheCalls.cleared - before).toBe(1);
+    expect(stackRouteNames()).toEqual(['login']);
+  });
+
+  test.each([
+    ['403', ApiError.http(403, '')],
+    ['500', ApiError.http(500, '')],
+    ['transport', ApiError.transport(new Error('reset'))],
+    ['plain error', new Error('boom')],
+  ])('%s does nothing', async (_label, error) => {
+    await signedInDeep();
+    act(() => catchHandler(error));
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+    await advance(SESSION_EXPIRY_DELAY_MS + 10);
+    expect(stackRouteNames()).toHaveLength(3);
+    expect((await getSessionStore()).get('email')).toBe('a@b.c');
+  });
+});
+
+describe('progress overlay', () => {
+  test('closing twice closes once and leaves the page beneath; back is ignored while shown', async () => {
+    await renderApp();
+    act(() => resetTo('home_screen'));
+    await advance(0);
+    void push('ProductDetailPage', { itemId: '1', isConsumable: true });
+    await advance(0);
+    act(() => showProgressBar());
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    act(() => {
+      (BackHandler as unknown as { mockPressBack: () => void }).mockPressBack();
+    });
+    await advance(0);
+    expect(isProgressBarOpen()).toBe(true);
+    expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage']);
+    act(() => {
+      closeProgressBar();
+      closeProgressBar();
+    });
+    await advance(300);
+    expect(isProgressBarOpen()).toBe(false);
+    expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage']);
+  });
+});
+
+describe('pushed pages', () => {
+  test('Back completes the wait with no result', async () => {
+    await renderApp();
+    act(() => resetTo('home_screen'));
+    await advance(0);
+    const result = push('ProductDetailPage', { itemId: '1', isConsumable: false });
+    await advance(0);
+    act(() => navigationRef.goBack());
+    await advance(0);
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,52 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { fontFamily } from '@/app/theme';
+import { serviceState } from './serviceState';
+
+/** The app-wide overlays: the blocking progress overlay and the session-expiry dialog. */
+export function ServiceHosts(): React.JSX.Element {
+  const state = useSyncExternalStore(serviceState.subscribe, serviceState.get, serviceState.get);
+  return (
+    <Portal>
+      <Modal
+        visible={state.dialogOpen && !state.loggingOut}
+        dismissable={false}
+        dismissableBackButton={false}
+        contentContainerStyle={styles.progress}
+        testID="progress-overlay"
+      >
+        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+      </Modal>
+      <Modal
+        visible={state.loggingOut}
+        dismissable={false}
+        dismissableBackButton={false}
+        contentContainerStyle={styles.dialog}
+        testID="logging-out"
+      >
+        <View style={styles.row}>
+          <View style={{ width: 10 }} />
+          <ActivityIndicator color={ColorConstant.primaryBg} />
+          <View style={{ width: 30 }} />
+          <Text style={styles.text}>Logging Out...</Text>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { alignSelf: 'center', padding: 24, backgroundColor: 'transparent' },
+  dialog: {
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    paddingVertical: 20,
+    paddingRight: 30,
+    minWidth: 260,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { color: '#000000', fontSize: 16, fontWeight: '600', fontFamily },
+});

@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { fontFamily } from '@/app/theme';
+
+const SHORT_MS = 2000;
+
+/** Server messages and connectivity failures: short, at the bottom, white 16-point text on black. */
+export async function showToast(message: string): Promise<void> {
+  Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
+/** Local validation hints, in the toast facility's own look. */
+export function showPlainToast(message: string): void {
+  Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
+}
+
+function StyledToast({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
+  return (
+    <View style={styles.styled} accessibilityRole="alert" testID="toast">
+      <Text style={styles.styledText}>{text1}</Text>
+    </View>
+  );
+}
+
+function PlainToast(props: ToastConfigParams<unknown>): React.JSX.Element {
+  return <BaseToast {...props} text1NumberOfLines={3} testID="toast" text1Style={{ fontFamily }} />;
+}
+
+export const toastConfig: ToastConfig = {
+  styled: (props) => <StyledToast {...props} />,
+  plain: (props) => <PlainToast {...props} />,
+};
+
+const styles = StyleSheet.create({
+  styled: {
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginHorizontal: 24,
+    maxWidth: 600,
+  },
+  styledText: { color: '#ffffff', fontSize: 16, textAlign: 'center', fontFamily },
+});

@@ -1,0 +1,68 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ColorConstant } from '@/app/ColorConstant';
+import { replaceNamed } from '@/app/navigation';
+import { StatusBarBackground } from '@/app/StatusBarBackground';
+import { fontFamilyBold } from '@/app/theme';
+import { getSessionStore } from '@/core/session/SessionStore';
+
+export const SPLASH_DELAY_MS = 2000;
+export const VERSION_TEXT = 'v 1.1.3';
+
+/**
+ * The first screen: the logo for two seconds, then the main screen when a user is signed in
+ * (`email` present), else the login screen. It replaces itself, so Back never returns here.
+ */
+export function SplashScreen(): React.JSX.Element {
+  useEffect(() => {
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Next turn of the event loop, so the first frame is drawn before the store is opened.
+    const start = setTimeout(() => {
+      getSessionStore().then(
+        (store) => {
+          if (cancelled) return;
+          const signedIn = store.get('email') !== undefined;
+          timer = setTimeout(() => replaceNamed(signedIn ? 'home_screen' : 'login'), SPLASH_DELAY_MS);
+        },
+        () => {
+          // The store cannot be opened: stay on the splash rather than guess.
+        },
+      );
+    }, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(start);
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <StatusBarBackground />
+      <View style={styles.centre}>
+        <Image
+          source={require('../../../assets/images/logo2.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Tavrix"
+        />
+      </View>
+      <Text style={styles.version}>{VERSION_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  logo: { width: '100%', maxWidth: 320, aspectRatio: 1 },
+  version: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    color: ColorConstant.grey,
+    fontFamily: fontFamilyBold,
+    fontWeight: 'bold',
+  },
+});
