@@ -1,0 +1,25 @@
+// Browser journeys: builds the web app, serves it from the local county server, and runs the
+// Playwright suite in headless Chromium against it.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startCountyServer } from './countyServerProcess.mjs';
+import { buildWeb, webDir } from './webBuild.mjs';
+
+buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-e2e-'));
+const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--faults', '--web', webDir]);
+let status = 1;
+try {
+  const run = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: server.origin },
+  });
+  status = run.status ?? 1;
+} finally {
+  server.child.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(status);
