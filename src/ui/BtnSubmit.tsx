@@ -1,0 +1,42 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+
+export interface BtnSubmitProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** The full-width primary action of a form; the whole box is the tap target, with no ripple. */
+export function BtnSubmit({ title, onPress, disabled = false, testID }: BtnSubmitProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      style={[styles.box, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    paddingVertical: 16,
+    borderRadius: 16,
+    backgroundColor: ColorConstant.primaryBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  title: { color: ColorConstant.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,62 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { ColorConstant } from '@/app/ColorConstant';
+
+export interface CachedImageProps {
+  /** The picture's address; absent or empty shows the fallback. */
+  uri?: string | null;
+  /** Shown when there is no address or the picture cannot be loaded (`require` of an asset). */
+  fallback: ImageSource | number;
+  /** The picture's box: size, rounding, margins. The picture fills it. */
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** A centred spinner while the picture loads. */
+  showLoading?: boolean;
+  testID?: string;
+}
+
+/** A network picture kept in the on-disk cache, with a local fallback. */
+export function CachedImage(props: CachedImageProps): React.JSX.Element {
+  const { uri, fallback, style, contentFit = 'cover', showLoading = true, testID } = props;
+  // Remembering which address failed or loaded (not a flag) lets a new address start afresh.
+  const [failedUri, setFailedUri] = useState<string>();
+  const [loadedUri, setLoadedUri] = useState<string>();
+  const showFallback = !uri || failedUri === uri;
+
+  return (
+    <View style={[styles.frame, style]}>
+      {showFallback ? (
+        <Image
+          source={fallback}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          testID={testID ? `${testID}-fallback` : undefined}
+        />
+      ) : (
+        <Image
+          source={{ uri }}
+          cachePolicy="disk"
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          onLoad={() => setLoadedUri(uri)}
+          onError={() => setFailedUri(uri)}
+          testID={testID}
+        />
+      )}
+      {showLoading && !showFallback && loadedUri !== uri ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator
+            color={ColorConstant.primaryBg}
+            testID={testID ? `${testID}-loading` : undefined}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,90 @@
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { UrlConstant } from '@/app/UrlConstant';
+
+export const FIELD_MIN_HEIGHT = 56;
+const CONTENT_PADDING = 12;
+const FLOATING_LINE_HEIGHT = 16;
+
+export interface FieldFrameProps {
+  /** Border style from `resolveOutline`. */
+  outline: ViewStyle;
+  label?: string;
+  /** The label sits on the top border (focused, or something is shown) instead of inside. */
+  labelFloated: boolean;
+  left?: React.ReactNode;
+  right?: React.ReactNode;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/**
+ * The outlined box shared by text fields and drop-downs: optional leading and trailing parts,
+ * and a label that rests inside the box or floats on its top border.
+ */
+export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
+  const { outline, label, labelFloated, left, right, children, testID } = props;
+  const borderWidth = typeof outline.borderWidth === 'number' ? outline.borderWidth : 1;
+  const contentPadding = {
+    paddingLeft: left ? 0 : CONTENT_PADDING,
+    paddingRight: right ? 0 : CONTENT_PADDING,
+  };
+  return (
+    <View style={label ? styles.roomForLabel : undefined}>
+      <View
+        testID={testID ? `${testID}-outline` : undefined}
+        style={[styles.box, outline]}
+      >
+        {left}
+        <View style={[styles.content, contentPadding]}>
+          {children}
+          {label && !labelFloated ? (
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
+              <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
+                {label}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {right}
+        {label && labelFloated ? (
+          <Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[
+              styles.floatingLabel,
+              { top: -borderWidth / 2 - FLOATING_LINE_HEIGHT / 2 },
+              UrlConstant.floatingLabelStyle,
+            ]}
+          >
+            {label}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  roomForLabel: { paddingTop: FLOATING_LINE_HEIGHT / 2 },
+  box: {
+    minHeight: FIELD_MIN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  content: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  restingLabel: { justifyContent: 'center' },
+  restingLabelText: { fontSize: 16 },
+  floatingLabel: {
+    position: 'absolute',
+    left: CONTENT_PADDING - 4,
+    maxWidth: '80%',
+    paddingHorizontal: 4,
+    // Screens are white: the label hides the border line behind it.
+    backgroundColor: ColorConstant.white,
+    fontSize: 12,
+    lineHeight: FLOATING_LINE_HEIGHT,
+  },
+});

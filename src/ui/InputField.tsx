@@ -1,0 +1,235 @@
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextStyle,
+} from 'react-native';
+import { HelperText, useTheme } from 'react-native-paper';
+import type { SvgProps } from 'react-native-svg';
+import { ColorConstant } from '@/app/ColorConstant';
+import { FieldFrame } from './FieldFrame';
+import type { FormKey } from './FormKey';
+import { TextController } from './TextController';
+import { boxedOutlines, resolveOutline, sharedInputOutlines } from './fieldOutline';
+import { validateInput, type InputValidationOptions } from './validateInput';
+
+const eyeOff: ImageSourcePropType = require('../../assets/images/eyeoff.png');
+const eyeOn: ImageSourcePropType = require('../../assets/images/eyeon.png');
+
+export type TextInputType = 'email' | 'number' | 'text';
+
+const keyboardTypes: Record<TextInputType, KeyboardTypeOptions> = {
+  email: 'email-address',
+  number: 'numeric',
+  text: 'default',
+};
+
+export interface InputFieldProps extends InputValidationOptions {
+  /** Called with the field's whole text after every edit. */
+  onChangeText: (text: string) => void;
+  /** Holds the text, for callers that prefill, read or clear the field. */
+  controller?: TextController;
+  /** The caller validates the field through this key. */
+  formKey?: FormKey;
+  /** Shown in grey while the field is empty. */
+  hint?: string;
+  /** Floating label, shown only with `showLabel`. */
+  label?: string;
+  /** Shows `label`; `textInputAction` applies only with it. */
+  showLabel?: boolean;
+  obscure?: boolean;
+  /** Shows the show/hide-password eye at the end of the field. */
+  showSuffix?: boolean;
+  /** Told the new hidden state when the eye is tapped. */
+  onchangeObscure?: (obscure: boolean) => void;
+  showPrefix?: boolean;
+  /** The leading picture, shown with `showPrefix`. */
+  prefixIcon?: React.ComponentType<SvgProps>;
+  readOnly?: boolean;
+  /** true: the shared outline styles; false: the boxed look. */
+  border?: boolean;
+  /** The keyboard's action key; "next" by default, applied only with `showLabel`. */
+  textInputAction?: ReturnKeyTypeOptions;
+  textInputType?: TextInputType;
+  /** Name for assistive technology; defaults to the visible label, else the hint. */
+  accessibilityLabel?: string;
+  /** A tap on a read-only field (date fields open their picker this way). */
+  onPress?: () => void;
+  testID?: string;
+}
+
+// Browsers ignore the native cursor colour props and draw their own focus ring around inputs;
+// `caretColor` is a web style that React Native's types lack.
+const webInput = (
+  Platform.OS === 'web' ? { caretColor: ColorConstant.primaryBg, outlineStyle: 'none' } : {}
+) as TextStyle;
+
+/**
+ * A single-line text field with its validation rules. It starts without a message; from the
+ * first edit, or the first `formKey.validate()`, every change re-runs the rules and shows the
+ * message under the field.
+ */
+export function InputField(props: InputFieldProps): React.JSX.Element {
+  const {
+    onChangeText,
+    controller,
+    formKey,
+    hint,
+    label,
+    showLabel = false,
+    obscure = false,
+    showSuffix = false,
+    onchangeObscure,
+    showPrefix = false,
+    prefixIcon: PrefixIcon,
+    readOnly = false,
+    border = false,
+    textInputAction,
+    textInputType,
+    onPress,
+    testID,
+  } = props;
+  const theme = useTheme();
+  const [ownController] = useState(() => new TextController());
+  const text = useTextOf(controller ?? ownController);
+  const [validating, setValidating] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const rules: InputValidationOptions = {
+    error: props.error,
+    emailValidation: props.emailValidation,
+    passValidation: props.passValidation,
+    confirmPassValidation: props.confirmPassValidation,
+    newPass: props.newPass,
+  };
+  const latest = useRef({ controller: controller ?? ownController, rules });
+  useEffect(() => {
+    latest.current = { controller: controller ?? ownController, rules };
+  });
+
+  useEffect(() => {
+    if (!formKey) return undefined;
+    return formKey.register(() => {
+      setValidating(true);
+      const { controller: current, rules: currentRules } = latest.current;
+      return validateInput(current.text, currentRules) === undefined;
+    });
+  }, [formKey]);
+
+  const message = validating ? validateInput(text, rules) : undefined;
+  const shownLabel = showLabel ? label : undefined;
+  const labelFloated = focused || text.length > 0;
+  const outline = resolveOutline(border ? sharedInputOutlines : boxedOutlines, {
+    focused,
+    errorColor: message ? theme.colors.error : undefined,
+  });
+
+  const handleChange = (next: string): void => {
+    (controller ?? ownController).text = next;
+    setValidating(true);
+    onChangeText(next);
+  };
+
+  const prefix =
+    showPrefix && PrefixIcon ? (
+      <View style={styles.prefix} testID={testID ? `${testID}-prefix` : undefined}>
+        <PrefixIcon width={24} height={24} />
+      </View>
+    ) : undefined;
+
+  const suffix = showSuffix ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+      onPress={() => onchangeObscure?.(!obscure)}
+      hitSlop={8}
+      style={styles.suffix}
+      testID={testID ? `${testID}-eye` : undefined}
+    >
+      <Image source={obscure ? eyeOff : eyeOn} style={styles.eye} resizeMode="contain" />
+    </Pressable>
+  ) : undefined;
+
+  const input = (
+    <TextInput
+      value={text}
+      onChangeText={handleChange}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      // A label that rests inside the field takes the place of the hint until it floats.
+      placeholder={shownLabel && !labelFloated ? undefined : hint}
+      placeholderTextColor={ColorConstant.grey}
+      accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+      secureTextEntry={obscure}
+      readOnly={readOnly}
+      keyboardType={textInputType ? keyboardTypes[textInputType] : undefined}
+      returnKeyType={showLabel ? (textInputAction ?? 'next') : undefined}
+      autoCapitalize="none"
+      autoCorrect={!obscure && textInputType !== 'email'}
+      cursorColor={ColorConstant.primaryBg}
+      selectionColor={ColorConstant.primaryBg}
+      style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+      testID={testID}
+    />
+  );
+
+  const frame = (
+    <FieldFrame
+      outline={outline}
+      label={shownLabel}
+      labelFloated={labelFloated}
+      left={prefix}
+      right={suffix}
+      testID={testID}
+    >
+      {input}
+    </FieldFrame>
+  );
+
+  return (
+    <View>
+      {onPress && readOnly ? (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+          testID={testID ? `${testID}-press` : undefined}
+        >
+          <View pointerEvents="none">{frame}</View>
+        </Pressable>
+      ) : (
+        frame
+      )}
+      {message ? (
+        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function useTextOf(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    fontSize: 16,
+    color: ColorConstant.black,
+  },
+  prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
+  eye: { height: 24, width: 24, tintColor: ColorConstant.grey },
+});

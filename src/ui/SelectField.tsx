@@ -1,0 +1,190 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ColorConstant } from '@/app/ColorConstant';
+import { FieldFrame } from './FieldFrame';
+import type { FormKey } from './FormKey';
+import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+
+export const DEFAULT_SELECT_LABEL = 'Select Distribution';
+
+/** 'shared': the shared outline styles; 'boxed': the grey boxes of a text field without `border`. */
+export type SelectOutline = 'shared' | 'boxed';
+
+export interface SelectFieldProps<T> {
+  items: readonly T[];
+  itemLabel: (item: T) => string;
+  /** Identifies an item across reloads of the list. */
+  itemKey: (item: T) => string;
+  /**
+   * The choice to show. The field also remembers what the user picks, so a caller that does not
+   * pass this still sees the pick; a change of this prop (to undefined too) replaces it.
+   */
+  selected?: T;
+  onChange: (item: T) => void;
+  /** The caller validates the field through this key. */
+  formKey?: FormKey;
+  label?: string;
+  /** Shown inside the field while nothing is chosen. */
+  hint?: string;
+  /** Colour of the hint; grey unless given. */
+  hintColor?: string;
+  outline?: SelectOutline;
+  /** The message while nothing is chosen. */
+  validationMessage?: string;
+  disabled?: boolean;
+  /** Name for assistive technology; the label unless given. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const MENU_MAX_HEIGHT = 320;
+
+/**
+ * The one select field of the app: a field that opens a menu of its items below itself.
+ * Long lists scroll inside the menu.
+ */
+export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
+  const {
+    items,
+    itemLabel,
+    itemKey,
+    selected,
+    onChange,
+    formKey,
+    label = DEFAULT_SELECT_LABEL,
+    hint,
+    hintColor = ColorConstant.grey,
+    outline = 'shared',
+    validationMessage = DEFAULT_SELECT_LABEL,
+    disabled = false,
+    testID,
+  } = props;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [chosen, setChosen] = useState<T | undefined>(selected);
+  const [lastSelectedKey, setLastSelectedKey] = useState(keyOf(selected, itemKey));
+  const selectedKey = keyOf(selected, itemKey);
+  if (selectedKey !== lastSelectedKey) {
+    setLastSelectedKey(selectedKey);
+    setChosen(selected);
+  }
+  const [open, setOpen] = useState(false);
+  // Paper's Menu opens reliably on the web only when it is mounted afresh for every opening.
+  const [opening, setOpening] = useState(0);
+  const [width, setWidth] = useState(0);
+  const [validating, setValidating] = useState(false);
+
+  const hasChoice = useRef(chosen !== undefined);
+  useEffect(() => {
+    hasChoice.current = chosen !== undefined;
+  });
+  useEffect(() => {
+    if (!formKey) return undefined;
+    return formKey.register(() => {
+      setValidating(true);
+      return hasChoice.current;
+    });
+  }, [formKey]);
+
+  const message = validating && chosen === undefined ? validationMessage : undefined;
+  const canOpen = !disabled && items.length > 0;
+  const shownText = chosen !== undefined ? itemLabel(chosen) : hint;
+  const frameOutline = resolveOutline(outline === 'boxed' ? boxedOutlines : sharedDropDownOutlines, {
+    focused: open,
+    disabled,
+    errorColor: message ? theme.colors.error : undefined,
+  });
+
+  const openMenu = (): void => {
+    if (!canOpen) return;
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
+  const choose = (item: T): void => {
+    setOpen(false);
+    setChosen(item);
+    onChange(item);
+  };
+
+  const field = (
+    <Pressable
+      onPress={openMenu}
+      disabled={!canOpen}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="combobox"
+      accessibilityLabel={props.accessibilityLabel ?? label}
+      accessibilityState={{ expanded: open, disabled: !canOpen }}
+      accessibilityValue={shownText !== undefined ? { text: shownText } : undefined}
+      testID={testID}
+    >
+      <FieldFrame
+        outline={frameOutline}
+        label={label}
+        labelFloated={open || shownText !== undefined}
+        right={
+          <View style={styles.arrow}>
+            <MaterialIcons name="arrow-drop-down" size={24} color={ColorConstant.grey} />
+          </View>
+        }
+        testID={testID}
+      >
+        {shownText !== undefined ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.value, { color: chosen !== undefined ? ColorConstant.black : hintColor }]}
+          >
+            {shownText}
+          </Text>
+        ) : null}
+      </FieldFrame>
+    </Pressable>
+  );
+
+  const menuWidth = width > 0 ? width : undefined;
+  return (
+    <View>
+      <Menu
+        key={opening}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={field}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, { width: menuWidth }]}
+        testID={testID ? `${testID}-menu` : undefined}
+      >
+        <ScrollView
+          style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          {items.map((item) => (
+            <Menu.Item
+              key={itemKey(item)}
+              title={itemLabel(item)}
+              onPress={() => choose(item)}
+              style={menuWidth ? { maxWidth: menuWidth } : undefined}
+              contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
+              testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+      {message ? (
+        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | undefined {
+  return item === undefined ? undefined : itemKey(item);
+}
+
+const styles = StyleSheet.create({
+  value: { fontSize: 16 },
+  arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  menu: { backgroundColor: ColorConstant.white },
+});
