@@ -91,6 +91,7 @@ describe('session expiry', () => {
     expect(stackRouteNames()).toHaveLength(3);
     await advance(20);
     expect(stackRouteNames()).toEqual(['login']);
+    await advance(500); // the dialog's closing animation
     expect(screen.queryByText('Logging Out...')).toBeNull();
     const store = await getSessionStore();
     expect(store.get('email')).toBeUndefined();
@@ -133,11 +134,19 @@ describe('progress overlay', () => {
     await advance(0);
     void push('ProductDetailPage', { itemId: '1', isConsumable: true });
     await advance(0);
+    const backListeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      backListeners.push(listener);
+      return { remove: () => undefined };
+    });
     act(() => showProgressBar());
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    // The system back press reaches the overlay first, which consumes it.
+    expect(backListeners.length).toBeGreaterThan(0);
     act(() => {
-      (BackHandler as unknown as { mockPressBack: () => void }).mockPressBack();
+      expect(backListeners[backListeners.length - 1]()).toBe(true);
     });
+    spy.mockRestore();
     await advance(0);
     expect(isProgressBarOpen()).toBe(true);
     expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage']);
