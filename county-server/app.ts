@@ -1,0 +1,101 @@
+/** The Hono application: middleware, the county API routes, stored files and the web build. */
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { CountyStore } from './db';
+import { faultMiddleware, registerTestRoutes, type TestControls } from './faults';
+import { ApiError, jsonResponse, lastSegment, rawPath, type AppEnv } from './http';
+import { countiesReply, registerAccountRoutes } from './routes/account';
+import { MAX_UPLOAD_BYTES, registerAssetRoutes } from './routes/assets';
+import { countyResolver } from './routes/common';
+import { registerConsumableRoutes } from './routes/consumables';
+import { storedFile, webBuild } from './web';
+
+export interface AppContext {
+  /** Filled and refilled (on reset) by the server; the app reads it on every request. */
+  counties: Map<string, CountyStore>;
+  controls?: TestControls;
+  reset: () => Promise<void>;
+  webDir?: string;
+  log?: (line: string) => void;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+export function createApp(ctx: AppContext): Hono<AppEnv> {
+  // Routes match on the raw path, so that an encoded "/" (%2F) inside a search text stays part
+  // of its segment; handlers decode path arguments exactly once.
+  const app = new Hono<AppEnv>({ getPath: (req) => rawPath(req.url) });
+
+  if (ctx.log) {
+    const log = ctx.log;
+    app.use('*', async (c, next) => {
+      const start = Date.now();
+      await next();
+      log(`${c.req.method} ${rawPath(c.req.url)} ${c.res.status} ${Date.now() - start}ms`);
+    });
+  }
+
+  // Browsers may call the API from a development server on another loopback port.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+    if (c.req.method === 'OPTIONS' && allowed) {
+      return new Response(null, {
+        status: 204,
+        headers: {
+          'access-control-allow-origin': origin,
+          'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+          'access-control-allow-headers': 'authorization, content-type',
+          'access-control-max-age': '600',
+          vary: 'Origin',
+        },
+      });
+    }
+    await next();
+    if (allowed) {
+      c.res.headers.set('access-control-allow-origin', origin);
+      c.res.headers.append('vary', 'Origin');
+    }
+  });
+
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_UPLOAD_BYTES + 1024 * 1024,
+      onError: () => jsonResponse({ success: false, message: 'The request body is too large.' }, 413),
+    }),
+  );
+
+  if (ctx.controls) {
+    registerTestRoutes(app, ctx.controls, ctx.reset);
+    app.use('*', faultMiddleware(ctx.controls));
+  }
+
+  app.use('/:county/varnoapi/public/*', countyResolver(ctx.counties));
+  registerAccountRoutes(app, ctx.counties);
+  registerAssetRoutes(app);
+  registerConsumableRoutes(app);
+
+  app.get('/:county/varnoapi/public/storage/:file', (c) => storedFile(c.var.county.storageDir, lastSegment(c), c.req.method));
+
+  // The connectivity probe of development builds asks the origin itself.
+  app.get('/counties', () => countiesReply(ctx.counties));
+
+  if (ctx.webDir) {
+    const isApiPath = (path: string): boolean => {
+      const [, county, area] = path.split('/');
+      return area === 'varnoapi' && ctx.counties.has(county);
+    };
+    app.use('*', webBuild(ctx.webDir, isApiPath));
+  }
+
+  app.notFound(() => jsonResponse({ message: 'Not Found' }, 404));
+
+  app.onError((err) => {
+    if (err instanceof ApiError) return jsonResponse(err.body, err.status);
+    ctx.log?.(`error: ${err instanceof Error ? err.message : String(err)}`);
+    return jsonResponse({ message: 'Server Error' }, 500);
+  });
+
+  return app;
+}

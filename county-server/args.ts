@@ -1,0 +1,87 @@
+/** Command-line flags of the county server. */
+import { join } from 'node:path';
+
+export interface Args {
+  port: number;
+  dataDir: string;
+  host: string;
+  reset: boolean;
+  faults: boolean;
+  large: boolean;
+  webDir?: string;
+  quiet: boolean;
+  help: boolean;
+}
+
+export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [--host H] [--reset] [--faults] [--large] [--web DIR] [--quiet]
+
+  --port N     port to listen on (default 8787; 0 picks a free port)
+  --data DIR   data folder (default county-server/.data)
+  --host H     address to bind (default 127.0.0.1)
+  --reset      delete the counties' data and seed it again
+  --faults     enable the /__test/ fault injection and request recording (loopback only)
+  --large      seed the default county with 5,000 assets and 2,000 consumables
+  --web DIR    also serve the web build in DIR at /
+  --quiet      no request log on stderr`;
+
+export class ArgsError extends Error {}
+
+export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirname, '.data')): Args {
+  const args: Args = {
+    port: 8787,
+    dataDir: defaultDataDir,
+    host: '127.0.0.1',
+    reset: false,
+    faults: false,
+    large: false,
+    quiet: false,
+    help: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const eq = arg.indexOf('=');
+    const name = eq > 0 ? arg.slice(0, eq) : arg;
+    const value = (): string => {
+      if (eq > 0) return arg.slice(eq + 1);
+      const next = argv[++i];
+      if (next === undefined || next.startsWith('--')) throw new ArgsError(`${name} needs a value`);
+      return next;
+    };
+    switch (name) {
+      case '--port': {
+        const v = value();
+        if (!/^\d{1,5}$/.test(v) || Number(v) > 65535) throw new ArgsError(`--port must be 0 to 65535, not ${v}`);
+        args.port = Number(v);
+        break;
+      }
+      case '--data':
+        args.dataDir = value();
+        break;
+      case '--host':
+        args.host = value();
+        break;
+      case '--web':
+        args.webDir = value();
+        break;
+      case '--reset':
+        args.reset = true;
+        break;
+      case '--faults':
+        args.faults = true;
+        break;
+      case '--large':
+        args.large = true;
+        break;
+      case '--quiet':
+        args.quiet = true;
+        break;
+      case '--help':
+      case '-h':
+        args.help = true;
+        break;
+      default:
+        throw new ArgsError(`unknown argument ${arg}`);
+    }
+  }
+  return args;
+}

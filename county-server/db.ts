@@ -1,0 +1,195 @@
+/** The SQLite schema of one county and the handle that owns its database and stored files. */
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE users (
+  user_id INTEGER PRIMARY KEY,
+  loginid TEXT NOT NULL UNIQUE,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  email TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  image TEXT NOT NULL,
+  password_hash TEXT              -- NULL: the account cannot sign in
+);
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,    -- SHA-256 of the bearer token; the token itself is never stored
+  user_id INTEGER NOT NULL REFERENCES users(user_id),
+  created TEXT NOT NULL
+);
+CREATE TABLE statuses (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE locations (precinct_id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE elections (
+  election_id INTEGER PRIMARY KEY,
+  description TEXT NOT NULL,
+  type TEXT NOT NULL,
+  date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  createdby INTEGER NOT NULL,
+  created TEXT NOT NULL,
+  modifiedby INTEGER,
+  modified TEXT,
+  accesslogid INTEGER
+);
+CREATE TABLE vendors (
+  vendor_id INTEGER PRIMARY KEY,
+  company TEXT NOT NULL,
+  title TEXT NOT NULL,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL
+);
+CREATE TABLE cost_types (setting_id INTEGER PRIMARY KEY, description TEXT NOT NULL);
+CREATE TABLE assets (
+  asset_id INTEGER PRIMARY KEY,
+  tag TEXT NOT NULL,
+  serial TEXT NOT NULL,
+  name TEXT NOT NULL,
+  model TEXT,
+  type_desc TEXT NOT NULL,
+  ownedby_desc TEXT NOT NULL,
+  note TEXT,
+  image TEXT,                     -- stored file name, or NULL for no picture
+  status_id INTEGER NOT NULL REFERENCES statuses(id),
+  location_id INTEGER REFERENCES locations(precinct_id),
+  home_location_id INTEGER REFERENCES locations(precinct_id),
+  checkout INTEGER,               -- 1 out, 0 in, NULL unknown (imported records)
+  holder_kind TEXT,               -- 'user' or 'location' while checked out
+  holder_id INTEGER
+);
+CREATE TABLE asset_files (
+  id INTEGER PRIMARY KEY,
+  asset_id INTEGER NOT NULL REFERENCES assets(asset_id),
+  file_name TEXT NOT NULL,
+  user_id INTEGER REFERENCES users(user_id),
+  created TEXT NOT NULL
+);
+CREATE INDEX asset_files_asset ON asset_files(asset_id);
+CREATE TABLE asset_notes (
+  note_id INTEGER PRIMARY KEY,
+  asset_id INTEGER NOT NULL REFERENCES assets(asset_id),
+  text TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1',
+  deleted TEXT NOT NULL DEFAULT '0',
+  createdby INTEGER REFERENCES users(user_id),
+  created TEXT NOT NULL
+);
+CREATE INDEX asset_notes_asset ON asset_notes(asset_id);
+CREATE TABLE asset_transactions (
+  id INTEGER PRIMARY KEY,
+  asset_id INTEGER NOT NULL REFERENCES assets(asset_id),
+  kind TEXT NOT NULL,             -- 'checkout', 'checkin' or 'status'
+  target_kind TEXT,
+  target_id INTEGER,
+  date TEXT,
+  expected_date TEXT,
+  election_id INTEGER,
+  status_id INTEGER,
+  note TEXT,
+  user_id INTEGER NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE TABLE consumables (
+  consumable_id INTEGER PRIMARY KEY,
+  modelno TEXT NOT NULL,
+  itemno TEXT NOT NULL,
+  name TEXT NOT NULL,
+  min_qty INTEGER NOT NULL,
+  category_desc TEXT NOT NULL,
+  image TEXT
+);
+CREATE TABLE stock (
+  consumable_id INTEGER NOT NULL REFERENCES consumables(consumable_id),
+  location_id INTEGER NOT NULL REFERENCES locations(precinct_id),
+  qty INTEGER NOT NULL CHECK (qty >= 0),
+  PRIMARY KEY (consumable_id, location_id)
+);
+CREATE TABLE consumable_notes (
+  note_id INTEGER PRIMARY KEY,
+  consumable_id INTEGER NOT NULL REFERENCES consumables(consumable_id),
+  text TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT '1',
+  deleted TEXT NOT NULL DEFAULT '0',
+  createdby INTEGER REFERENCES users(user_id),
+  created TEXT NOT NULL
+);
+CREATE INDEX consumable_notes_consumable ON consumable_notes(consumable_id);
+CREATE TABLE consumable_checkouts (
+  id INTEGER PRIMARY KEY,
+  consumable_id INTEGER NOT NULL REFERENCES consumables(consumable_id),
+  from_location INTEGER NOT NULL,
+  target_kind TEXT NOT NULL,
+  target_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  distribution TEXT,
+  election_id INTEGER,
+  qty INTEGER NOT NULL,
+  note TEXT,
+  user_id INTEGER NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE TABLE orders (
+  order_id INTEGER PRIMARY KEY,
+  refno TEXT NOT NULL,
+  date TEXT NOT NULL,
+  vendor_id INTEGER,
+  stock_location INTEGER NOT NULL,
+  other_ref TEXT,
+  consumable_id INTEGER NOT NULL,
+  qty INTEGER NOT NULL,
+  unitcost TEXT NOT NULL,
+  othercosttype INTEGER,
+  othercost TEXT,
+  user_id INTEGER NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE TABLE pages (page INTEGER PRIMARY KEY, title TEXT NOT NULL, html TEXT NOT NULL);
+`;
+
+/** Case folding for search, the same in SQL and in JavaScript. */
+export const fold = (s: string): string => s.toLocaleLowerCase('en-US');
+
+/** One county: its database and the folder of its stored pictures and documents. */
+export class CountyStore {
+  readonly db: Db;
+  readonly storageDir: string;
+
+  constructor(
+    readonly name: string,
+    readonly title: string,
+    readonly dir: string,
+  ) {
+    this.storageDir = join(dir, 'storage');
+    mkdirSync(this.storageDir, { recursive: true });
+    this.db = new Database(join(dir, 'county.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.function('fold', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? fold(value) : null,
+    );
+  }
+
+  static exists(dir: string): boolean {
+    return existsSync(join(dir, 'county.sqlite'));
+  }
+
+  get seeded(): boolean {
+    const row = this.db
+      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+      .get() as { n: number };
+    if (row.n === 0) return false;
+    return this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get() !== undefined;
+  }
+
+  createSchema(): void {
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

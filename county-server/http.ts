@@ -1,0 +1,275 @@
+/** Request and reply helpers shared by the routes: errors, bodies, field checks, paging. */
+import type { Context } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { CountyStore } from './db';
+import { Urls } from './records';
+
+export interface AppEnv {
+  // Present when served by @hono/node-server; absent for in-process `app.request` calls.
+  Bindings: { incoming?: IncomingMessage; outgoing?: ServerResponse };
+  Variables: {
+    bodyBytes: Uint8Array<ArrayBuffer>;
+    county: CountyStore;
+    userId: number;
+    token: string;
+  };
+}
+
+export type Ctx = Context<AppEnv>;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export function jsonResponse(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': JSON_TYPE, ...headers } });
+}
+
+/** A failure that becomes a JSON reply; thrown by handlers and answered by the error handler. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
+  }
+}
+
+export const notFound = (message: string): ApiError => new ApiError(404, { success: false, message });
+
+const label = (key: string): string => key.replace(/_/g, ' ');
+
+export const invalidField = (key: string, message: string): ApiError =>
+  new ApiError(422, { success: false, message, errors: { [key]: [message] } });
+
+// ---------------------------------------------------------------------------------------------
+// Paths
+
+/** The raw (still percent-encoded) path of a request, without query. */
+export function rawPath(url: string): string {
+  const start = url.indexOf('/', url.indexOf('://') + 3);
+  if (start < 0) return '/';
+  let end = url.length;
+  for (const mark of ['?', '#']) {
+    const i = url.indexOf(mark, start);
+    if (i >= 0 && i < end) end = i;
+  }
+  return url.slice(start, end);
+}
+
+/** The last path segment, decoded exactly once. */
+export function lastSegment(c: Ctx): string {
+  const path = rawPath(c.req.url);
+  const raw = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new ApiError(400, { success: false, message: 'The path holds a malformed percent-encoding.' });
+  }
+}
+
+export const urlsOf = (c: Ctx): Urls => new Urls(new URL(c.req.url).origin, c.var.county.name);
+
+// ---------------------------------------------------------------------------------------------
+// Bodies
+
+export async function bodyBytes(c: Ctx): Promise<Uint8Array<ArrayBuffer>> {
+  const cached = c.get('bodyBytes');
+  if (cached) return cached;
+  const bytes = new Uint8Array(await c.req.raw.arrayBuffer());
+  c.set('bodyBytes', bytes);
+  return bytes;
+}
+
+export async function bodyText(c: Ctx): Promise<string> {
+  return new TextDecoder('utf-8').decode(await bodyBytes(c));
+}
+
+const contentType = (c: Ctx): string => (c.req.header('content-type') ?? '').toLowerCase();
+
+export async function jsonBody(c: Ctx): Promise<Fields> {
+  if (!contentType(c).startsWith('application/json')) {
+    throw new ApiError(415, { success: false, message: 'The request body must be JSON (application/json).' });
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(await bodyText(c));
+  } catch {
+    throw new ApiError(400, { success: false, message: 'The request body is not valid JSON.' });
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ApiError(422, { success: false, message: 'The request body must be a JSON object.' });
+  }
+  return new Fields(value as Record<string, unknown>);
+}
+
+export async function formBody(c: Ctx): Promise<Fields> {
+  const fields: Record<string, unknown> = {};
+  if (contentType(c).startsWith('application/x-www-form-urlencoded')) {
+    for (const [k, v] of new URLSearchParams(await bodyText(c))) fields[k] = v;
+  }
+  return new Fields(fields);
+}
+
+/** A file part of a multipart body. */
+export interface FormFile {
+  name: string;
+  type: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The parts of a multipart body (the runtime's own form data, typed for what we use). */
+export interface ParsedForm {
+  get(name: string): string | FormFile | null;
+  forEach(callback: (value: string | FormFile, name: string) => void): void;
+}
+
+export async function parseMultipart(bytes: Uint8Array<ArrayBuffer>, contentType: string): Promise<ParsedForm> {
+  const form: unknown = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
+  return form as ParsedForm;
+}
+
+export async function multipartBody(c: Ctx): Promise<ParsedForm> {
+  const type = c.req.header('content-type') ?? '';
+  if (!type.toLowerCase().startsWith('multipart/form-data')) {
+    throw new ApiError(415, { success: false, message: 'The request body must be multipart/form-data.' });
+  }
+  try {
+    return await parseMultipart(await bodyBytes(c), type);
+  } catch {
+    throw new ApiError(400, { success: false, message: 'The multipart body could not be read.' });
+  }
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Checked access to the fields of a request body; values must be strings or null. */
+export class Fields {
+  constructor(private readonly values: Record<string, unknown>) {}
+
+  /** A string, or null when the key is absent or null. */
+  optional(key: string): string | null {
+    const v = this.values[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') throw invalidField(key, `The ${label(key)} field must be a string.`);
+    return v;
+  }
+
+  required(key: string): string {
+    const v = this.optional(key);
+    if (v === null || v.trim() === '') throw invalidField(key, `The ${label(key)} field is required.`);
+    return v;
+  }
+
+  /** A non-empty string that is not all blanks, or null; an empty text counts as absent. */
+  optionalFilled(key: string): string | null {
+    const v = this.optional(key);
+    return v === null || v.trim() === '' ? null : v;
+  }
+
+  id(key: string): number {
+    return this.toId(key, this.required(key));
+  }
+
+  optionalId(key: string): number | null {
+    const v = this.optionalFilled(key);
+    return v === null ? null : this.toId(key, v);
+  }
+
+  private toId(key: string, v: string): number {
+    if (!/^\d{1,12}$/.test(v.trim())) throw invalidField(key, `The ${label(key)} field must be an id.`);
+    return Number(v.trim());
+  }
+
+  oneOf<T extends string>(key: string, allowed: readonly T[]): T {
+    const v = this.required(key);
+    const found = allowed.find((a) => a === v.trim().toLowerCase());
+    if (!found) throw invalidField(key, `The ${label(key)} field must be one of: ${allowed.join(', ')}.`);
+    return found;
+  }
+
+  date(key: string): string {
+    return this.toDate(key, this.required(key));
+  }
+
+  optionalDate(key: string): string | null {
+    const v = this.optionalFilled(key);
+    return v === null ? null : this.toDate(key, v);
+  }
+
+  private toDate(key: string, v: string): string {
+    const m = DATE.exec(v.trim());
+    const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : undefined;
+    if (!m || !d || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) {
+      throw invalidField(key, `The ${label(key)} field must be a date (yyyy-MM-dd).`);
+    }
+    return v.trim();
+  }
+
+  positiveInt(key: string): number {
+    const v = this.required(key).trim();
+    if (!/^\d{1,9}$/.test(v) || Number(v) < 1) {
+      throw invalidField(key, `The ${label(key)} field must be a whole number of at least 1.`);
+    }
+    return Number(v);
+  }
+
+  /** A non-negative decimal number written as text ("12", "3.5", "7.0"). */
+  amount(key: string, required: boolean): string | null {
+    const v = required ? this.required(key) : this.optionalFilled(key);
+    if (v === null) return null;
+    const n = Number(v);
+    if (!/^\s*\d+(\.\d+)?([eE][+-]?\d+)?\s*$/.test(v) || !Number.isFinite(n)) {
+      throw invalidField(key, `The ${label(key)} field must be a number of at least 0.`);
+    }
+    return v.trim();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging
+
+/** The requested page: a whole number of at least 1; anything else reads as page 1. */
+export function pageNumber(c: Ctx): number {
+  const raw = c.req.query('page');
+  if (raw === undefined || !/^\d{1,9}$/.test(raw.trim())) return 1;
+  return Math.max(1, Number(raw.trim()));
+}
+
+export interface Page<T> {
+  current_page: number;
+  data: T[];
+  first_page_url: string;
+  from: number | null;
+  last_page: number;
+  last_page_url: string;
+  next_page_url: string | null;
+  path: string;
+  per_page: number;
+  prev_page_url: string | null;
+  to: number | null;
+  total: number;
+}
+
+/**
+ * A page object as a typical paginator writes it. `path` is the endpoint's absolute URL
+ * (with any path argument percent-encoded); page links add "?page=N".
+ */
+export function pageObject<T>(path: string, page: number, perPage: number, total: number, data: T[]): Page<T> {
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const link = (n: number) => `${path}?page=${n}`;
+  const from = data.length ? (page - 1) * perPage + 1 : null;
+  return {
+    current_page: page,
+    data,
+    first_page_url: link(1),
+    from,
+    last_page: lastPage,
+    last_page_url: link(lastPage),
+    next_page_url: page < lastPage ? link(page + 1) : null,
+    path,
+    per_page: perPage,
+    prev_page_url: page > 1 ? link(page - 1) : null,
+    to: from === null ? null : from + data.length - 1,
+    total,
+  };
+}
