@@ -31,10 +31,41 @@ function logo(): Canvas {
   // Lid, slot, and the ballot with its lower edge hidden in the slot.
   c.fill(inside(roundRect(92, 220, 420, 256, 14)), WHITE);
   c.fill(inside(roundRect(176, 229, 336, 245, 8)), PRIMARY_DARK);
-  c.fill(both(inside(roundRect(200, 72, 312, 260, 10)), (_x, y) => y < 237), WHITE);
-  c.fill(polyline([[222, 112], [240, 130], [272, 94]], 12), PRIMARY);
-  c.fill(polyline([[222, 168], [290, 168]], 8), PRIMARY);
-  c.fill(polyline([[222, 196], [272, 196]], 8), PRIMARY);
+  c.fill(
+    both(inside(roundRect(200, 72, 312, 260, 10)), (_x, y) => y < 237),
+    WHITE,
+  );
+  c.fill(
+    polyline(
+      [
+        [222, 112],
+        [240, 130],
+        [272, 94],
+      ],
+      12,
+    ),
+    PRIMARY,
+  );
+  c.fill(
+    polyline(
+      [
+        [222, 168],
+        [290, 168],
+      ],
+      8,
+    ),
+    PRIMARY,
+  );
+  c.fill(
+    polyline(
+      [
+        [222, 196],
+        [272, 196],
+      ],
+      8,
+    ),
+    PRIMARY,
+  );
   // The box.
   c.fill(inside(roundRect(116, 262, 396, 428, 24)), WHITE);
   // The letter T on the front of the box.
@@ -59,8 +90,25 @@ function eyeOn(): Canvas {
 
 function eyeOff(): Canvas {
   const c = eyeOn();
-  c.erase(polyline([[7, 7], [41, 41]], 9));
-  c.fill(polyline([[8, 8], [40, 40]], 3.5), GLYPH);
+  c.erase(
+    polyline(
+      [
+        [7, 7],
+        [41, 41],
+      ],
+      9,
+    ),
+  );
+  c.fill(
+    polyline(
+      [
+        [8, 8],
+        [40, 40],
+      ],
+      3.5,
+    ),
+    GLYPH,
+  );
   return c;
 }
 
@@ -72,7 +120,20 @@ function defaultPicture(): Canvas {
   const frame = roundRect(48, 58, 152, 142, 10);
   c.fill(stroke(frame, 7), grey);
   const inner = inside(roundRect(52, 62, 148, 138, 6));
-  c.fill(both(inner, polygon([[52, 138], [88, 94], [110, 120], [124, 106], [148, 134], [148, 138]])), grey);
+  c.fill(
+    both(
+      inner,
+      polygon([
+        [52, 138],
+        [88, 94],
+        [110, 120],
+        [124, 106],
+        [148, 134],
+        [148, 138],
+      ]),
+    ),
+    grey,
+  );
   c.fill(inside(circle(122, 84, 9)), grey);
   return c;
 }
@@ -92,14 +153,39 @@ function userIcon(): Canvas {
 function scanIcon(): Canvas {
   const c = new Canvas(64, 64);
   const w = 6;
-  const corners: Array<Array<[number, number]>> = [
-    [[6, 22], [6, 6], [22, 6]],
-    [[42, 6], [58, 6], [58, 22]],
-    [[58, 42], [58, 58], [42, 58]],
-    [[22, 58], [6, 58], [6, 42]],
+  const corners: [number, number][][] = [
+    [
+      [6, 22],
+      [6, 6],
+      [22, 6],
+    ],
+    [
+      [42, 6],
+      [58, 6],
+      [58, 22],
+    ],
+    [
+      [58, 42],
+      [58, 58],
+      [42, 58],
+    ],
+    [
+      [22, 58],
+      [6, 58],
+      [6, 42],
+    ],
   ];
   for (const corner of corners) c.fill(polyline(corner, w), GLYPH);
-  c.fill(polyline([[14, 32], [50, 32]], w), GLYPH);
+  c.fill(
+    polyline(
+      [
+        [14, 32],
+        [50, 32],
+      ],
+      w,
+    ),
+    GLYPH,
+  );
   return c;
 }
 
@@ -117,7 +203,20 @@ function galleryIcon(): Canvas {
   const c = new Canvas(64, 64);
   c.fill(stroke(roundRect(6, 10, 58, 54, 7), 5), PRIMARY);
   const inner = inside(roundRect(9, 13, 55, 51, 4));
-  c.fill(both(inner, polygon([[9, 51], [26, 30], [37, 43], [44, 35], [55, 48], [55, 51]])), PRIMARY);
+  c.fill(
+    both(
+      inner,
+      polygon([
+        [9, 51],
+        [26, 30],
+        [37, 43],
+        [44, 35],
+        [55, 48],
+        [55, 51],
+      ]),
+    ),
+    PRIMARY,
+  );
   c.fill(inside(circle(43, 23, 5)), PRIMARY);
   return c;
 }

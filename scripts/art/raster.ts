@@ -150,7 +150,7 @@ export const roundRect =
 
 /** A line through the points with round ends and joins. */
 export const polyline =
-  (points: ReadonlyArray<readonly [number, number]>, width: number): Shape =>
+  (points: readonly (readonly [number, number])[], width: number): Shape =>
   (x, y) => {
     for (let i = 1; i < points.length; i++) {
       if (segmentDistance(x, y, points[i - 1], points[i]) <= width / 2) return true;
@@ -172,7 +172,7 @@ function segmentDistance(
 
 /** A filled polygon (even-odd rule). */
 export const polygon =
-  (points: ReadonlyArray<readonly [number, number]>): Shape =>
+  (points: readonly (readonly [number, number])[]): Shape =>
   (x, y) => {
     let odd = false;
     for (let i = 0, j = points.length - 1; i < points.length; j = i++) {

@@ -46,10 +46,7 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
       )}
       {showLoading && !showFallback && loadedUri !== uri ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator
-            color={ColorConstant.primaryBg}
-            testID={testID ? `${testID}-loading` : undefined}
-          />
+          <ActivityIndicator color={ColorConstant.primaryBg} testID={testID ? `${testID}-loading` : undefined} />
         </View>
       ) : null}
     </View>

@@ -1,8 +1,10 @@
 import React from 'react';
 import { SelectField, type SelectFieldProps } from './SelectField';
 
-export interface DropDownProps
-  extends Omit<SelectFieldProps<string>, 'itemLabel' | 'itemKey' | 'selected' | 'onChange'> {
+export interface DropDownProps extends Omit<
+  SelectFieldProps<string>,
+  'itemLabel' | 'itemKey' | 'selected' | 'onChange'
+> {
   items: readonly string[];
   onChange: (item: string) => void;
   /** The chosen string; undefined shows nothing chosen. */

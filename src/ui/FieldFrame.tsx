@@ -33,10 +33,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   };
   return (
     <View style={label ? styles.roomForLabel : undefined}>
-      <View
-        testID={testID ? `${testID}-outline` : undefined}
-        style={[styles.box, outline]}
-      >
+      <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline]}>
         {left}
         <View style={[styles.content, contentPadding]}>
           {children}

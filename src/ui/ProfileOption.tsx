@@ -19,7 +19,13 @@ export interface ProfileOptionProps {
 const ICON_SIZE = 17;
 
 /** One tappable option row of the profile tab. */
-export function ProfileOption({ icon, onPress, title, showArrow = true, testID }: ProfileOptionProps): React.JSX.Element {
+export function ProfileOption({
+  icon,
+  onPress,
+  title,
+  showArrow = true,
+  testID,
+}: ProfileOptionProps): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}

@@ -71,8 +71,6 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
     setChosen(selected);
   }
   const [open, setOpen] = useState(false);
-  // Paper's Menu opens reliably on the web only when it is mounted afresh for every opening.
-  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState(0);
   const [validating, setValidating] = useState(false);
 
@@ -98,9 +96,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   });
 
   const openMenu = (): void => {
-    if (!canOpen) return;
-    setOpening((n) => n + 1);
-    setOpen(true);
+    if (canOpen) setOpen(true);
   };
   const choose = (item: T): void => {
     setOpen(false);
@@ -143,33 +139,39 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   );
 
   const menuWidth = width > 0 ? width : undefined;
+  // The menu exists only while open. Paper's Menu opens reliably on the web only when mounted
+  // afresh for every opening, and a closed Menu that lingers runs its hide animation a tick later,
+  // which fails when the screen has gone by then.
   return (
     <View>
-      <Menu
-        key={opening}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchor={field}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, { width: menuWidth }]}
-        testID={testID ? `${testID}-menu` : undefined}
-      >
-        <ScrollView
-          style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
-          keyboardShouldPersistTaps="handled"
+      {open ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchor={field}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, { width: menuWidth }]}
+          testID={testID ? `${testID}-menu` : undefined}
         >
-          {items.map((item) => (
-            <Menu.Item
-              key={itemKey(item)}
-              title={itemLabel(item)}
-              onPress={() => choose(item)}
-              style={menuWidth ? { maxWidth: menuWidth } : undefined}
-              contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
-              testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+          <ScrollView
+            style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
+            keyboardShouldPersistTaps="handled"
+          >
+            {items.map((item) => (
+              <Menu.Item
+                key={itemKey(item)}
+                title={itemLabel(item)}
+                onPress={() => choose(item)}
+                style={menuWidth ? { maxWidth: menuWidth } : undefined}
+                contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
+                testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+              />
+            ))}
+          </ScrollView>
+        </Menu>
+      ) : (
+        field
+      )}
       {message ? (
         <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
           {message}

@@ -28,7 +28,12 @@ describe('validateInput', () => {
     ['a long confirmation that differs', 'abcdefgX', confirm, MESSAGE_PASSWORD_MISMATCH],
     ['a short confirmation reports the length first', 'abc', confirm, MESSAGE_SHORT_PASSWORD],
     ['a matching confirmation passes', 'abcdefgh', confirm, undefined],
-    ['a confirmation against no new password', 'abcdefgh', { ...confirm, newPass: undefined }, MESSAGE_PASSWORD_MISMATCH],
+    [
+      'a confirmation against no new password',
+      'abcdefgh',
+      { ...confirm, newPass: undefined },
+      MESSAGE_PASSWORD_MISMATCH,
+    ],
     ['confirm without pass has no effect', 'abc', { confirmPassValidation: true, newPass: 'other' }, undefined],
     ['e-mail: the shortest address', 'a@b.c', email, undefined],
     ['e-mail: a comma before the at sign', 'a,b@c.de', email, undefined],
