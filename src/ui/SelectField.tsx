@@ -101,6 +101,8 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const choose = (item: T): void => {
     setOpen(false);
     setChosen(item);
+    // A caller may validate from inside onChange, before the next render.
+    hasChoice.current = true;
     onChange(item);
   };
 
