@@ -14,6 +14,8 @@ export interface Picture {
   colorAt(x: number, y: number): Rgb;
 }
 
+const clampByte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
+
 // ---------------------------------------------------------------------------------------------
 // PNG
 
@@ -51,9 +53,9 @@ export function encodePng(picture: Picture): Buffer {
     for (let x = 0; x < width; x++) {
       const [r, g, b] = picture.colorAt(x, y);
       const o = y * stride + 1 + x * 3;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
+      raw[o] = clampByte(r);
+      raw[o + 1] = clampByte(g);
+      raw[o + 2] = clampByte(b);
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -106,8 +108,6 @@ function segment(marker: number, payload: number[]): Buffer {
   const length = payload.length + 2;
   return Buffer.from([0xff, marker, length >> 8, length & 0xff, ...payload]);
 }
-
-const clampByte = (v: number): number => Math.max(0, Math.min(255, Math.round(v)));
 
 function toYCbCr([r, g, b]: Rgb): [number, number, number] {
   return [

@@ -1,0 +1,122 @@
+/** Start-up, flags, reseeding, the web build, and the child-process helper the app tests use. */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startCountyServer } from '@/testing/countyServer';
+import { ArgsError, parseArgs } from './args';
+import { json, startTestServer } from './testSupport';
+
+describe('parseArgs', () => {
+  test('defaults, and every flag in both spellings', () => {
+    expect(parseArgs([], '/d')).toEqual({
+      port: 8787,
+      dataDir: '/d',
+      host: '127.0.0.1',
+      reset: false,
+      faults: false,
+      large: false,
+      quiet: false,
+      help: false,
+    });
+    expect(
+      parseArgs(['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'], '/d'),
+    ).toEqual({ port: 0, dataDir: 'x', host: '::1', reset: true, faults: true, large: true, webDir: 'dist', quiet: true, help: false });
+  });
+
+  test.each([[['--port', '70000']], [['--port', 'x']], [['--data']], [['--data', '--reset']], [['--what']]])(
+    '%j is refused',
+    (argv) => {
+      expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
+    },
+  );
+});
+
+test('without --faults the /__test/ routes do not exist', async () => {
+  const t = await startTestServer({ faults: false });
+  try {
+    for (const [method, path] of [
+      ['POST', 'faults'],
+      ['GET', 'requests'],
+      ['DELETE', 'requests'],
+      ['POST', 'reset'],
+    ]) {
+      const r = await fetch(`${t.origin}/__test/${path}`, { method, headers: { accept: 'text/html' }, body: method === 'POST' ? '{}' : undefined });
+      expect(r.status).toBe(404);
+    }
+  } finally {
+    await t.close();
+  }
+}, 30_000);
+
+test('a reset reseeds every county and ends every session', async () => {
+  const t = await startTestServer();
+  try {
+    const token = await t.signIn();
+    await t.post('asset/status', { asset_id: '1', status: '5' }, token);
+    const status = async (tk: string) =>
+      ((await json<{ results: { asset_status_desc: string } }>(t.get('asset/detail/1', tk))).results).asset_status_desc;
+    expect(await status(token)).toBe('Retired');
+    expect((await fetch(`${t.origin}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await t.get('assets', token)).status).toBe(401);
+    expect(await status(await t.signIn())).toBe('Ready');
+  } finally {
+    await t.close();
+  }
+}, 30_000);
+
+describe('the web build', () => {
+  const web = mkdtempSync(join(tmpdir(), 'county-web-'));
+  let t: Awaited<ReturnType<typeof startTestServer>>;
+
+  beforeAll(async () => {
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(web, '_expo'));
+    writeFileSync(join(web, '_expo', 'entry-0123456789abcdef.js'), 'console.log(1)');
+    writeFileSync(join(web, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    t = await startTestServer({ faults: false, webDir: web });
+  }, 30_000);
+
+  afterAll(async () => {
+    await t.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 'text/html', 200],
+    ['/_expo/entry-0123456789abcdef.js', 'text/javascript', 200],
+    ['/zxing_reader.wasm', 'application/wasm', 200],
+    ['/home_screen/deep/link', 'text/html', 200],
+    ['/missing.png', 'application/json', 404],
+    ['/%2E%2E/%2E%2E/etc/passwd', 'text/html', 200],
+  ])('GET %s answers %s', async (path, type, status) => {
+    const r = await fetch(t.origin + path, { headers: { accept: path.endsWith('.png') ? 'image/*' : 'text/html,*/*' } });
+    expect(r.status).toBe(status);
+    expect(r.headers.get('content-type')).toContain(type);
+    if (type === 'text/html') expect(await r.text()).toContain('<title>app</title>');
+  });
+
+  test('API paths keep their JSON replies', async () => {
+    const r = await fetch(`${t.root()}nothing-here`, { headers: { accept: 'text/html' } });
+    expect(r.status).toBe(404);
+    expect(await r.json()).toEqual({ message: 'Not Found' });
+    expect((await fetch(`${t.root()}assets`, { headers: { accept: 'text/html' } })).status).toBe(401);
+  });
+});
+
+test('the test helper starts the server as a child process and stops it', async () => {
+  const server = await startCountyServer();
+  try {
+    expect(server.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.counties.map((c) => c.name)).toEqual(['demo', 'lakeview', 'northfield']);
+    expect(server.apiRoot('lakeview')).toBe(`${server.origin}/lakeview/varnoapi/public/api/`);
+    const token = await server.signIn('lakeview');
+    await server.clearRequests();
+    await server.injectFault({ path: '/lakeview/varnoapi/public/api/assets', kind: 'status', status: 418 });
+    const r = await fetch(`${server.apiRoot('lakeview')}assets`, { headers: { authorization: `bearer ${token}` } });
+    expect(r.status).toBe(418);
+    expect((await server.requests()).map((q) => q.path)).toEqual(['/lakeview/varnoapi/public/api/assets']);
+  } finally {
+    await server.close();
+  }
+  await expect(fetch(`${server.origin}/demo/varnoapi/public/api/counties`)).rejects.toThrow();
+}, 60_000);
