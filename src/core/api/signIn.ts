@@ -3,6 +3,8 @@ import { decodeText } from './codec';
 import { LoginResponse } from './records/login';
 import { joinUrl } from './url';
 
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
 /**
  * The sign-in form post: `user_loginid` then `password`, URL-encoded, to the chosen county's API
  * root + "login", without Authorization. The reply body is decoded whatever the HTTP status (a
@@ -20,7 +22,13 @@ export async function postLogin(
   body.append('password', password);
   let text: string;
   try {
-    const response = await fetchFn(joinUrl(countyRoot, 'login'), { method: 'POST', body });
+    // Sent as text with the form content type that fetch gives a URLSearchParams body: not every
+    // runtime's fetch recognises another implementation's URLSearchParams (it would go as text/plain).
+    const response = await fetchFn(joinUrl(countyRoot, 'login'), {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body: body.toString(),
+    });
     text = await response.text();
   } catch (error) {
     throw ApiError.transport(error);
