@@ -1,9 +1,9 @@
 import { nodeFetch, nodeHttp } from '@/testing/nodeHttp';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 
-import { ApiError } from './ApiError';
 import { APIService } from './APIService';
 import { formatDecimal } from './formatDecimal';
+import { rejection } from './testing';
 
 /** The API client against the local county server, over loopback HTTP. */
 
@@ -45,14 +45,6 @@ async function received() {
   return requests[0]!;
 }
 
-async function failure(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 describe('reads', () => {
   type Read = [string, () => Promise<{ success?: boolean }>, string, Record<string, string>, boolean];
@@ -141,7 +133,7 @@ describe('writes', () => {
   });
 
   test('a field whose value is absent is left out of the body', async () => {
-    const error = await failure(api.assetStatusUpdate(auth, assetId, undefined));
+    const error = await rejection(api.assetStatusUpdate(auth, assetId, undefined));
     expect(error.kind).toBe('http');
     expect((await received()).body).toBe(JSON.stringify({ asset_id: assetId }));
   });
@@ -262,7 +254,7 @@ describe('writes', () => {
       '{}',
       json,
     ]);
-    expect(await failure(api.assetResponse(own))).toMatchObject({ kind: 'http', status: 401 });
+    expect(await rejection(api.assetResponse(own))).toMatchObject({ kind: 'http', status: 401 });
   });
 });
 
@@ -287,7 +279,7 @@ describe('uploads', () => {
   });
 
   test('an absent asset id leaves its part out', async () => {
-    expect(await failure(api.assetUploadImage(auth, undefined, { uri: '/tmp/a.jpg', blob: jpeg() }))).toMatchObject({
+    expect(await rejection(api.assetUploadImage(auth, undefined, { uri: '/tmp/a.jpg', blob: jpeg() }))).toMatchObject({
       kind: 'http',
     });
     expect((await received()).multipart?.map((p) => p.name)).toEqual(['image']);
@@ -297,40 +289,40 @@ describe('uploads', () => {
 describe('failures', () => {
   test('a 500 reply carries its status and body', async () => {
     await server.injectFault({ path: `${root}assets`, count: 1, kind: 'status', status: 500, body: 'boom' });
-    expect(await failure(api.assetResponse(auth))).toMatchObject({ kind: 'http', status: 500, body: 'boom' });
+    expect(await rejection(api.assetResponse(auth))).toMatchObject({ kind: 'http', status: 500, body: 'boom' });
   });
 
   test('a 200 reply that is not JSON is a decode failure', async () => {
     await server.injectFault({ path: `${root}asset-statuses`, count: 1, kind: 'not-json' });
-    expect(await failure(api.assetStatusResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
+    expect(await rejection(api.assetStatusResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
   });
 
   test.each([['[]'], ['"ok"'], ['null']])('a 200 reply of %s is a decode failure', async (body) => {
     await server.injectFault({ path: `${root}vendors`, count: 1, kind: 'wrong-type', body });
-    expect(await failure(api.vendorsResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
+    expect(await rejection(api.vendorsResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
   });
 
   test('a reply with values of the wrong type names the first bad key', async () => {
     await server.injectFault({ path: `${root}assets`, count: 1, kind: 'wrong-type' });
-    const error = await failure(api.assetResponse(auth));
+    const error = await rejection(api.assetResponse(auth));
     expect(error.kind).toBe('decode');
     expect(error.path).toMatch(/^(success|results)/);
   });
 
   test('a bad token is answered 401', async () => {
-    expect(await failure(api.usersResponse('bearer not-a-token'))).toMatchObject({ kind: 'http', status: 401 });
-    expect(await failure(api.usersResponse(undefined))).toMatchObject({ kind: 'http', status: 401 });
+    expect(await rejection(api.usersResponse('bearer not-a-token'))).toMatchObject({ kind: 'http', status: 401 });
+    expect(await rejection(api.usersResponse(undefined))).toMatchObject({ kind: 'http', status: 401 });
     expect((await server.requests()).map((r) => r.headers.authorization)).toEqual(['bearer not-a-token', undefined]);
   });
 
   test('a dropped connection is a transport failure', async () => {
     await server.injectFault({ path: `${root}elections`, count: 1, kind: 'drop' });
-    expect(await failure(api.electionResponse(auth))).toMatchObject({ kind: 'transport' });
+    expect(await rejection(api.electionResponse(auth))).toMatchObject({ kind: 'transport' });
   });
 
   test('a server that is not there is a transport failure', async () => {
     const nowhere = new APIService(nodeFetch, 'http://127.0.0.1:9/demo/varnoapi/public/api/');
-    expect(await failure(nowhere.countiesResponse())).toMatchObject({ kind: 'transport' });
+    expect(await rejection(nowhere.countiesResponse())).toMatchObject({ kind: 'transport' });
   });
 
   test('a slow reply is waited for', async () => {

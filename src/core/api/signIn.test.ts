@@ -1,9 +1,9 @@
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { nodeFetch } from '@/testing/nodeHttp';
 
-import { ApiError } from './ApiError';
 import { userIdText } from './records/login';
 import { postLogin } from './signIn';
+import { rejection } from './testing';
 
 let server: CountyServerHandle;
 let root: string;
@@ -21,14 +21,6 @@ beforeEach(async () => {
   await server.clearRequests();
 });
 
-async function failure(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 describe('postLogin', () => {
   test('signs in with a form post and decodes the user', async () => {
@@ -59,8 +51,8 @@ describe('postLogin', () => {
   test('a reply that is not JSON is a decode failure; a dropped connection a transport failure', async () => {
     const path = `${new URL(root).pathname}login`;
     await server.injectFault({ path, count: 1, kind: 'not-json' });
-    expect(await failure(postLogin(nodeFetch, root, 'demo', 'x'))).toMatchObject({ kind: 'decode' });
+    expect(await rejection(postLogin(nodeFetch, root, 'demo', 'x'))).toMatchObject({ kind: 'decode' });
     await server.injectFault({ path, count: 1, kind: 'drop' });
-    expect(await failure(postLogin(nodeFetch, root, 'demo', 'x'))).toMatchObject({ kind: 'transport' });
+    expect(await rejection(postLogin(nodeFetch, root, 'demo', 'x'))).toMatchObject({ kind: 'transport' });
   });
 });

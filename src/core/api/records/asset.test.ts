@@ -1,4 +1,4 @@
-import { ApiError } from '../ApiError';
+import { decodeFailure } from '../testing';
 import {
   AssetCheckInRequest,
   AssetCheckoutRequest,
@@ -9,15 +9,6 @@ import {
   NotesResponse,
 } from './asset';
 
-function decodeError(decode: () => unknown): ApiError {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 const row = (extra: Record<string, unknown> = {}) => ({
   asset_id: '17',
@@ -74,13 +65,13 @@ describe('AssetsResponse decoding', () => {
     ['results as an array', { success: true, results: [] }, 'results'],
     ['success as text', { success: 'true' }, 'success'],
   ])('%s fails the whole reply at %s', (_name, json, path) => {
-    const error = decodeError(() => AssetsResponse.decode(json));
+    const error = decodeFailure(() => AssetsResponse.decode(json));
     expect(error.kind).toBe('decode');
     expect(error.path).toBe(path);
   });
 
   test.each([[[]], ['{}'], [null], [7]])('a top-level %p is not a reply', (json) => {
-    expect(decodeError(() => AssetsResponse.decode(json))).toMatchObject({ kind: 'decode', path: '' });
+    expect(decodeFailure(() => AssetsResponse.decode(json))).toMatchObject({ kind: 'decode', path: '' });
   });
 });
 
@@ -92,7 +83,7 @@ describe('other asset replies', () => {
   test('asset note ids are text: a numeric note_id fails', () => {
     const notes = (id: unknown) => ({ success: true, results: { data: [{ note_id: id, note_text: '<p>hi</p>' }] } });
     expect(NotesResponse.decode(notes('4')).results?.data?.[0]?.note_id).toBe('4');
-    expect(decodeError(() => NotesResponse.decode(notes(4))).path).toBe('results.data[0].note_id');
+    expect(decodeFailure(() => NotesResponse.decode(notes(4))).path).toBe('results.data[0].note_id');
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../ApiError';
+import { decodeFailure } from '../testing';
 import { formatDecimal } from '../formatDecimal';
 import {
   ConsumableCheckInRequest,
@@ -12,15 +12,6 @@ import {
   VendorsResponse,
 } from './consumable';
 
-function decodePath(decode: () => unknown): string | undefined {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof ApiError && error.kind === 'decode') return error.path;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 const row = { consumable_id: 9, consumable_name: 'Seals', consumable_min_qty: 10, consumable_stock: 40, diff_percentage: '25' };
 const list = (r: Record<string, unknown>) => ({ success: true, results: { data: [row, r], total: 2, next_page_url: null } });
@@ -47,7 +38,7 @@ describe('consumable decoding', () => {
     ['a vendor id as text', () => VendorsResponse.decode({ results: [{ vendor_id: '1' }] }), 'results[0].vendor_id'],
     ['a transaction result as text', () => ConsumableUpdateResponse.decode({ success: true, results: 'true' }), 'results'],
   ])('%s fails the whole reply', (_name, decode, path) => {
-    expect(decodePath(decode)).toBe(path);
+    expect(decodeFailure(decode).path).toBe(path);
   });
 
   test('a consumable note keeps integer ids', () => {

@@ -1,16 +1,7 @@
-import { ApiError } from '../ApiError';
+import { decodeFailure } from '../testing';
 import { LoginResponse, userIdText } from './login';
 import { CountiesResponse, ResetPasswordResponse, UsersDataResponse, UsersResponse } from './reference';
 
-function decodePath(decode: () => unknown): string | undefined {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof ApiError && error.kind === 'decode') return error.path;
-    throw error;
-  }
-  throw new Error('decoded without error');
-}
 
 describe('reference and account decoding', () => {
   test('a county row without name decodes', () => {
@@ -32,7 +23,7 @@ describe('reference and account decoding', () => {
     ['a sign-in user as text', () => LoginResponse.decode({ success: true, user: 'ann' }), 'user'],
     ['a numeric token', () => LoginResponse.decode({ success: true, token: 42 }), 'token'],
   ])('%s fails the whole reply', (_name, decode, path) => {
-    expect(decodePath(decode)).toBe(path);
+    expect(decodeFailure(decode).path).toBe(path);
   });
 
   test('the users encoder writes first name, id, last name, login id', () => {
