@@ -76,7 +76,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   registerAssetRoutes(app);
   registerConsumableRoutes(app);
 
-  app.get('/:county/varnoapi/public/storage/:file', (c) => storedFile(c.var.county.storageDir, lastSegment(c), c.req.method));
+  app.get('/:county/varnoapi/public/storage/:file', (c) =>
+    storedFile(c.var.county.storageDir, lastSegment(c), c.req.method),
+  );
 
   // The connectivity probe of development builds asks the origin itself.
   app.get('/counties', () => countiesReply(ctx.counties));

@@ -49,8 +49,7 @@ export function issueToken(db: Db, userId: number): string {
 /** The user id a token belongs to in this county, if the token is live. */
 export function tokenUser(db: Db, token: string): number | undefined {
   const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   return row?.user_id;
 }
 

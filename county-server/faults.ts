@@ -183,7 +183,11 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
       case 'status':
         return new Response(fault.body ?? JSON.stringify({ message: 'Injected server error' }), {
           status: fault.status ?? 500,
-          headers: { 'content-type': fault.contentType ?? (fault.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8') },
+          headers: {
+            'content-type':
+              fault.contentType ??
+              (fault.body === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8'),
+          },
         });
       case 'not-json':
         return new Response(fault.body ?? '<html><body>502 Bad Gateway</body></html>', {
@@ -192,7 +196,10 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
         });
       case 'wrong-type': {
         if (fault.body !== undefined) {
-          return new Response(fault.body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+          return new Response(fault.body, {
+            status: 200,
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+          });
         }
         await next();
         let flipped: unknown = { success: 'yes', results: 5 };
@@ -225,9 +232,13 @@ function parseFault(value: unknown): Fault {
     throw bad(`kind must be one of ${FAULT_KINDS.join(', ')}.`);
   }
   const count = v.count ?? 1;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw bad('count must be a whole number of at least 1.');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    throw bad('count must be a whole number of at least 1.');
   const status = v.status ?? (v.kind === 'status' ? 500 : undefined);
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)) {
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
     throw bad('status must be an HTTP status from 200 to 599.');
   }
   for (const key of ['body', 'contentType', 'method'] as const) {

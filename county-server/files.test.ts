@@ -12,7 +12,7 @@ test('a PNG has valid chunks and its pixels inflate back to the picture', () => 
   const png = encodePng(picture);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
     const data = png.subarray(at + 8, at + 8 + length);
@@ -21,7 +21,12 @@ test('a PNG has valid chunks and its pixels inflate back to the picture', () => 
     at += 12 + length;
   }
   expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-  expect([chunks[0].data.readUInt32BE(0), chunks[0].data.readUInt32BE(4), chunks[0].data[8], chunks[0].data[9]]).toEqual([32, 32, 8, 2]);
+  expect([
+    chunks[0].data.readUInt32BE(0),
+    chunks[0].data.readUInt32BE(4),
+    chunks[0].data[8],
+    chunks[0].data[9],
+  ]).toEqual([32, 32, 8, 2]);
   const raw = inflateSync(chunks[1].data);
   expect(raw.length).toBe(32 * (32 * 3 + 1));
   const [x, y] = [13, 20];

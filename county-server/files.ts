@@ -173,8 +173,7 @@ export function encodeJpeg(picture: Picture): Buffer {
 // ---------------------------------------------------------------------------------------------
 // PDF
 
-const pdfText = (s: string): string =>
-  s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (ch) => '\\' + ch);
+const pdfText = (s: string): string => s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (ch) => '\\' + ch);
 
 /** A one-page US-letter PDF with a title and a few lines of Helvetica text. */
 export function encodePdf(title: string, lines: readonly string[]): Buffer {

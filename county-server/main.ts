@@ -37,7 +37,9 @@ async function main(): Promise<void> {
     demoPassword: process.env.COUNTY_SERVER_DEMO_PASSWORD || undefined,
   });
   const listening = await server.listen({ port: args.port, host: args.host });
-  log(`county-server: data in ${args.dataDir}, ready in ${Date.now() - started}ms${args.faults ? ', test faults enabled' : ''}`);
+  log(
+    `county-server: data in ${args.dataDir}, ready in ${Date.now() - started}ms${args.faults ? ', test faults enabled' : ''}`,
+  );
   if (!isLoopback(args.host) && args.host !== 'localhost') {
     log(`county-server: warning: bound to ${args.host}, reachable from other machines with the demo login`);
   }

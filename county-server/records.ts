@@ -21,7 +21,9 @@ export class Urls {
   }
 
   storage(fileName: string | null): string | null {
-    return fileName === null ? null : `${this.origin}/${this.county}/varnoapi/public/storage/${encodeURIComponent(fileName)}`;
+    return fileName === null
+      ? null
+      : `${this.origin}/${this.county}/varnoapi/public/storage/${encodeURIComponent(fileName)}`;
   }
 }
 
@@ -229,7 +231,13 @@ export const costRecord = (row: { setting_id: number; description: string }) => 
   setting_description: row.description,
 });
 
-export const vendorRecord = (row: { vendor_id: number; company: string; title: string; firstname: string; lastname: string }) => ({
+export const vendorRecord = (row: {
+  vendor_id: number;
+  company: string;
+  title: string;
+  firstname: string;
+  lastname: string;
+}) => ({
   vendor_id: row.vendor_id,
   vendor_company: row.company,
   vendor_title_desc: row.title,

@@ -172,15 +172,71 @@ interface AssetType {
 }
 
 const ASSET_TYPES: readonly AssetType[] = [
-  { desc: 'Ballot Marking Device', code: 'BMD', names: ['Accessible Ballot Marker', 'Touchscreen Ballot Marker'], models: ['BM-410', 'BM-520'], color: [0, 94, 158], ext: 'png' },
-  { desc: 'Precinct Tabulator', code: 'TAB', names: ['Precinct Scanner', 'Central Count Scanner'], models: ['TB-200', 'TB-350'], color: [46, 125, 50], ext: 'jpg' },
-  { desc: 'Electronic Pollbook', code: 'EPB', names: ['Pollbook Tablet', 'Voter Check-in Station'], models: ['EP-10', 'EP-12X'], color: [123, 31, 162], ext: 'png' },
-  { desc: 'Voting Booth', code: 'VB', names: ['Standing Voting Booth', 'Seated Voting Booth'], models: ['VB-S', 'VB-ADA'], color: [230, 81, 0], ext: 'jpg' },
-  { desc: 'Ballot Box', code: 'BOX', names: ['Secure Ballot Box', 'Ballot Drop Box'], models: ['BX-1', 'DB-900'], color: [96, 125, 139], ext: 'png' },
-  { desc: 'Printer', code: 'PRN', names: ['Ballot-on-Demand Printer', 'Label Printer'], models: ['PR-800', 'LP-42'], color: [198, 40, 40], ext: 'jpg' },
+  {
+    desc: 'Ballot Marking Device',
+    code: 'BMD',
+    names: ['Accessible Ballot Marker', 'Touchscreen Ballot Marker'],
+    models: ['BM-410', 'BM-520'],
+    color: [0, 94, 158],
+    ext: 'png',
+  },
+  {
+    desc: 'Precinct Tabulator',
+    code: 'TAB',
+    names: ['Precinct Scanner', 'Central Count Scanner'],
+    models: ['TB-200', 'TB-350'],
+    color: [46, 125, 50],
+    ext: 'jpg',
+  },
+  {
+    desc: 'Electronic Pollbook',
+    code: 'EPB',
+    names: ['Pollbook Tablet', 'Voter Check-in Station'],
+    models: ['EP-10', 'EP-12X'],
+    color: [123, 31, 162],
+    ext: 'png',
+  },
+  {
+    desc: 'Voting Booth',
+    code: 'VB',
+    names: ['Standing Voting Booth', 'Seated Voting Booth'],
+    models: ['VB-S', 'VB-ADA'],
+    color: [230, 81, 0],
+    ext: 'jpg',
+  },
+  {
+    desc: 'Ballot Box',
+    code: 'BOX',
+    names: ['Secure Ballot Box', 'Ballot Drop Box'],
+    models: ['BX-1', 'DB-900'],
+    color: [96, 125, 139],
+    ext: 'png',
+  },
+  {
+    desc: 'Printer',
+    code: 'PRN',
+    names: ['Ballot-on-Demand Printer', 'Label Printer'],
+    models: ['PR-800', 'LP-42'],
+    color: [198, 40, 40],
+    ext: 'jpg',
+  },
   { desc: 'Laptop', code: 'LAP', names: ['Poll Manager Laptop'], models: ['LT-14'], color: [55, 71, 79], ext: 'png' },
-  { desc: 'Network Equipment', code: 'NET', names: ['Cellular Modem', 'Wi-Fi Router'], models: ['NM-5', 'WR-3'], color: [0, 131, 143], ext: 'png' },
-  { desc: 'Accessibility Equipment', code: 'ACC', names: ['Audio Ballot Headset', 'Sip-and-Puff Device'], models: ['AC-H2', 'AC-SP'], color: [249, 168, 37], ext: 'jpg' },
+  {
+    desc: 'Network Equipment',
+    code: 'NET',
+    names: ['Cellular Modem', 'Wi-Fi Router'],
+    models: ['NM-5', 'WR-3'],
+    color: [0, 131, 143],
+    ext: 'png',
+  },
+  {
+    desc: 'Accessibility Equipment',
+    code: 'ACC',
+    names: ['Audio Ballot Headset', 'Sip-and-Puff Device'],
+    models: ['AC-H2', 'AC-SP'],
+    color: [249, 168, 37],
+    ext: 'jpg',
+  },
 ];
 
 const OWNERS = ['County Elections Office', 'County Clerk', 'Secretary of State', 'Facilities Department'];
@@ -330,7 +386,15 @@ export const SHOWCASE: readonly AssetState[] = [
   /* 13 */ { status: STATUS.New, holding: 'unknown', image: true, model: true, location: false },
   /* 14 */ { status: STATUS.Retired, holding: 'unknown', image: true, model: false, location: true },
   /* 15 */ { status: STATUS.Retired, holding: 'in', image: false, model: false, location: false },
-  /* 16 */ { status: STATUS.Ready, holding: 'in', image: false, model: false, location: false, name: 'Scanner #2 / Annex', serial: 'SN 4471/B#2' },
+  /* 16 */ {
+    status: STATUS.Ready,
+    holding: 'in',
+    image: false,
+    model: false,
+    location: false,
+    name: 'Scanner #2 / Annex',
+    serial: 'SN 4471/B#2',
+  },
   /* 17 */ { status: STATUS.Issued, holding: 'location', image: true, model: true, location: true },
   /* 18 */ { status: STATUS.Damaged, holding: 'user', image: true, model: true, location: true },
   /* 19 */ { status: STATUS.InRepair, holding: 'in', image: true, model: true, location: true },
@@ -415,7 +479,18 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
         .prepare(
           'INSERT INTO elections (election_id, description, type, date, status, createdby, created, modifiedby, modified, accesslogid) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(i + 1, desc, type, date, date < '2025-03-01' ? 'Closed' : 'Active', 1, `${date.slice(0, 4)}-01-05 10:00:00`, 1, `${date} 18:30:00`, 1000 + i),
+        .run(
+          i + 1,
+          desc,
+          type,
+          date,
+          date < '2025-03-01' ? 'Closed' : 'Active',
+          1,
+          `${date.slice(0, 4)}-01-05 10:00:00`,
+          1,
+          `${date} 18:30:00`,
+          1000 + i,
+        ),
     );
     VENDORS.forEach(([company, title, first, last], i) =>
       db
@@ -428,12 +503,21 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
 
     // Pictures: one per asset type and per consumable category.
     const typeImages = ASSET_TYPES.map((t, i) =>
-      write(`type-${t.code.toLowerCase()}.${t.ext}`, (t.ext === 'png' ? encodePng : encodeJpeg)(equipmentPicture(t.color, i))),
+      write(
+        `type-${t.code.toLowerCase()}.${t.ext}`,
+        (t.ext === 'png' ? encodePng : encodeJpeg)(equipmentPicture(t.color, i)),
+      ),
     );
     const categoryImages = new Map<string, string>();
     Object.entries(CATEGORY_COLORS).forEach(([category, color], i) => {
       const slug = category.toLowerCase().replace(/[^a-z]+/g, '-');
-      categoryImages.set(category, write(`supply-${slug}.${i % 2 ? 'jpg' : 'png'}`, (i % 2 ? encodeJpeg : encodePng)(equipmentPicture(color, i + 3))));
+      categoryImages.set(
+        category,
+        write(
+          `supply-${slug}.${i % 2 ? 'jpg' : 'png'}`,
+          (i % 2 ? encodeJpeg : encodePng)(equipmentPicture(color, i + 3)),
+        ),
+      );
     });
 
     // Assets.
@@ -474,7 +558,14 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
         state.model ? type.models[modelIndex] : null,
         type.desc,
         pick(r, OWNERS),
-        r() < 0.5 ? pick(r, ['Stored on shelf B3.', 'Spare unit.', 'Assigned to the early voting team.', 'Needs a new carrying case.']) : null,
+        r() < 0.5
+          ? pick(r, [
+              'Stored on shelf B3.',
+              'Spare unit.',
+              'Assigned to the early voting team.',
+              'Needs a new carrying case.',
+            ])
+          : null,
         state.image ? typeImages[ASSET_TYPES.indexOf(type)] : null,
         state.status,
         location,
@@ -484,7 +575,17 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
         holderId,
       );
       if (holderKind !== null && holderId !== null) {
-        insertTxn.run(id, holderKind, holderId, '2025-02-20', '2025-03-20', int(r, 1, plan.elections.length), null, 1, hoursBefore(200 + id));
+        insertTxn.run(
+          id,
+          holderKind,
+          holderId,
+          '2025-02-20',
+          '2025-03-20',
+          int(r, 1, plan.elections.length),
+          null,
+          1,
+          hoursBefore(200 + id),
+        );
       }
     }
 
@@ -500,7 +601,9 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
     }
 
     // Asset files.
-    const insertFile = db.prepare('INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)');
+    const insertFile = db.prepare(
+      'INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)',
+    );
     const addFile = (assetId: number, name: string, index: number): void => {
       const type = assetTypes[assetId - 1];
       const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
@@ -519,10 +622,16 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
       if (plan.showcase && id === SHOWCASE_IDS.manyFiles) {
         for (let k = 1; k <= 25; k++) {
           const n = String(k).padStart(2, '0');
-          addFile(id, [`photo-${n}.png`, `inspection-${n}.jpg`, `label-${n}.jpeg`, `photo-${n}.jpg`, `report-${n}.pdf`][k % 5], k);
+          addFile(
+            id,
+            [`photo-${n}.png`, `inspection-${n}.jpg`, `label-${n}.jpeg`, `photo-${n}.jpg`, `report-${n}.pdf`][k % 5],
+            k,
+          );
         }
       } else if (plan.showcase && id === SHOWCASE_IDS.mixedFiles) {
-        ['intake-photo.png', 'serial-label.jpg', 'user-manual.pdf', 'SCAN-0001.PDF'].forEach((name, k) => addFile(id, name, k));
+        ['intake-photo.png', 'serial-label.jpg', 'user-manual.pdf', 'SCAN-0001.PDF'].forEach((name, k) =>
+          addFile(id, name, k),
+        );
       } else if (id <= 60 && r() < 0.3) {
         const count = int(r, 1, 2);
         for (let k = 0; k < count; k++) addFile(id, pick(r, ['front.jpg', 'back.png', 'receipt.pdf', 'label.jpg']), k);
@@ -576,7 +685,12 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
     for (let id = 1; id <= plan.consumables; id++) {
       const count = plan.showcase && id === SHOWCASE_IDS.manyNotesConsumable ? 25 : r() < 0.5 ? 0 : int(r, 1, 2);
       for (let k = 0; k < count; k++) {
-        insertConsumableNote.run(id, CONSUMABLE_NOTE_TEXTS[(id + k) % CONSUMABLE_NOTE_TEXTS.length], pick(r, userIds), hoursBefore(9000 - hour++));
+        insertConsumableNote.run(
+          id,
+          CONSUMABLE_NOTE_TEXTS[(id + k) % CONSUMABLE_NOTE_TEXTS.length],
+          pick(r, userIds),
+          hoursBefore(9000 - hour++),
+        );
       }
     }
 

@@ -114,7 +114,10 @@ describe('sign-in and tokens', () => {
     const change = (old_password: string, new_password: string, confirm_password: string) =>
       json(t.post('reset-password', { old_password, new_password, confirm_password }, own, 'northfield'));
     const old = t.server.login.password;
-    expect(await change('wrong-password', 'brand-new-pass', 'brand-new-pass')).toEqual({ status: false, message: expect.any(String) });
+    expect(await change('wrong-password', 'brand-new-pass', 'brand-new-pass')).toEqual({
+      status: false,
+      message: expect.any(String),
+    });
     expect(await change(old, 'brand-new-pass', 'brand-new-paXX')).toMatchObject({ status: false });
     expect(await change(old, 'short', 'short')).toMatchObject({ status: false });
     expect(await change(old, 'brand-new-pass', 'brand-new-pass')).toMatchObject({ status: true });
@@ -133,7 +136,16 @@ describe('paging and search', () => {
     expect(pages.map((p) => p.next_page_url)).toEqual([`${t.root()}assets?page=2`, `${t.root()}assets?page=3`, null]);
     const first = pages[0];
     expect(Object.keys(first)).toEqual(
-      expect.arrayContaining(['data', 'current_page', 'first_page_url', 'from', 'next_page_url', 'path', 'per_page', 'total']),
+      expect.arrayContaining([
+        'data',
+        'current_page',
+        'first_page_url',
+        'from',
+        'next_page_url',
+        'path',
+        'per_page',
+        'total',
+      ]),
     );
     expect(first).toMatchObject({ current_page: 1, from: 1, per_page: 20, total: 45, path: `${t.root()}assets` });
     expect(new Set(pages.flatMap((p) => p.data.map((r) => r.asset_id))).size).toBe(45);
@@ -196,10 +208,18 @@ describe('record types', () => {
   test('consumable records carry ids and quantities as integers, the stock total as text', async () => {
     const consumables = await json<PageBody<Row>>(t.get('consumables', token));
     const row = consumables.results.data.find((r) => r.consumable_stock !== null)!;
-    expect(row).toMatchObject({ consumable_id: expect.any(Number), consumable_min_qty: expect.any(Number), consumable_stock: expect.any(Number) });
+    expect(row).toMatchObject({
+      consumable_id: expect.any(Number),
+      consumable_min_qty: expect.any(Number),
+      consumable_stock: expect.any(Number),
+    });
     expect(Number.isInteger(row.consumable_id)).toBe(true);
     const notes = await json<PageBody<Row>>(t.post('consumable-notes', { id: '1' }, token));
-    expect(notes.results.data[0]).toMatchObject({ note_id: expect.any(Number), note_consumable_id: 1, note_createdby: expect.any(Number) });
+    expect(notes.results.data[0]).toMatchObject({
+      note_id: expect.any(Number),
+      note_consumable_id: 1,
+      note_createdby: expect.any(Number),
+    });
     const body = await json<{ results: Row[]; total_stock: unknown }>(t.get('consumable/stock/1', token));
     expect(body.total_stock).toEqual(expect.any(String));
     expect(body.results[0]).toMatchObject({ stock_location: expect.any(Number), consumable_stock: expect.any(Number) });
@@ -246,7 +266,11 @@ describe('transactions change the data', () => {
   test('an asset checked out to a location moves there, is issued, and comes back with the given status', async () => {
     expect(await detail('19')).toMatchObject({ checkout: 'false', asset_status_desc: 'In Repair' });
     await json(t.post('asset/status', { asset_id: '19', status: '11' }, token));
-    expect(await checkout('19', 'location', '5', 'Sent for the primary')).toEqual({ success: true, message: expect.any(String), results: true });
+    expect(await checkout('19', 'location', '5', 'Sent for the primary')).toEqual({
+      success: true,
+      message: expect.any(String),
+      results: true,
+    });
     expect(await detail('19')).toMatchObject({
       checkout: 'true',
       asset_status_desc: 'Issued',
@@ -254,12 +278,23 @@ describe('transactions change the data', () => {
     });
     const notes = await json<PageBody<Row>>(t.post('asset-notes', { id: '19' }, token));
     expect(notes.results.data[0].note_text).toContain('Sent for the primary');
-    expect(await checkout('19', 'user', '2')).toMatchObject({ success: false, results: false, message: expect.any(String) });
+    expect(await checkout('19', 'user', '2')).toMatchObject({
+      success: false,
+      results: false,
+      message: expect.any(String),
+    });
 
     const back = await json(
       t.post(
         'asset/checkin',
-        { asset_id: '19', checkin_from: 'location', checkin_date: '2025-05-03', checkin_location: '5', checkin_status: '3', checkin_note: null },
+        {
+          asset_id: '19',
+          checkin_from: 'location',
+          checkin_date: '2025-05-03',
+          checkin_location: '5',
+          checkin_status: '3',
+          checkin_note: null,
+        },
         token,
       ),
     );
@@ -273,7 +308,14 @@ describe('transactions change the data', () => {
     const reply = await json(
       t.post(
         'asset/checkin',
-        { asset_id: '4', checkin_from: 'user', checkin_date: '2025-05-03', checkin_location: '2', checkin_status: null, checkin_note: null },
+        {
+          asset_id: '4',
+          checkin_from: 'user',
+          checkin_date: '2025-05-03',
+          checkin_location: '2',
+          checkin_status: null,
+          checkin_note: null,
+        },
         token,
       ),
     );
@@ -303,13 +345,19 @@ describe('transactions change the data', () => {
   test('a consumable check-out takes stock from its source and cannot take more than it holds', async () => {
     const before = await stock(1);
     const atWarehouse = before.byLocation[1];
-    expect(await consumableCheckout(String(atWarehouse + 1), '1')).toMatchObject({ success: false, results: false, message: expect.any(String) });
+    expect(await consumableCheckout(String(atWarehouse + 1), '1')).toMatchObject({
+      success: false,
+      results: false,
+      message: expect.any(String),
+    });
     expect(await stock(1)).toEqual(before);
     expect(await consumableCheckout('5', '1')).toMatchObject({ success: true, results: true });
     const after = await stock(1);
     expect(after.byLocation[1]).toBe(atWarehouse - 5);
     expect(after.total).toBe(String(Number(before.total) - 5));
-    expect((await json<{ results: Row }>(t.get('consumable/detail/1', token))).results.consumable_stock).toBe(Number(after.total));
+    expect((await json<{ results: Row }>(t.get('consumable/detail/1', token))).results.consumable_stock).toBe(
+      Number(after.total),
+    );
   });
 
   test('a restock order raises the stock at its location, creating the stock where there was none', async () => {
@@ -339,12 +387,22 @@ describe('transactions change the data', () => {
   });
 
   test('notes added to an asset and a consumable are listed first, by the signed-in user', async () => {
-    const asset = await t.post('asset-notes/new', { asset_id: '5', user_id: '99', text: '<p>Hinge <b>fixed</b></p>' }, token);
+    const asset = await t.post(
+      'asset-notes/new',
+      { asset_id: '5', user_id: '99', text: '<p>Hinge <b>fixed</b></p>' },
+      token,
+    );
     expect(asset.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await asset.json()).toEqual({ success: true, message: 'Note added successfully' });
-    expect(await json(t.post('consumable-notes/new', { consumable_id: '4', text: 'Counted' }, token))).toMatchObject({ success: true });
+    expect(await json(t.post('consumable-notes/new', { consumable_id: '4', text: 'Counted' }, token))).toMatchObject({
+      success: true,
+    });
     const assetNotes = await json<PageBody<Row>>(t.post('asset-notes', { id: '5' }, token));
-    expect(assetNotes.results.data[0]).toMatchObject({ note_text: '<p>Hinge <b>fixed</b></p>', note_createdby: '1', user_name: 'Dana Reyes' });
+    expect(assetNotes.results.data[0]).toMatchObject({
+      note_text: '<p>Hinge <b>fixed</b></p>',
+      note_createdby: '1',
+      user_name: 'Dana Reyes',
+    });
     const consumableNotes = await json<PageBody<Row>>(t.post('consumable-notes', { id: '4' }, token));
     expect(consumableNotes.results.data[0]).toMatchObject({ note_text: 'Counted', note_consumable_id: 4 });
   });
@@ -354,7 +412,11 @@ describe('transactions change the data', () => {
     const form = new FormData();
     form.append('asset_id', '6');
     form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'scan 01.png');
-    const r = await fetch(`${t.root()}asset/upload-image`, { method: 'POST', headers: { authorization: `bearer ${token}` }, body: form });
+    const r = await fetch(`${t.root()}asset/upload-image`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    });
     expect(await r.json()).toEqual({ success: true, message: expect.any(String) });
     const files = await json<PageBody<Row>>(t.post('asset/list-images', { id: '6' }, token));
     const top = files.results.data[0];
@@ -372,9 +434,30 @@ describe('bad requests', () => {
     ['a number where a string belongs', 'asset/status', { asset_id: 5, status: '11' }, 422],
     ['an unknown status', 'asset/status', { asset_id: '5', status: '999' }, 422],
     ['an unknown asset', 'asset/status', { asset_id: '9999', status: '11' }, 404],
-    ['a malformed date', 'asset/checkout', { asset_id: '4', checkout_to: 'user', checkout_date: '2025-13-01', checkout_location: '2' }, 422],
-    ['an unknown receiver', 'asset/checkout', { asset_id: '4', checkout_to: 'user', checkout_date: '2025-01-01', checkout_location: '77' }, 422],
-    ['a quantity that is not a number', 'consumable/checkout', { consumable_id: '1', checkout_to: 'user', checkout_date: '2025-01-01', checkout_location: '2', consumable_qty: 'ten' }, 422],
+    [
+      'a malformed date',
+      'asset/checkout',
+      { asset_id: '4', checkout_to: 'user', checkout_date: '2025-13-01', checkout_location: '2' },
+      422,
+    ],
+    [
+      'an unknown receiver',
+      'asset/checkout',
+      { asset_id: '4', checkout_to: 'user', checkout_date: '2025-01-01', checkout_location: '77' },
+      422,
+    ],
+    [
+      'a quantity that is not a number',
+      'consumable/checkout',
+      {
+        consumable_id: '1',
+        checkout_to: 'user',
+        checkout_date: '2025-01-01',
+        checkout_location: '2',
+        consumable_qty: 'ten',
+      },
+      422,
+    ],
     ['an empty note', 'asset-notes/new', { asset_id: '5', text: '' }, 422],
     ['a body that is not JSON', 'asset-notes', '{"id":', 400],
     ['a JSON array', 'asset-notes', '[]', 422],
@@ -395,7 +478,11 @@ describe('bad requests', () => {
 
   test('an upload without a file or of an unknown kind is refused and nothing is listed', async () => {
     const send = (form: FormData) =>
-      fetch(`${t.root()}asset/upload-image`, { method: 'POST', headers: { authorization: `bearer ${token}` }, body: form });
+      fetch(`${t.root()}asset/upload-image`, {
+        method: 'POST',
+        headers: { authorization: `bearer ${token}` },
+        body: form,
+      });
     const noFile = new FormData();
     noFile.append('asset_id', '8');
     const script = new FormData();
@@ -416,7 +503,10 @@ describe('bad requests', () => {
 
 describe('test faults', () => {
   const fault = (body: Record<string, unknown>) =>
-    fetch(`${t.origin}/__test/faults`, { method: 'POST', body: JSON.stringify({ path: '/demo/varnoapi/public/api/locations', ...body }) });
+    fetch(`${t.origin}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/demo/varnoapi/public/api/locations', ...body }),
+    });
   const locations = () => t.get('locations', token);
 
   afterEach(async () => {
@@ -476,7 +566,11 @@ describe('test faults', () => {
     const form = new FormData();
     form.append('asset_id', '9');
     form.append('image', new Blob([new Uint8Array(7)], { type: 'application/octet-stream' }), 'p.jpg');
-    await fetch(`${t.root()}asset/upload-image`, { method: 'POST', headers: { authorization: `bearer ${token}` }, body: form });
+    await fetch(`${t.root()}asset/upload-image`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    });
     const [search, notes, upload] = await json<Row[]>(fetch(`${t.origin}/__test/requests`));
     expect(search).toMatchObject({
       method: 'GET',

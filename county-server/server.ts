@@ -53,7 +53,12 @@ export interface CountyServer {
   close(): Promise<void>;
 }
 
-async function openCounty(dataDir: string, plan: CountyPlan, reset: boolean, demoPassword: string): Promise<CountyStore> {
+async function openCounty(
+  dataDir: string,
+  plan: CountyPlan,
+  reset: boolean,
+  demoPassword: string,
+): Promise<CountyStore> {
   const dir = join(dataDir, plan.name);
   // Only the county's own folder is ever deleted, never the data folder as a whole.
   if (reset) rmSync(dir, { recursive: true, force: true });

@@ -19,8 +19,21 @@ describe('parseArgs', () => {
       help: false,
     });
     expect(
-      parseArgs(['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'], '/d'),
-    ).toEqual({ port: 0, dataDir: 'x', host: '::1', reset: true, faults: true, large: true, webDir: 'dist', quiet: true, help: false });
+      parseArgs(
+        ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
+        '/d',
+      ),
+    ).toEqual({
+      port: 0,
+      dataDir: 'x',
+      host: '::1',
+      reset: true,
+      faults: true,
+      large: true,
+      webDir: 'dist',
+      quiet: true,
+      help: false,
+    });
   });
 
   test.each([[['--port', '70000']], [['--port', 'x']], [['--data']], [['--data', '--reset']], [['--what']]])(
@@ -40,7 +53,11 @@ test('without --faults the /__test/ routes do not exist', async () => {
       ['DELETE', 'requests'],
       ['POST', 'reset'],
     ]) {
-      const r = await fetch(`${t.origin}/__test/${path}`, { method, headers: { accept: 'text/html' }, body: method === 'POST' ? '{}' : undefined });
+      const r = await fetch(`${t.origin}/__test/${path}`, {
+        method,
+        headers: { accept: 'text/html' },
+        body: method === 'POST' ? '{}' : undefined,
+      });
       expect(r.status).toBe(404);
     }
   } finally {
@@ -54,7 +71,7 @@ test('a reset reseeds every county and ends every session', async () => {
     const token = await t.signIn();
     await t.post('asset/status', { asset_id: '1', status: '5' }, token);
     const status = async (tk: string) =>
-      ((await json<{ results: { asset_status_desc: string } }>(t.get('asset/detail/1', tk))).results).asset_status_desc;
+      (await json<{ results: { asset_status_desc: string } }>(t.get('asset/detail/1', tk))).results.asset_status_desc;
     expect(await status(token)).toBe('Retired');
     expect((await fetch(`${t.origin}/__test/reset`, { method: 'POST' })).status).toBe(200);
     expect((await t.get('assets', token)).status).toBe(401);
@@ -89,7 +106,9 @@ describe('the web build', () => {
     ['/missing.png', 'application/json', 404],
     ['/%2E%2E/%2E%2E/etc/passwd', 'text/html', 200],
   ])('GET %s answers %s', async (path, type, status) => {
-    const r = await fetch(t.origin + path, { headers: { accept: path.endsWith('.png') ? 'image/*' : 'text/html,*/*' } });
+    const r = await fetch(t.origin + path, {
+      headers: { accept: path.endsWith('.png') ? 'image/*' : 'text/html,*/*' },
+    });
     expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toContain(type);
     if (type === 'text/html') expect(await r.text()).toContain('<title>app</title>');

@@ -3,7 +3,14 @@ import type { Hono } from 'hono';
 import { hashPassword, issueToken, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import type { CountyStore } from '../db';
 import { ApiError, formBody, jsonBody, jsonResponse, type AppEnv } from '../http';
-import { electionRecord, locationRecord, portalUserRecord, signedInUserRecord, type ElectionRow, type UserRow } from '../records';
+import {
+  electionRecord,
+  locationRecord,
+  portalUserRecord,
+  signedInUserRecord,
+  type ElectionRow,
+  type UserRow,
+} from '../records';
 import { API, authed } from './common';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -33,8 +40,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
       throw e;
     }
     const row = db.prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE loginid = ?`).get(loginid.trim()) as
-      | (UserRow & { password_hash: string | null })
-      | undefined;
+      (UserRow & { password_hash: string | null }) | undefined;
     const ok = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !ok) return jsonResponse({ success: false, message: 'Invalid login id or password.' }, 401);
     const token = issueToken(db, row.user_id);
@@ -52,11 +58,14 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     const oldPassword = f.required('old_password');
     const newPassword = f.required('new_password');
     const confirm = f.required('confirm_password');
-    const row = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(c.var.userId) as { password_hash: string | null };
+    const row = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(c.var.userId) as {
+      password_hash: string | null;
+    };
     // Refusals are ordinary replies: the app shows their message.
     const refuse = (message: string) => jsonResponse({ status: false, message });
     if (!(await verifyPassword(oldPassword, row.password_hash))) return refuse('The old password is incorrect.');
-    if (newPassword.length < MIN_PASSWORD_LENGTH) return refuse(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+    if (newPassword.length < MIN_PASSWORD_LENGTH)
+      return refuse(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
     if (newPassword !== confirm) return refuse('The new password and its confirmation do not match.');
     if (newPassword === oldPassword) return refuse('The new password must differ from the old one.');
     const hash = await hashPassword(newPassword);
@@ -72,13 +81,16 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     if (raw === undefined || !/^\d{1,9}$/.test(raw.trim())) {
       return jsonResponse({ success: false, message: 'The page field is required.' }, 422);
     }
-    const row = c.var.county.db.prepare('SELECT html FROM pages WHERE page = ?').get(Number(raw.trim())) as { html: string } | undefined;
+    const row = c.var.county.db.prepare('SELECT html FROM pages WHERE page = ?').get(Number(raw.trim())) as
+      { html: string } | undefined;
     if (!row) return jsonResponse({ success: false, message: 'Page not found.' }, 404);
     return jsonResponse({ success: true, message: row.html });
   });
 
   app.get(`${API}/elections`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT * FROM elections ORDER BY date DESC, election_id').all() as ElectionRow[];
+    const rows = c.var.county.db
+      .prepare('SELECT * FROM elections ORDER BY date DESC, election_id')
+      .all() as ElectionRow[];
     return jsonResponse({ success: true, results: rows.map(electionRecord) });
   });
 
@@ -91,7 +103,9 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
   });
 
   app.get(`${API}/portal-users`, authed, (c) => {
-    const rows = c.var.county.db.prepare(`SELECT ${USER_COLUMNS} FROM users ORDER BY lastname, firstname`).all() as UserRow[];
+    const rows = c.var.county.db
+      .prepare(`SELECT ${USER_COLUMNS} FROM users ORDER BY lastname, firstname`)
+      .all() as UserRow[];
     return jsonResponse({ success: true, results: rows.map(portalUserRecord) });
   });
 }

@@ -57,7 +57,12 @@ function assetOr404(db: Db, id: number): AssetRow {
 const now = (): string => dateTime(new Date());
 
 function addNote(db: Db, assetId: number, text: string, userId: number): void {
-  db.prepare('INSERT INTO asset_notes (asset_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(assetId, text, userId, now());
+  db.prepare('INSERT INTO asset_notes (asset_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(
+    assetId,
+    text,
+    userId,
+    now(),
+  );
 }
 
 /** Keeps what the client sent as the file name's last component, in a safe character set. */
@@ -86,7 +91,13 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const path = urls.api(text === null ? 'assets' : `assets/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
-      results: pageObject(path, page, ASSETS_PER_PAGE, n, rows.map((r) => assetListRecord(r, urls))),
+      results: pageObject(
+        path,
+        page,
+        ASSETS_PER_PAGE,
+        n,
+        rows.map((r) => assetListRecord(r, urls)),
+      ),
     });
   };
 
@@ -103,7 +114,10 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
   });
 
   app.get(`${API}/asset-statuses`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT id, name FROM statuses ORDER BY sort').all() as { id: number; name: string }[];
+    const rows = c.var.county.db.prepare('SELECT id, name FROM statuses ORDER BY sort').all() as {
+      id: number;
+      name: string;
+    }[];
     return jsonResponse({ success: true, results: rows.map(statusRecord) });
   });
 
@@ -137,12 +151,16 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const target = checkTarget(db, kind, targetId, 'checkout_location');
     optionalElection(db, electionId, 'checkout_election');
     if (expected !== null && expected < date) {
-      throw invalidField('checkout_expectedcheckindate', 'The expected check-in date must not be before the check-out date.');
+      throw invalidField(
+        'checkout_expectedcheckindate',
+        'The expected check-in date must not be before the check-out date.',
+      );
     }
     const refuse = (message: string) => jsonResponse({ success: false, message, results: false });
     if (asset.checkout === 1) return refuse(`Asset ${asset.tag} is already checked out.`);
     const statusId = asset.status_id;
-    if (NOT_OUT_STATUSES.includes(statusId)) return refuse(`Asset ${asset.tag} is ${asset.status_name} and cannot be checked out.`);
+    if (NOT_OUT_STATUSES.includes(statusId))
+      return refuse(`Asset ${asset.tag} is ${asset.status_name} and cannot be checked out.`);
     // Equipment that was ready (or new) is issued when it goes out.
     const newStatus = statusId === STATUS.Ready || statusId === STATUS.New ? STATUS.Issued : statusId;
     db.transaction(() => {
@@ -197,7 +215,9 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const asset = assetOr404(db, requireAssetId(f, 'id'));
     const page = pageNumber(c);
     const urls = urlsOf(c);
-    const { n } = db.prepare('SELECT count(*) AS n FROM asset_files WHERE asset_id = ?').get(asset.asset_id) as { n: number };
+    const { n } = db.prepare('SELECT count(*) AS n FROM asset_files WHERE asset_id = ?').get(asset.asset_id) as {
+      n: number;
+    };
     // Newest first: an upload is listed at the top of the first page.
     const rows = db
       .prepare(
@@ -208,7 +228,13 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
       .all(asset.asset_id, FILES_PER_PAGE, (page - 1) * FILES_PER_PAGE) as AssetFileRow[];
     return jsonResponse({
       success: true,
-      results: pageObject(urls.api('asset/list-images'), page, FILES_PER_PAGE, n, rows.map((r) => assetImageRecord(r, urls))),
+      results: pageObject(
+        urls.api('asset/list-images'),
+        page,
+        FILES_PER_PAGE,
+        n,
+        rows.map((r) => assetImageRecord(r, urls)),
+      ),
     });
   });
 
@@ -216,13 +242,15 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const db = c.var.county.db;
     const form = await multipartBody(c);
     const idValue = form.get('asset_id');
-    if (typeof idValue !== 'string' || idValue.trim() === '') throw invalidField('asset_id', 'The asset id field is required.');
+    if (typeof idValue !== 'string' || idValue.trim() === '')
+      throw invalidField('asset_id', 'The asset id field is required.');
     if (!/^\d{1,12}$/.test(idValue.trim())) throw invalidField('asset_id', 'The asset id field must be an id.');
     const asset = assetOr404(db, Number(idValue.trim()));
     const file = form.get('image');
     if (file === null || typeof file === 'string') throw invalidField('image', 'The image field must be a file.');
     if (file.size === 0) throw invalidField('image', 'The image file is empty.');
-    if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(413, { success: false, message: 'The image may not be larger than 15 MB.' });
+    if (file.size > MAX_UPLOAD_BYTES)
+      throw new ApiError(413, { success: false, message: 'The image may not be larger than 15 MB.' });
     const bytes = new Uint8Array(await file.arrayBuffer());
     const name = safeFileName(file.name, bytes);
     if (!name) {
@@ -245,7 +273,9 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const f = await jsonBody(c);
     const asset = assetOr404(db, requireAssetId(f, 'id'));
     const page = pageNumber(c);
-    const { n } = db.prepare('SELECT count(*) AS n FROM asset_notes WHERE asset_id = ?').get(asset.asset_id) as { n: number };
+    const { n } = db.prepare('SELECT count(*) AS n FROM asset_notes WHERE asset_id = ?').get(asset.asset_id) as {
+      n: number;
+    };
     // Newest first.
     const rows = db
       .prepare(

@@ -38,7 +38,8 @@ export function requireAssetId(f: Fields, key: string): number {
 export function checkTarget(db: Db, kind: 'user' | 'location', id: number, key: string): string {
   const row =
     kind === 'user'
-      ? (db.prepare("SELECT firstname || ' ' || lastname AS name FROM users WHERE user_id = ?").get(id) as { name: string } | undefined)
+      ? (db.prepare("SELECT firstname || ' ' || lastname AS name FROM users WHERE user_id = ?").get(id) as
+          { name: string } | undefined)
       : (db.prepare('SELECT name FROM locations WHERE precinct_id = ?').get(id) as { name: string } | undefined);
   if (!row) throw invalidField(key, `The selected ${key.replace(/_/g, ' ')} is not a known ${kind}.`);
   return row.name;

@@ -1,7 +1,17 @@
 /** Consumable endpoints: list, search, detail, stock, notes, check-out and restock orders. */
 import type { Hono } from 'hono';
 import type { Db } from '../db';
-import { jsonBody, jsonResponse, lastSegment, notFound, pageNumber, pageObject, urlsOf, type AppEnv, type Ctx } from '../http';
+import {
+  jsonBody,
+  jsonResponse,
+  lastSegment,
+  notFound,
+  pageNumber,
+  pageObject,
+  urlsOf,
+  type AppEnv,
+  type Ctx,
+} from '../http';
 import {
   CONSUMABLE_COLUMNS,
   consumableNoteRecord,
@@ -26,7 +36,8 @@ const SEARCH_WHERE = `WHERE instr(fold(c.name), @q) > 0 OR instr(fold(c.itemno),
 const now = (): string => dateTime(new Date());
 
 function findConsumable(db: Db, id: number): ConsumableRow | undefined {
-  return db.prepare(`SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id = ?`).get(id) as ConsumableRow | undefined;
+  return db.prepare(`SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id = ?`).get(id) as
+    ConsumableRow | undefined;
 }
 
 function consumableOr404(db: Db, id: number): ConsumableRow {
@@ -59,12 +70,20 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const params = { q: (text ?? '').toLocaleLowerCase('en-US') };
     const { n } = db.prepare(`SELECT count(*) AS n FROM consumables c ${where}`).get(params) as { n: number };
     const rows = db
-      .prepare(`SELECT ${CONSUMABLE_COLUMNS} FROM consumables c ${where} ORDER BY c.consumable_id LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c ${where} ORDER BY c.consumable_id LIMIT @limit OFFSET @offset`,
+      )
       .all({ ...params, limit: CONSUMABLES_PER_PAGE, offset: (page - 1) * CONSUMABLES_PER_PAGE }) as ConsumableRow[];
     const path = urls.api(text === null ? 'consumables' : `consumables/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
-      results: pageObject(path, page, CONSUMABLES_PER_PAGE, n, rows.map((r) => consumableRecord(r, urls))),
+      results: pageObject(
+        path,
+        page,
+        CONSUMABLES_PER_PAGE,
+        n,
+        rows.map((r) => consumableRecord(r, urls)),
+      ),
     });
   };
 
@@ -81,7 +100,8 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
 
   app.get(`${API}/consumable/stock/:id`, authed, (c) => {
     const consumable = consumableFromPath(c);
-    if (!consumable) return jsonResponse({ success: false, message: 'Consumable not found.', results: [], total_stock: '0' }, 404);
+    if (!consumable)
+      return jsonResponse({ success: false, message: 'Consumable not found.', results: [], total_stock: '0' }, 404);
     const rows = c.var.county.db
       .prepare(
         `SELECT st.location_id, st.consumable_id, l.name AS precinct_name, c.modelno, c.itemno, c.name, c.min_qty,
@@ -101,7 +121,9 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const f = await jsonBody(c);
     const consumable = consumableOr404(db, f.id('id'));
     const page = pageNumber(c);
-    const { n } = db.prepare('SELECT count(*) AS n FROM consumable_notes WHERE consumable_id = ?').get(consumable.consumable_id) as {
+    const { n } = db
+      .prepare('SELECT count(*) AS n FROM consumable_notes WHERE consumable_id = ?')
+      .get(consumable.consumable_id) as {
       n: number;
     };
     const rows = db
@@ -114,7 +136,13 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
       .all(consumable.consumable_id, CONSUMABLE_NOTES_PER_PAGE, (page - 1) * CONSUMABLE_NOTES_PER_PAGE) as NoteRow[];
     return jsonResponse({
       success: true,
-      results: pageObject(urlsOf(c).api('consumable-notes'), page, CONSUMABLE_NOTES_PER_PAGE, n, rows.map(consumableNoteRecord)),
+      results: pageObject(
+        urlsOf(c).api('consumable-notes'),
+        page,
+        CONSUMABLE_NOTES_PER_PAGE,
+        n,
+        rows.map(consumableNoteRecord),
+      ),
     });
   });
 
@@ -167,14 +195,34 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     if (qty > source.qty) return refuse(`Only ${source.qty} of ${consumable.name} in stock at ${source.name}.`);
 
     db.transaction(() => {
-      db.prepare('UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(qty, consumableId, source.location_id);
+      db.prepare('UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(
+        qty,
+        consumableId,
+        source.location_id,
+      );
       db.prepare(
         `INSERT INTO consumable_checkouts (consumable_id, from_location, target_kind, target_id, date, distribution, election_id, qty, note, user_id, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(consumableId, source.location_id, kind, targetId, date, distribution, electionId, qty, note, c.var.userId, now());
+      ).run(
+        consumableId,
+        source.location_id,
+        kind,
+        targetId,
+        date,
+        distribution,
+        electionId,
+        qty,
+        note,
+        c.var.userId,
+        now(),
+      );
       if (note !== null) addNote(db, consumableId, `Checked out ${qty} to ${target}: ${note}`, c.var.userId);
     })();
-    return jsonResponse({ success: true, message: `${qty} of ${consumable.name} checked out to ${target}.`, results: true });
+    return jsonResponse({
+      success: true,
+      message: `${qty} of ${consumable.name} checked out to ${target}.`,
+      results: true,
+    });
   });
 
   app.post(`${API}/consumable/checkin`, authed, async (c) => {
@@ -206,13 +254,32 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
       db.prepare(
         `INSERT INTO orders (refno, date, vendor_id, stock_location, other_ref, consumable_id, qty, unitcost, othercosttype, othercost, user_id, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(refno, date, vendorId, locationId, otherRef, consumableId, qty, unitCost, costTypeId, otherCost, c.var.userId, now());
+      ).run(
+        refno,
+        date,
+        vendorId,
+        locationId,
+        otherRef,
+        consumableId,
+        qty,
+        unitCost,
+        costTypeId,
+        otherCost,
+        c.var.userId,
+        now(),
+      );
     })();
-    return jsonResponse({ success: true, message: `Order ${refno}: ${qty} of ${consumable.name} added to ${location}.`, results: true });
+    return jsonResponse({
+      success: true,
+      message: `Order ${refno}: ${qty} of ${consumable.name} added to ${location}.`,
+      results: true,
+    });
   });
 
   app.get(`${API}/other-cost-types`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT setting_id, description FROM cost_types ORDER BY setting_id').all() as {
+    const rows = c.var.county.db
+      .prepare('SELECT setting_id, description FROM cost_types ORDER BY setting_id')
+      .all() as {
       setting_id: number;
       description: string;
     }[];
@@ -220,7 +287,9 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
   });
 
   app.get(`${API}/vendors`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT * FROM vendors ORDER BY vendor_id').all() as Parameters<typeof vendorRecord>[0][];
+    const rows = c.var.county.db.prepare('SELECT * FROM vendors ORDER BY vendor_id').all() as Parameters<
+      typeof vendorRecord
+    >[0][];
     return jsonResponse({ success: true, results: rows.map(vendorRecord) });
   });
 }
