@@ -204,8 +204,8 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   );
 
   function decodeFast(json: unknown): RecordOf<F> | typeof failed {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return failed;
-    const input = json as Record<string, unknown>;
+    if (!isJsonObject(json)) return failed;
+    const input = json;
     const out: Record<string, unknown> = {};
     for (let i = 0; i < count; i++) {
       const key = keys[i]!;
