@@ -76,7 +76,7 @@ describe('session expiry', () => {
     await renderApp();
     act(() => resetTo('home_screen'));
     await advance(0);
-    void push('ProductDetailPage', { itemId: '12', isConsumable: false });
+    act(() => void push('ProductDetailPage', { itemId: '12', isConsumable: false }));
     await advance(0);
     act(() => pushNamed('changepassword'));
     await advance(0);
@@ -132,7 +132,7 @@ describe('progress overlay', () => {
     await renderApp();
     act(() => resetTo('home_screen'));
     await advance(0);
-    void push('ProductDetailPage', { itemId: '1', isConsumable: true });
+    act(() => void push('ProductDetailPage', { itemId: '1', isConsumable: true }));
     await advance(0);
     const backListeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
@@ -165,7 +165,10 @@ describe('pushed pages', () => {
     await renderApp();
     act(() => resetTo('home_screen'));
     await advance(0);
-    const result = push('ProductDetailPage', { itemId: '1', isConsumable: false });
+    let result: Promise<undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = push('ProductDetailPage', { itemId: '1', isConsumable: false });
+    });
     await advance(0);
     act(() => navigationRef.goBack());
     await advance(0);

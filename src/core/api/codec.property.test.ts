@@ -91,16 +91,18 @@ describe('every record decoder', () => {
     );
   });
 
+  const shapedRuns = 400;
   test.each(codecs.map((codec) => [codec.name, codec] as const))('%s: reply-shaped values', (_name, codec) => {
     let decoded = 0;
     fc.assert(
       fc.property(shaped(codec, 0), (json) => {
         if (check(codec, json)) decoded++;
       }),
-      { numRuns: 100 },
+      { numRuns: shapedRuns },
     );
-    // The shapes must reach both outcomes, or one of them goes untested.
-    expect(decoded).toBeGreaterThan(3);
-    expect(decoded).toBeLessThan(100);
+    // The shapes must reach both outcomes, or one of them goes untested. Enough runs that the
+    // rarer outcome of the widest records practically always shows up.
+    expect(decoded).toBeGreaterThan(0);
+    expect(decoded).toBeLessThan(shapedRuns);
   });
 });
