@@ -36,7 +36,15 @@ export const settings: Settings = read();
  * app and the county API from one place. Elsewhere it stays as written.
  */
 export function expandOrigin(url: string): string {
-  if (!url.includes('{origin}')) return url;
-  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : '';
-  return url.split('{origin}').join(origin);
+  return url.replaceAll('{origin}', pageOrigin());
+}
+
+/**
+ * The web build's own origin. Elsewhere it is empty, which leaves a setting that uses it as a
+ * root-relative URL.
+ */
+export function pageOrigin(): string {
+  if (typeof window === 'undefined') return '';
+  const origin: unknown = (window as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : '';
 }

@@ -1,4 +1,4 @@
-import { settings, type Settings } from '@/app/settings';
+import { pageOrigin, settings, type Settings } from '@/app/settings';
 
 /**
  * County API roots. A county's name comes from the server's county list and becomes the first
@@ -26,16 +26,6 @@ export function formCountyApiRoot(config: RootSettings, county: string, origin: 
     return `https://${county}.${config.serviceDomain}/varnoapi/public/api/`;
   }
   return config.rootTemplate.replaceAll('{origin}', origin).replaceAll('{county}', county);
-}
-
-/**
- * The web build's own origin (the demo serves the app and the API together). Elsewhere it is
- * empty, which leaves a template that uses it as a root-relative URL.
- */
-function pageOrigin(): string {
-  if (typeof window === 'undefined') return '';
-  const origin: unknown = (window as { location?: { origin?: unknown } }).location?.origin;
-  return typeof origin === 'string' && origin !== 'null' ? origin : '';
 }
 
 /** The API root of a county of the server's list; undefined when its name cannot be a host label. */
