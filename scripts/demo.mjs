@@ -2,7 +2,7 @@
 // Usage: npm run demo [-- --port N]
 import path from 'node:path';
 import { startCountyServer } from './countyServerProcess.mjs';
-import { buildWeb, webDir } from './webBuild.mjs';
+import { buildWeb } from './webBuild.mjs';
 
 const args = process.argv.slice(2);
 const portIndex = args.indexOf('--port');
@@ -12,9 +12,9 @@ if (!/^\d+$/.test(port ?? '')) {
   process.exit(2);
 }
 
-buildWeb();
+const servedDir = buildWeb();
 const dataDir = path.resolve('county-server/.data/demo');
-const server = await startCountyServer(['--port', port, '--data', dataDir, '--web', webDir], { echo: true });
+const server = await startCountyServer(['--port', port, '--data', dataDir, '--web', servedDir], { echo: true });
 console.log(`open ${server.origin}/`);
 const stop = () => {
   server.child.kill();

@@ -5,12 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCountyServer } from './countyServerProcess.mjs';
-import { buildWeb, webDir } from './webBuild.mjs';
+import { buildWeb } from './webBuild.mjs';
 
-buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
+const servedDir = buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-e2e-'));
-const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--faults', '--web', webDir]);
+const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--faults', '--quiet', '--web', servedDir]);
 let status = 1;
 try {
   const run = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
