@@ -17,3 +17,6 @@ Object.assign(globalThis, {
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
 jest.mock('@/platform/imageCache', () => jest.requireActual('@/platform/imageCache/fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The date picker bundles an ES-module release of `color` that Jest leaves untransformed; the
+// hoisted CommonJS release has the same API.
+jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));

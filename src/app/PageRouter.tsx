@@ -1,4 +1,5 @@
 import type React from 'react';
+import { ProductDetailNamed } from '@/features/productDetail/ProductDetail';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { PageNotFound } from './PageNotFound';
 import {
@@ -6,7 +7,6 @@ import {
   ForgotPasswordPlaceholder,
   HomeScreenPlaceholder,
   LoginPlaceholder,
-  ProductDetailPlaceholder,
 } from './placeholders/screens';
 import type { NamedRoute } from './routes';
 
@@ -18,7 +18,7 @@ const table: Record<NamedRoute, Screen> = {
   login: LoginPlaceholder,
   changepassword: ChangePasswordPlaceholder,
   forgotpassword: ForgotPasswordPlaceholder,
-  productDetail: ProductDetailPlaceholder,
+  productDetail: ProductDetailNamed,
   splash: SplashScreen,
 };
 

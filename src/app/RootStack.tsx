@@ -2,7 +2,8 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
-import { ProductDetailPlaceholder } from './placeholders/screens';
+import { ProductDetailPage } from '@/features/productDetail/ProductDetail';
+import { UpdateInfoPage } from '@/features/transaction/UpdateInfo';
 import { settleResult } from './navigation';
 import { namedRoutes, type RootStackParamList } from './routes';
 
@@ -10,7 +11,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pages pushed with inputs; each later feature replaces its placeholder here. */
 const pages = {
-  ProductDetailPage: ProductDetailPlaceholder,
+  ProductDetailPage,
+  UpdateInfoPage,
 } satisfies Record<Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>, React.ComponentType>;
 
 export function RootStack(): React.JSX.Element {

@@ -8,11 +8,14 @@ export type NamedRoute = (typeof namedRoutes)[number];
 /** Inputs of the pages pushed directly (not by name). */
 export interface PageInputs {
   ProductDetailPage: { itemId: string; isConsumable: boolean };
+  UpdateInfoPage: { isConsumable: boolean; itemId: string; isCheckIn?: boolean };
 }
 
 /** What each pushed page hands back when it closes with a result. */
 export interface PageResults {
   ProductDetailPage: undefined;
+  /** true after a successful submission. */
+  UpdateInfoPage: boolean;
 }
 
 export type PageName = keyof PageInputs;

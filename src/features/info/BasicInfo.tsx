@@ -1,0 +1,243 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { push } from '@/app/navigation';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
+import type { ConsumableDetailResultResponse } from '@/core/api/records/consumable';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { BtnSubmit } from '@/ui/BtnSubmit';
+import { CachedImage } from '@/ui/CachedImage';
+import { InputField } from '@/ui/InputField';
+import { SelectField } from '@/ui/SelectField';
+import { TextController } from '@/ui/TextController';
+import { BasicInfoViewModel } from './BasicInfoViewModel';
+import { infoButtons } from './infoButtons';
+
+const defaultPicture: number = require('../../../assets/images/default.png');
+
+export interface BasicInfoProps {
+  itemId: string;
+  isConsumable: boolean;
+}
+
+/** The info tab of an item's detail: its picture and fields, and what can be done with it. */
+export function BasicInfo({ itemId, isConsumable }: BasicInfoProps): React.JSX.Element {
+  const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <BaseView
+      model={BasicInfoViewModel}
+      onModelReady={(model) => model.open(itemId, isConsumable)}
+      builder={(model) => (
+        <>
+          <InfoBody
+            model={model}
+            itemId={itemId}
+            isConsumable={isConsumable}
+            onStatusChosen={() => setDialogOpen(true)}
+          />
+          <StatusDialog
+            visible={dialogOpen}
+            onNo={() => setDialogOpen(false)}
+            onYes={() => {
+              setDialogOpen(false);
+              model.confirmStatusChange();
+            }}
+          />
+        </>
+      )}
+    />
+  );
+}
+
+interface BodyProps {
+  model: BasicInfoViewModel;
+  itemId: string;
+  isConsumable: boolean;
+  onStatusChosen: () => void;
+}
+
+function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): React.JSX.Element {
+  if (!model.internetAvailable) return <Centred text="No Internet Available" />;
+  if (model.loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID="info-loading" />
+      </View>
+    );
+  }
+  const consumable = model.consumableRecord;
+  const asset = model.assetRecord;
+  if (isConsumable && !consumable) return <Centred text="Data Not Found" />;
+  if (!isConsumable && !asset) return <Centred text="Data Not Found" />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="info-column">
+      <CachedImage
+        uri={model.imageUrl}
+        fallback={defaultPicture}
+        style={styles.picture}
+        contentFit="cover"
+        testID="info-picture"
+      />
+      {consumable ? (
+        <ConsumableColumn record={consumable} itemId={itemId} />
+      ) : asset ? (
+        <AssetColumn record={asset} model={model} itemId={itemId} onStatusChosen={onStatusChosen} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function ConsumableColumn({ record, itemId }: { record: ConsumableDetailResultResponse; itemId: string }): React.JSX.Element {
+  const open = (isCheckIn: boolean): void => {
+    void push('UpdateInfoPage', { isConsumable: true, itemId, isCheckIn });
+  };
+  return (
+    <>
+      <ReadOnlyField label="Consumable Name" hint="Consumable Name" value={record.consumable_name ?? ''} />
+      <ReadOnlyField label="Category" hint="Category" value={record.consumable_category_desc ?? ''} />
+      <ReadOnlyField
+        label="Quantity on Hand"
+        hint="Stocks"
+        value={record.consumable_stock !== undefined ? String(record.consumable_stock) : '0'}
+      />
+      <ReadOnlyField
+        label="Min Quantity"
+        hint="Min Quantity"
+        value={record.consumable_min_qty !== undefined ? String(record.consumable_min_qty) : '0'}
+      />
+      <View style={styles.buttons}>
+        {record.consumable_stock !== undefined ? (
+          <BtnSubmit title="Check Out" onPress={() => open(false)} testID="info-checkout" />
+        ) : null}
+        <View style={styles.gap} />
+        <BtnSubmit title="Check In" onPress={() => open(true)} testID="info-checkin" />
+      </View>
+    </>
+  );
+}
+
+interface AssetColumnProps {
+  record: AssetDetailResultResponse;
+  model: BasicInfoViewModel;
+  itemId: string;
+  onStatusChosen: () => void;
+}
+
+function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps): React.JSX.Element {
+  const buttons = infoButtons(model.checkoutText, model.statusText);
+  const openForm = async (): Promise<void> => {
+    const done = await push('UpdateInfoPage', { isConsumable: false, itemId });
+    if (done === true) void model.getAssetDetail();
+  };
+  return (
+    <>
+      <ReadOnlyField label="Tag" hint="Tag" value={record.asset_tag ?? ''} />
+      <ReadOnlyField label="Category" hint="Category" value={record.asset_type_desc ?? ''} />
+      <ReadOnlyField label="Asset Model" hint="Asset Model" value={record.asset_model ?? '-'} />
+      <ReadOnlyField label="Serial No" hint="Serial No" value={record.asset_serial ?? ''} />
+      {record.precinct_name !== undefined ? (
+        <ReadOnlyField label="Location" hint="Location" error="Please Enter Precinct" value={record.precinct_name} />
+      ) : null}
+      <ReadOnlyField label="Owned By" hint="Owned By" value={record.asset_ownedby_desc ?? ''} />
+      <SelectField<AssetStatusResultResponse>
+        items={model.statuses ?? []}
+        itemLabel={(s) => model.buildStatusItem(s)}
+        itemKey={(s) => s.id ?? s.status ?? ''}
+        selected={model.chosenStatus}
+        onChange={(s) => {
+          model.chooseStatus(s);
+          onStatusChosen();
+        }}
+        formKey={model.statusFieldKey}
+        label="Change Status"
+        hint={model.statusText}
+        hintColor={ColorConstant.black}
+        validationMessage="select Status"
+        testID="info-status"
+      />
+      {buttons.updateStatus ? (
+        <View style={styles.topGap}>
+          <BtnSubmit title="UPDATE STATUS" onPress={() => model.pressUpdateStatus()} testID="info-update-status" />
+        </View>
+      ) : null}
+      {buttons.check ? (
+        <View style={styles.bottomGap}>
+          <BtnSubmit title={buttons.check} onPress={() => void openForm()} testID="info-check" />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+interface ReadOnlyFieldProps {
+  label: string;
+  hint: string;
+  error?: string;
+  value: string;
+}
+
+/** A read-only field prefilled with its value; it is never validated. */
+function ReadOnlyField({ label, hint, error = label, value }: ReadOnlyFieldProps): React.JSX.Element {
+  const [controller] = useState(() => new TextController(value));
+  useEffect(() => {
+    controller.text = value;
+  }, [controller, value]);
+  return (
+    <InputField
+      onChangeText={() => undefined}
+      controller={controller}
+      label={label}
+      hint={hint}
+      error={error}
+      showLabel
+      readOnly
+      border
+    />
+  );
+}
+
+function StatusDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }): React.JSX.Element {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="status-dialog">
+        <Dialog.Title style={styles.dialogTitle}>Change Status</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Are you sure you want to change status</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onNo} textColor={ColorConstant.primaryBg}>
+            No
+          </Button>
+          <Button onPress={onYes} textColor={ColorConstant.primaryBg}>
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function Centred({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  column: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 24 },
+  picture: { height: 110, alignSelf: 'stretch', borderRadius: 20 },
+  buttons: { marginHorizontal: -20 },
+  gap: { height: 24 },
+  topGap: { marginHorizontal: -20 },
+  bottomGap: { marginHorizontal: -20, marginBottom: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
+  dialog: { backgroundColor: ColorConstant.white },
+  dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  dialogText: { fontFamily, fontSize: 14 },
+});

@@ -1,0 +1,194 @@
+import { createApiService } from '@/core/api/createApi';
+import type {
+  AssetDetailResultResponse,
+  AssetStatusResultResponse,
+  AssetStatusUpdateResponse,
+} from '@/core/api/records/asset';
+import type { ConsumableDetailResultResponse } from '@/core/api/records/consumable';
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { catchHandler } from '@/core/services/catchHandler';
+import { checkInternet } from '@/core/services/checkInternet';
+import { closeProgressBar, showProgressBar } from '@/core/services/progress';
+import { showToast } from '@/core/services/toast';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { FormKey } from '@/ui/FormKey';
+
+/**
+ * The info tab of an item: its detail, the asset statuses and the status change. Detail loads
+ * may overlap (the status dialog starts one next to the update, which starts another); each load
+ * takes a generation number and only the one started last may touch the state.
+ */
+export class BasicInfoViewModel extends BaseModel {
+  internetAvailable = true;
+  loading = true;
+  token?: string;
+  itemId?: string;
+  assetRecord?: AssetDetailResultResponse;
+  consumableRecord?: ConsumableDetailResultResponse;
+  imageUrl?: string;
+  checkoutText?: string;
+  statusText?: string;
+  statuses?: AssetStatusResultResponse[];
+  chosenStatusId?: string;
+  readonly statusFieldKey = new FormKey();
+  lastStatusUpdate?: AssetStatusUpdateResponse;
+  private detailGeneration = 0;
+
+  private get auth(): string {
+    return `bearer ${this.token ?? ''}`;
+  }
+
+  async getPref(): Promise<void> {
+    const store = await getSessionStore();
+    this.token = store.get('token');
+    this.updateUI();
+  }
+
+  /** The tab's opening: forget the chosen status, then load the item of this opening. */
+  async open(itemId: string, isConsumable: boolean): Promise<void> {
+    this.chosenStatusId = undefined;
+    await this.getPref();
+    this.itemId = itemId;
+    await (isConsumable ? this.getConsumerDetail() : this.getAssetDetail());
+  }
+
+  /** The detail screen closed: the next item opens on the spinner, not on this item's fields. */
+  detailClosed(): void {
+    this.detailGeneration += 1;
+    this.loading = true;
+  }
+
+  async getAssetDetail(): Promise<void> {
+    const generation = ++this.detailGeneration;
+    const itemId = this.itemId ?? '';
+    const online = await checkInternet();
+    if (generation !== this.detailGeneration) return;
+    if (!online) {
+      this.internetAvailable = false;
+      this.updateUI();
+      return;
+    }
+    this.internetAvailable = true;
+    this.loading = true;
+    this.updateUI();
+    try {
+      const api = await createApiService();
+      const reply = await api.assetDetailResponse(itemId, this.auth);
+      if (generation !== this.detailGeneration) return;
+      if (reply.success === true && reply.results) {
+        const record = reply.results;
+        this.assetRecord = record;
+        this.checkoutText = record.checkout;
+        this.imageUrl = record.asset_image ?? '';
+        this.statusText = record.asset_status_desc ?? '';
+        void this.getStatus();
+      } else {
+        this.assetRecord = undefined;
+      }
+    } catch (error) {
+      catchHandler(error);
+      if (generation !== this.detailGeneration) return;
+      this.assetRecord = undefined;
+    }
+    this.loading = false;
+    this.updateUI();
+  }
+
+  async getConsumerDetail(): Promise<void> {
+    const generation = ++this.detailGeneration;
+    const itemId = this.itemId ?? '';
+    const online = await checkInternet();
+    if (generation !== this.detailGeneration) return;
+    if (!online) {
+      this.internetAvailable = false;
+      this.updateUI();
+      return;
+    }
+    // Loading is left as it is: a reload of the same consumable keeps its fields until the reply.
+    this.internetAvailable = true;
+    try {
+      const api = await createApiService();
+      const reply = await api.consumableDetailsResponse(itemId, this.auth);
+      if (generation !== this.detailGeneration) return;
+      if (reply.success === true && reply.results) {
+        this.consumableRecord = reply.results;
+        this.imageUrl = reply.results.consumable_image ?? '';
+      } else {
+        this.consumableRecord = undefined;
+      }
+    } catch (error) {
+      catchHandler(error);
+      if (generation !== this.detailGeneration) return;
+      this.consumableRecord = undefined;
+    }
+    this.loading = false;
+    this.updateUI();
+  }
+
+  async getStatus(): Promise<void> {
+    const online = await checkInternet();
+    if (!online) {
+      this.internetAvailable = false;
+      this.updateUI();
+      return;
+    }
+    try {
+      const api = await createApiService();
+      const reply = await api.assetStatusResponse(this.auth);
+      this.statuses = reply.results;
+      this.updateUI();
+    } catch (error) {
+      catchHandler(error);
+    }
+  }
+
+  /** A choice in the "Change Status" drop-down; the screen then asks for confirmation. */
+  chooseStatus(status: AssetStatusResultResponse): void {
+    this.chosenStatusId = status.id !== undefined ? String(status.id) : undefined;
+    this.updateUI();
+  }
+
+  /** "Yes" in the confirmation dialog: the update, and next to it a reload of the detail. */
+  confirmStatusChange(): void {
+    void this.updateStatus();
+    void this.getAssetDetail();
+  }
+
+  /** The "update status" button: the chosen status without a dialog; nothing without a choice. */
+  pressUpdateStatus(): void {
+    if (!this.statusFieldKey.validate() || this.chosenStatusId === undefined) return;
+    void this.updateStatus();
+  }
+
+  async updateStatus(): Promise<void> {
+    const online = await checkInternet();
+    if (!online) return;
+    showProgressBar();
+    try {
+      const api = await createApiService();
+      const reply = await api.assetStatusUpdate(this.auth, this.itemId, this.chosenStatusId);
+      this.lastStatusUpdate = reply;
+      if (reply.success === true) {
+        closeProgressBar();
+        await this.getAssetDetail();
+      } else {
+        if (reply.message) await showToast(reply.message);
+        closeProgressBar();
+      }
+    } catch (error) {
+      closeProgressBar();
+      catchHandler(error);
+    }
+  }
+
+  /** The drop-down entry's text of a status. */
+  buildStatusItem(status: AssetStatusResultResponse): string {
+    return status.status ?? '';
+  }
+
+  /** The status the drop-down shows as chosen, if it is in the list. */
+  get chosenStatus(): AssetStatusResultResponse | undefined {
+    if (this.chosenStatusId === undefined) return undefined;
+    return this.statuses?.find((s) => s.id === this.chosenStatusId);
+  }
+}

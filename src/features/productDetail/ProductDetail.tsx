@@ -1,0 +1,139 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigationState, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { AppBar } from '@/app/AppBar';
+import { ColorConstant } from '@/app/ColorConstant';
+import { navigationRef } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { locator } from '@/core/mvvm/locator';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { AddImages } from '@/features/files/AddImages';
+import { BasicInfo } from '@/features/info/BasicInfo';
+import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
+import { WriteNotes } from '@/features/notes/WriteNotes';
+import { ConsumerStock } from '@/features/stock/ConsumerStock';
+import { ProductDetailViewModel, type DetailTab, type DetailTabKind } from './ProductDetailViewModel';
+
+const Tabs = createMaterialTopTabNavigator<ParamListBase>();
+
+/** Blue-grey, for the titles of the tabs not shown. */
+const INACTIVE_TAB = '#607d8b';
+
+export interface ProductDetailProps {
+  itemId: string;
+  isConsumable: boolean;
+}
+
+/** The stack page pushed by the lists and the QR lookup. */
+export function ProductDetailPage(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ProductDetailPage'>>();
+  return <ProductDetail itemId={params.itemId} isConsumable={params.isConsumable} />;
+}
+
+/**
+ * The named route "productDetail" carries no inputs: it shows the item of the last opening,
+ * which the view model still holds.
+ */
+export function ProductDetailNamed(): React.JSX.Element {
+  const model = locator.get(ProductDetailViewModel);
+  if (model.itemId === undefined) {
+    return (
+      <View style={styles.page}>
+        <AppBar title="Asset Info" onBack={goBack()} />
+        <View style={styles.centre}>
+          <Text style={styles.centreText}>Data Not Found</Text>
+        </View>
+      </View>
+    );
+  }
+  return <ProductDetail itemId={model.itemId} isConsumable={model.isConsumable} />;
+}
+
+function goBack(): (() => void) | undefined {
+  return navigationRef.isReady() && navigationRef.canGoBack() ? () => navigationRef.goBack() : undefined;
+}
+
+/** The detail of one asset or consumable: a title, a tab bar and three tabs, always opening on the first. */
+export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): React.JSX.Element {
+  const model = useBaseModel(ProductDetailViewModel, (m) => m.open(itemId, isConsumable));
+  // The info tab's next item must open on its spinner, not on this item's fields.
+  useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
+  // Until the model-ready callback has run, the model may still hold the previous opening.
+  const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
+  return (
+    <View style={styles.page}>
+      <AppBar title={isConsumable ? 'Consumable Info' : 'Asset Info'} onBack={goBack()} />
+      <View style={styles.body}>
+        {ready && model.tabs ? (
+          <Tabs.Navigator
+            key={model.opening}
+            initialRouteName={model.tabs[0].kind}
+            screenOptions={{
+              lazy: true,
+              swipeEnabled: true,
+              tabBarActiveTintColor: ColorConstant.primaryBg,
+              tabBarInactiveTintColor: INACTIVE_TAB,
+              tabBarIndicatorStyle: styles.indicator,
+              tabBarStyle: styles.tabBar,
+              tabBarPressColor: 'rgba(0, 94, 158, 0.12)',
+            }}
+          >
+            {model.tabs.map((tab) => (
+              <Tabs.Screen
+                key={tab.kind}
+                name={tab.kind}
+                options={{
+                  title: tab.title,
+                  tabBarAccessibilityLabel: tab.title,
+                  tabBarButtonTestID: `tab-${tab.kind}`,
+                  tabBarLabel: ({ focused, color }) => (
+                    <Text style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}>{tab.title}</Text>
+                  ),
+                }}
+              >
+                {() => <TabContent tab={tab} itemId={itemId} isConsumable={isConsumable} />}
+              </Tabs.Screen>
+            ))}
+          </Tabs.Navigator>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A tab is built anew each time it is shown again, so its screen reloads: the key changes every
+ * time the tab navigator selects this tab after another one.
+ */
+function TabContent({ tab, itemId, isConsumable }: { tab: DetailTab; itemId: string; isConsumable: boolean }): React.JSX.Element {
+  const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
+  const [shown, setShown] = useState({ selected, times: 0 });
+  if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
+  return <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>;
+}
+
+function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): React.JSX.Element {
+  switch (kind) {
+    case 'info':
+      return <BasicInfo itemId={itemId} isConsumable={isConsumable} />;
+    case 'stock':
+      return <ConsumerStock itemId={itemId} />;
+    case 'notes':
+      return <WriteNotes itemId={itemId} isConsumable={isConsumable} />;
+    case 'files':
+      return <AddImages itemId={itemId} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  body: { flex: 1, paddingTop: 8 },
+  tabBar: { backgroundColor: ColorConstant.white, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: ColorConstant.primaryBg, height: 3 },
+  tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
+  tabLabelSelected: { fontFamily: fontFamilyBold, fontWeight: '600' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black },
+});

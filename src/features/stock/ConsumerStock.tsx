@@ -1,0 +1,68 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ColorConstant } from '@/app/ColorConstant';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { ConsumerStockViewModel } from './ConsumerStockViewModel';
+
+export interface ConsumerStockProps {
+  /** The consumable's id as decimal text. */
+  itemId: string;
+}
+
+/** The stock tab of a consumable: units held per location and the server's total. */
+export function ConsumerStock({ itemId }: ConsumerStockProps): React.JSX.Element {
+  return (
+    <BaseView
+      model={ConsumerStockViewModel}
+      onModelReady={(model) => model.getPref().then(() => model.getConsumerDetail(itemId))}
+      builder={(model) => <StockBody model={model} />}
+    />
+  );
+}
+
+function StockBody({ model }: { model: ConsumerStockViewModel }): React.JSX.Element {
+  if (!model.connected) return <Centred text="No internet Available" />;
+  const rows = model.rows;
+  if (!rows) return <Centred text="Data not Found" />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="stock-list">
+      <View style={[styles.band, styles.headerBand]}>
+        <Text style={styles.headerText}>Location</Text>
+        <Text style={styles.headerText}>In Stock</Text>
+      </View>
+      {rows.map((row, index) => (
+        <View key={`${row.stock_location ?? 'x'}-${index}`} style={[styles.band, styles.rowBand]} testID="stock-row">
+          <Text style={styles.location}>{row.precinct_name ?? ''}</Text>
+          <Text style={styles.units}>{row.consumable_stock !== undefined ? String(row.consumable_stock) : ''}</Text>
+        </View>
+      ))}
+      <View style={[styles.band, styles.headerBand]} testID="stock-total">
+        <Text style={styles.footerText}>Total Stock</Text>
+        <Text style={styles.footerText}>{model.totalStock}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Centred({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  content: { paddingTop: 6 },
+  band: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 10 },
+  headerBand: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
+  rowBand: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
+  headerText: { color: ColorConstant.primaryBg, fontSize: 18, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  footerText: { color: ColorConstant.primaryBg, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  location: { flex: 1, color: ColorConstant.black, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold', marginRight: 12 },
+  units: { color: ColorConstant.black, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import { createApiService } from '@/core/api/createApi';
+import type { StockDetailResponse, StockDetailResultResponse } from '@/core/api/records/consumable';
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { catchHandler } from '@/core/services/catchHandler';
+import { checkInternet } from '@/core/services/checkInternet';
+import { getSessionStore } from '@/core/session/SessionStore';
+
+/** Stock of one consumable per location, as the county server reports it. */
+export class ConsumerStockViewModel extends BaseModel {
+  connected = true;
+  token?: string;
+  stockReply?: StockDetailResponse;
+  /** The reply's rows when it succeeded with at least one. */
+  rows?: StockDetailResultResponse[];
+  private generation = 0;
+
+  async getPref(): Promise<void> {
+    const store = await getSessionStore();
+    this.token = store.get('token');
+    this.updateUI();
+  }
+
+  async getConsumerDetail(consumableId: string): Promise<void> {
+    const generation = ++this.generation;
+    // Never show the rows of the consumable shown before under this one.
+    this.rows = undefined;
+    this.stockReply = undefined;
+    this.updateUI();
+    const online = await checkInternet();
+    if (generation !== this.generation) return;
+    this.connected = online;
+    if (!online) {
+      this.updateUI();
+      return;
+    }
+    try {
+      const api = await createApiService();
+      const reply = await api.stockDetailResponse(consumableId, `bearer ${this.token ?? ''}`);
+      if (generation !== this.generation) return;
+      this.stockReply = reply;
+      if (reply.success === true && reply.results && reply.results.length > 0) this.rows = reply.results;
+    } catch (error) {
+      catchHandler(error);
+      if (generation !== this.generation) return;
+    }
+    this.updateUI();
+  }
+
+  /** The footer's total: the server's text unchanged, nothing when it sent none. */
+  get totalStock(): string {
+    return this.stockReply?.total_stock ?? '';
+  }
+}

@@ -1,0 +1,48 @@
+import React, { useState } from 'react';
+import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { FieldFrame } from '@/ui/FieldFrame';
+import { resolveOutline, sharedInputOutlines } from '@/ui/fieldOutline';
+
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+export interface NoteFieldProps {
+  /** The note as the view model keeps it (already filtered). */
+  value: string;
+  /** Given every edit; returns the text the field keeps. */
+  onChangeText: (text: string) => string;
+}
+
+/** The free note of a transaction: up to 8 lines in a 192-high box. */
+export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.Element {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <FieldFrame outline={{ ...resolveOutline(sharedInputOutlines, { focused }), ...styles.box }} labelFloated={false}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="Write note.."
+        placeholderTextColor={ColorConstant.grey}
+        accessibilityLabel="Write note.."
+        multiline
+        numberOfLines={8}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        textAlignVertical="top"
+        cursorColor={ColorConstant.primaryBg}
+        selectionColor={ColorConstant.primaryBg}
+        style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+        testID="note-field"
+      />
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 192, alignItems: 'stretch' },
+  input: { flex: 1, fontSize: 16, color: ColorConstant.black, paddingVertical: 12 },
+});
