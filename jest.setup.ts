@@ -16,6 +16,7 @@ Object.assign(globalThis, {
 // Device facilities are the only things faked.
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
 jest.mock('@/platform/imageCache', () => jest.requireActual('@/platform/imageCache/fake'));
+jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The date picker bundles an ES-module release of `color` that Jest leaves untransformed; the
 // hoisted CommonJS release has the same API.

@@ -1,11 +1,11 @@
 import type React from 'react';
+import { HomeScreen } from '@/features/home/HomeScreen';
 import { ProductDetailNamed } from '@/features/productDetail/ProductDetail';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { PageNotFound } from './PageNotFound';
 import {
   ChangePasswordPlaceholder,
   ForgotPasswordPlaceholder,
-  HomeScreenPlaceholder,
   LoginPlaceholder,
 } from './placeholders/screens';
 import type { NamedRoute } from './routes';
@@ -14,7 +14,7 @@ type Screen = React.ComponentType;
 
 /** The route table: the one place where a route name becomes a screen. */
 const table: Record<NamedRoute, Screen> = {
-  home_screen: HomeScreenPlaceholder,
+  home_screen: HomeScreen,
   login: LoginPlaceholder,
   changepassword: ChangePasswordPlaceholder,
   forgotpassword: ForgotPasswordPlaceholder,

@@ -1,5 +1,9 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { locator } from '@/core/mvvm/locator';
+import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
+import { HomeScreenViewModel } from '@/features/home/HomeScreenViewModel';
+import { HomeViewModel } from '@/features/home/HomeViewModel';
+import { SearchViewModel } from '@/features/scan/SearchViewModel';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
 import { ProductDetailViewModel } from '@/features/productDetail/ProductDetailViewModel';
 import { ConsumerStockViewModel } from '@/features/stock/ConsumerStockViewModel';
@@ -8,9 +12,13 @@ import { Notes } from './Notes';
 
 /** Registers every view model as a lazily created singleton, in the order of the registry table. */
 export function setLocator(): void {
+  locator.registerLazySingleton(HomeScreenViewModel, () => new HomeScreenViewModel());
+  locator.registerLazySingleton(SearchViewModel, () => new SearchViewModel());
+  locator.registerLazySingleton(HomeViewModel, () => new HomeViewModel());
   locator.registerLazySingleton(ProductDetailViewModel, () => new ProductDetailViewModel());
   locator.registerLazySingleton(BasicInfoViewModel, () => new BasicInfoViewModel());
   locator.registerLazySingleton(Notes, () => new Notes());
+  locator.registerLazySingleton(ConsumableViewModel, () => new ConsumableViewModel());
   locator.registerLazySingleton(UpdateInfoViewModel, () => new UpdateInfoViewModel());
   locator.registerLazySingleton(ConsumerStockViewModel, () => new ConsumerStockViewModel());
   locator.registerLazySingleton(BaseModel, () => new BaseModel());

@@ -1,0 +1,22 @@
+import type { APIService } from '@/core/api/APIService';
+import type { ConsumableDataResponse, ConsumableResponse } from '@/core/api/records/consumable';
+import { PagedListViewModel } from '@/features/home/PagedListViewModel';
+
+/** The consumable list of the "Consumables" tab and its search. Its rows start absent. */
+export class ConsumableViewModel extends PagedListViewModel<ConsumableDataResponse, ConsumableResponse> {
+  constructor() {
+    super(undefined);
+  }
+
+  protected firstPage(api: APIService, auth: string): Promise<ConsumableResponse> {
+    return api.consumableResponse(auth);
+  }
+
+  protected page(api: APIService, auth: string, page: string): Promise<ConsumableResponse> {
+    return api.consumableResponse(auth, page);
+  }
+
+  protected search(api: APIService, text: string, auth: string, page?: string): Promise<ConsumableResponse> {
+    return api.consumableSearchResponse(text, auth, page);
+  }
+}

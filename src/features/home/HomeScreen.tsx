@@ -1,0 +1,76 @@
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ColorConstant } from '@/app/ColorConstant';
+import { fontFamily } from '@/app/theme';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { Consumable } from '@/features/consumables/Consumable';
+import { Profile } from '@/features/profile/Profile';
+import { Search } from '@/features/scan/Search';
+import { Home } from './Home';
+import { HomeScreenViewModel } from './HomeScreenViewModel';
+
+const scanIcon = require('../../../assets/images/scan2.png') as number;
+
+type IconRender = (color: string) => React.ReactElement;
+
+const tabs: { label: string; icon: IconRender; screen: React.ComponentType }[] = [
+  { label: 'Home', icon: (c) => <MaterialIcons name="home" size={24} color={c} />, screen: Home },
+  { label: 'Consumables', icon: (c) => <MaterialIcons name="shopping-bag" size={24} color={c} />, screen: Consumable },
+  {
+    label: 'Scan',
+    icon: (c) => <Image source={scanIcon} style={[styles.scan, { tintColor: c }]} resizeMode="contain" />,
+    screen: Search,
+  },
+  { label: 'Profile', icon: (c) => <MaterialIcons name="person" size={24} color={c} />, screen: Profile },
+];
+
+/**
+ * The main screen: the shown tab above a bottom bar of four. Only the shown tab is mounted, so
+ * a tab opened again starts afresh (its list reloads, the camera is released while away).
+ */
+export function HomeScreen(): React.JSX.Element {
+  const m = useBaseModel(HomeScreenViewModel);
+  const insets = useSafeAreaInsets();
+  useEffect(() => () => m.reset(), [m]);
+  const Screen = tabs[m.currentIndex]?.screen ?? Home;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <Screen />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === m.currentIndex;
+          const color = selected ? ColorConstant.primaryBg : ColorConstant.grey;
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => m.onChangeIndex(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              style={styles.item}
+              testID={`tab-${tab.label}`}
+            >
+              {tab.icon(color)}
+              <Text style={[styles.label, { color, fontSize: 12 }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 0 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  scan: { height: 20, width: 20, marginVertical: 2 },
+  label: { fontFamily, marginTop: 2 },
+});

@@ -1,0 +1,29 @@
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { locator } from '@/core/mvvm/locator';
+import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
+import { HomeViewModel } from './HomeViewModel';
+
+export const TAB_HOME = 0;
+export const TAB_CONSUMABLES = 1;
+export const TAB_SCAN = 2;
+export const TAB_PROFILE = 3;
+
+/** The main screen: which bottom tab is shown. */
+export class HomeScreenViewModel extends BaseModel {
+  currentIndex = TAB_HOME;
+
+  /** The bottom bar's tap: leaving a list tab ends its search; the shown tab changes nothing. */
+  onChangeIndex(index: number): void {
+    const previous = this.currentIndex;
+    this.currentIndex = index;
+    this.updateUI();
+    // Only the tab on screen has a search to clear.
+    if (previous === TAB_HOME && index !== TAB_HOME) locator.get(HomeViewModel).clearController();
+    if (previous === TAB_CONSUMABLES && index !== TAB_CONSUMABLES) locator.get(ConsumableViewModel).clearController();
+  }
+
+  /** The main screen went away (sign-out): the next one opens on "Home". */
+  reset(): void {
+    this.currentIndex = TAB_HOME;
+  }
+}

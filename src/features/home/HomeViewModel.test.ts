@@ -1,0 +1,157 @@
+import { settings } from '@/app/settings';
+import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
+import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
+import { clearFakeStorage } from '@/platform/storage/fake';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { HomeViewModel } from './HomeViewModel';
+import { pageNumber } from './pageNumber';
+
+describe('page number rule', () => {
+  test.each([
+    ['http://h/demo/varnoapi/public/api/assets?page=3', '3'],
+    ['http://h/x/assets/search/DC-10?page=12', '12'],
+    ['assets?page=2', '2'],
+    ['http://h/x/assets/search/a=b?page=4', '4'],
+    // The last "/" wins first: a search text with "/" in it cannot supply the number.
+    ['http://h/assets?page=2/', undefined],
+    ['http://h/assets', undefined],
+    ['http://h/assets?page=', undefined],
+    ['http://h/assets?page=two', undefined],
+    ['http://h/assets?page=0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j gives %j', (link, page) => {
+    expect(pageNumber(link)).toBe(page);
+  });
+});
+
+let server: CountyServerHandle;
+const probe = settings.probeUrl;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+  settings.probeUrl = `${server.origin}/counties`;
+});
+
+afterAll(async () => {
+  settings.probeUrl = probe;
+  await server.close();
+});
+
+beforeEach(async () => {
+  clearFakeStorage();
+  resetSessionStoreForTests();
+  const store = await getSessionStore();
+  store.set('countyUrl', server.apiRoot('demo'));
+  store.set('token', await server.signIn('demo'));
+  await server.clearRequests();
+});
+
+const pathsOf = async (suffix: string) =>
+  (await server.requests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.query.page ?? '');
+
+async function signedIn<T extends HomeViewModel | ConsumableViewModel>(model: T): Promise<T> {
+  await model.getPref();
+  return model;
+}
+
+describe('asset list paging', () => {
+  test('20, then 40, then 45 rows; then no further request', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    expect([m.rows?.length, m.total]).toEqual([20, 45]);
+    expect(await m.loadMore()).toBe('ok');
+    expect(m.rows?.length).toBe(40);
+    expect(await m.loadMore()).toBe('ok');
+    expect([m.rows?.length, m.nextPageLink]).toEqual([45, '']);
+    expect(await m.loadMore()).toBe('end');
+    expect(await pathsOf('/api/assets')).toEqual(['', '2', '3']);
+  }, 20_000);
+
+  test('a page load stopped by teardown during its wait sends nothing', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    const controller = new AbortController();
+    const loading = m.loadMore(controller.signal);
+    controller.abort();
+    await loading;
+    expect(m.rows?.length).toBe(20);
+    expect(await pathsOf('/api/assets')).toEqual(['']);
+  });
+
+  test('a page that arrives after a new first-page load is not appended', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    await server.injectFault({ path: '/demo/varnoapi/public/api/assets', kind: 'delay', delayMs: 2500 });
+    const late = m.loadMore();
+    await new Promise((r) => setTimeout(r, 2100));
+    await m.getAssets();
+    await late;
+    expect(m.rows?.length).toBe(20);
+  }, 15_000);
+
+  test('a failed page is reported and leaves the rows', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    await server.injectFault({ path: '/demo/varnoapi/public/api/assets', kind: 'status', status: 500 });
+    expect(await m.loadMore()).toBe('failed');
+    expect(m.rows?.length).toBe(20);
+  }, 10_000);
+});
+
+describe('search', () => {
+  test('a reply to an older keystroke never replaces the results of the current text', async () => {
+    const m = await signedIn(new HomeViewModel());
+    const api = `/demo/varnoapi/public/api/assets/search/`;
+    // "D" is slow and would arrive last.
+    await server.injectFault({ path: `${api}D`, kind: 'delay', delayMs: 600 });
+    m.searchText = 'D';
+    const first = m.searchInfo();
+    m.searchText = 'DC-1';
+    const second = m.searchInfo();
+    await Promise.all([first, second]);
+    const tags = m.searchRows.map((r) => r.asset_tag ?? '');
+    expect(tags.length).toBeGreaterThan(0);
+    expect(tags.every((t) => t.toLowerCase().includes('dc-1'))).toBe(true);
+    expect(m.loading).toBe(false);
+    expect((await server.requests()).map((r) => r.decodedPath)).toEqual(expect.arrayContaining([`${api}D`, `${api}DC-1`]));
+  });
+
+  test('search results page from their own next_page_url', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    m.searchText = 'a';
+    await m.searchInfo();
+    expect(m.searchNextPageLink).toMatch(/assets\/search\/a\?page=2$/);
+    expect(await m.searchLoadMore()).toBe('ok');
+    const search = (await server.requests()).filter((r) => r.path.includes('/assets/search/'));
+    expect(search.map((r) => r.query.page ?? '')).toEqual(['', '2']);
+    expect(m.rows?.length).toBe(20);
+  }, 10_000);
+
+  test('offline shows no connection and keeps the rows', async () => {
+    const m = await signedIn(new HomeViewModel());
+    await m.getAssets();
+    settings.probeUrl = 'http://127.0.0.1:9/unreachable';
+    try {
+      m.searchText = 'x';
+      await m.searchInfo();
+      expect(m.internetAvailable).toBe(false);
+      expect(m.rows?.length).toBe(20);
+    } finally {
+      settings.probeUrl = `${server.origin}/counties`;
+    }
+  });
+});
+
+describe('consumable list', () => {
+  test('rows start absent, then page by the consumable endpoint with its page number', async () => {
+    const m = await signedIn(new ConsumableViewModel());
+    expect(m.rows).toBeUndefined();
+    await m.getAssets();
+    expect(m.rows?.length).toBe(20);
+    expect(m.total).toBeGreaterThan(20);
+    expect(await m.loadMore()).toBe('ok');
+    expect(await pathsOf('/api/consumables')).toEqual(['', '2']);
+  }, 10_000);
+});

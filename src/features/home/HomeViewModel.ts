@@ -1,0 +1,22 @@
+import type { APIService } from '@/core/api/APIService';
+import type { AssetsDataResponse, AssetsResponse } from '@/core/api/records/asset';
+import { PagedListViewModel } from './PagedListViewModel';
+
+/** The asset list of the "Home" tab and its search. */
+export class HomeViewModel extends PagedListViewModel<AssetsDataResponse, AssetsResponse> {
+  constructor() {
+    super([]);
+  }
+
+  protected firstPage(api: APIService, auth: string): Promise<AssetsResponse> {
+    return api.assetResponse(auth);
+  }
+
+  protected page(api: APIService, auth: string, page: string): Promise<AssetsResponse> {
+    return api.assetResponsePagination(page, auth);
+  }
+
+  protected search(api: APIService, text: string, auth: string, page?: string): Promise<AssetsResponse> {
+    return api.searchResponse(text, auth, page);
+  }
+}

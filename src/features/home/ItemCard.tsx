@@ -1,0 +1,64 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { CachedImage } from '@/ui/CachedImage';
+
+const defaultImage = require('../../../assets/images/default.png') as number;
+
+export interface ItemCardProps {
+  imageUrl: string | undefined;
+  title: string;
+  subtitle: string;
+  /** Limits the first line to this width (the consumable list uses half the screen). */
+  titleWidth?: number;
+  /** The last card of the search results keeps room below it. */
+  last?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** One row of the asset and consumable lists: picture, then two lines of text. */
+export function ItemCard({ imageUrl, title, subtitle, titleWidth, last, onPress, testID }: ItemCardProps): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${subtitle}`.trim()}
+      style={[styles.card, last ? styles.last : null]}
+      testID={testID}
+    >
+      <CachedImage uri={imageUrl} fallback={defaultImage} style={styles.image} testID={testID ? `${testID}-image` : undefined} />
+      <View style={styles.text}>
+        <Text numberOfLines={titleWidth ? 1 : undefined} style={[styles.title, titleWidth ? { width: titleWidth } : null]}>
+          {title}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    marginHorizontal: 20,
+    marginTop: 10,
+    padding: 10,
+    ...Platform.select({
+      web: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)' },
+      default: { elevation: 3, shadowColor: '#9e9e9e', shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+    }),
+  },
+  last: { marginBottom: 20 },
+  image: { width: 100, height: 100, borderRadius: 12 },
+  text: { flex: 1, marginLeft: 16 },
+  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'center' },
+  subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
+});

@@ -1,0 +1,146 @@
+import React, { useCallback } from 'react';
+import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { AppBar } from '@/app/AppBar';
+import { ColorConstant } from '@/app/ColorConstant';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { HomeShimmer } from '@/ui/HomeShimmer';
+import { LoadMoreList } from '@/ui/LoadMoreList';
+import type { PagedListViewModel, PageReply } from './PagedListViewModel';
+
+export interface PagedListScreenProps<Row> {
+  model: PagedListViewModel<Row, PageReply<Row>>;
+  title: string;
+  /** A row of the main list (`inSearch` false) or of the search results. */
+  renderRow: (row: Row, index: number, inSearch: boolean) => React.ReactElement;
+  keyOf: (row: Row, index: number) => string;
+  /** Prefix of the test ids: `${testID}-list`, `${testID}-search-list`, `${testID}-search`. */
+  testID: string;
+}
+
+/** The body of the asset and consumable tabs: app bar, search box, then the first case that applies. */
+export function PagedListScreen<Row>({ model: m, title, renderRow, keyOf, testID }: PagedListScreenProps<Row>): React.JSX.Element {
+  const { height } = useWindowDimensions();
+  const hasText = m.searchController.text !== '';
+  const renderListRow = useCallback((row: Row, index: number) => renderRow(row, index, false), [renderRow]);
+  const renderSearchRow = useCallback((row: Row, index: number) => renderRow(row, index, true), [renderRow]);
+
+  let body: React.ReactElement;
+  if (!m.internetAvailable) {
+    body = <CentredText text="No Internet Available" />;
+  } else if (m.loading) {
+    body = (
+      <ScrollView>
+        <HomeShimmer />
+      </ScrollView>
+    );
+  } else if (m.rows === undefined) {
+    body = <CentredText text="Data Not Found" />;
+  } else if (hasText) {
+    body =
+      m.searchRows.length > 0 ? (
+        <LoadMoreList
+          key={`search-${m.searchGeneration}`}
+          rows={m.searchRows}
+          total={m.searchTotal}
+          onLoadMore={m.searchLoadMore}
+          renderItem={renderSearchRow}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          testID={`${testID}-search-list`}
+        />
+      ) : (
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={[styles.noMatch, { marginTop: height / 2.8 }]}>No data Found</Text>
+        </ScrollView>
+      );
+  } else {
+    body = (
+      <LoadMoreList
+        rows={m.rows}
+        total={m.total}
+        onLoadMore={m.loadMore}
+        renderItem={renderListRow}
+        keyExtractor={keyOf}
+        testID={`${testID}-list`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title}>
+        <Appbar.Action
+          icon="magnify"
+          color="#ffffff"
+          onPress={() => m.toggleSearchBox()}
+          accessibilityLabel="Search"
+          testID={`${testID}-search-icon`}
+          style={styles.searchIcon}
+        />
+      </AppBar>
+      {m.searchBoxShown ? (
+        <View style={styles.searchBox}>
+          <MaterialIcons name="search" size={24} color={ColorConstant.primaryBg} />
+          <TextInput
+            value={m.searchController.text}
+            onChangeText={(text) => m.onSearchChanged(text)}
+            onSubmitEditing={() => void m.searchInfo()}
+            placeholder="Search..."
+            placeholderTextColor={ColorConstant.primaryBg}
+            returnKeyType="search"
+            enterKeyHint="search"
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Search..."
+            style={styles.searchInput}
+            testID={`${testID}-search`}
+          />
+          {hasText ? (
+            <MaterialIcons
+              name="close"
+              size={24}
+              color={ColorConstant.primaryBg}
+              onPress={() => m.clearSearchField()}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              testID={`${testID}-search-close`}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }): React.JSX.Element {
+  return (
+    <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
+      <Text>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  searchIcon: { marginRight: 10 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
+  searchInput: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 20,
+    fontFamily: fontFamilyBold,
+    fontWeight: '700',
+    color: '#000000',
+    paddingVertical: 6,
+    borderWidth: 0,
+    // No outline on the web build either.
+    outlineWidth: 0,
+  },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  noMatch: { textAlign: 'center', alignSelf: 'stretch', fontFamily },
+});

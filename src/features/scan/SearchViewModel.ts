@@ -1,0 +1,54 @@
+import Toast from 'react-native-toast-message';
+import { push } from '@/app/navigation';
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import type { ScannedCode } from '@/platform/camera';
+import { parseItemCode } from './searchCode';
+
+export const SCAN_HINT = 'Scan your code here..';
+const LONG_TOAST_MS = 3500;
+
+/**
+ * The "Scan" tab: turns a read code into the item's detail screen, one at a time. Codes read
+ * while a detail screen is open are dropped; the next one is taken once it has closed.
+ */
+export class SearchViewModel extends BaseModel {
+  readonly scannerKey = 'QR';
+  /** The code being handled; absent while the scanner is ready for a new one. */
+  currentScan: ScannedCode | undefined;
+  /** The torch is a button, off on every visit. */
+  torchOn = false;
+
+  /** The hint shown on every visit, in the toast's own look. */
+  showToast(): void {
+    Toast.show({ type: 'plain', text1: SCAN_HINT, position: 'bottom', visibilityTime: LONG_TOAST_MS });
+  }
+
+  /** Each visit starts with the torch off. */
+  onVisit(): void {
+    this.torchOn = false;
+    this.showToast();
+    this.updateUI();
+  }
+
+  toggleTorch(): void {
+    this.torchOn = !this.torchOn;
+    this.updateUI();
+  }
+
+  async onCode(code: ScannedCode): Promise<void> {
+    if (this.currentScan) return;
+    this.currentScan = code;
+    const text = code.data;
+    if (!text) {
+      this.currentScan = undefined;
+      return;
+    }
+    const { itemId, isConsumable } = parseItemCode(text);
+    try {
+      await push('ProductDetailPage', { itemId, isConsumable });
+    } finally {
+      this.currentScan = undefined;
+      this.updateUI();
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import React from 'react';
+import { CameraView, useCameraPermissions, type BarcodeType, type PermissionResponse } from 'expo-camera';
+import type { CameraPermission, ScannerViewProps } from './types';
+
+/** Every format the scanner can read. */
+export const ALL_CODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+
+const settings = { barcodeTypes: ALL_CODE_TYPES };
+
+export function ExpoScannerView({ onCode, torch, style, testID }: ScannerViewProps): React.JSX.Element {
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={settings}
+      onBarcodeScanned={(result) => onCode({ data: result.data, type: String(result.type) })}
+      testID={testID}
+    />
+  );
+}
+
+function toPermission(response: PermissionResponse): CameraPermission {
+  return { status: response.status, canAskAgain: response.canAskAgain };
+}
+
+export function useExpoCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
+  const [response, request] = useCameraPermissions();
+  return [response ? toPermission(response) : null, async () => toPermission(await request())];
+}
