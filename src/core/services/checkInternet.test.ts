@@ -1,0 +1,33 @@
+import http from 'node:http';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { checkInternet } from './checkInternet';
+
+let server: CountyServerHandle;
+beforeAll(async () => {
+  server = await startCountyServer();
+});
+afterAll(() => server.close());
+
+async function closedPort(): Promise<number> {
+  const s = http.createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+  const { port } = s.address() as { port: number };
+  await new Promise<void>((r) => s.close(() => r()));
+  return port;
+}
+
+describe('checkInternet', () => {
+  test('true when the probe answers, whatever its status', async () => {
+    await expect(checkInternet(`${server.origin}/counties`)).resolves.toBe(true);
+    await expect(checkInternet(`${server.origin}/no-such-page`)).resolves.toBe(true);
+  });
+
+  test('false, not a failure, when nothing answers', async () => {
+    await expect(checkInternet(`http://127.0.0.1:${await closedPort()}/`)).resolves.toBe(false);
+  });
+
+  test('false when the connection drops', async () => {
+    await server.injectFault({ path: '/counties', kind: 'drop', method: 'HEAD' });
+    await expect(checkInternet(`${server.origin}/counties`)).resolves.toBe(false);
+  });
+});
