@@ -1,0 +1,407 @@
+import * as toast from '@/core/services/toast';
+import { isProgressBarOpen } from '@/core/services/progress';
+import { withDetailServer } from '@/features/productDetail/testing';
+import { dateText, filterNoteText } from './formText';
+import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
+
+const county = withDetailServer();
+
+let plainToast: jest.SpyInstance;
+let styledToast: jest.SpyInstance;
+beforeEach(() => {
+  plainToast = jest.spyOn(toast, 'showPlainToast');
+  styledToast = jest.spyOn(toast, 'showToast');
+});
+afterEach(() => {
+  plainToast.mockRestore();
+  styledToast.mockRestore();
+});
+
+const TODAY = dateText(new Date());
+const TRANSACTIONS = ['asset/checkout', 'asset/checkin', 'consumable/checkout', 'consumable/checkin'];
+
+async function transactionsSent(): Promise<unknown[]> {
+  const all = await Promise.all(TRANSACTIONS.map((e) => county.sent(e, 'POST')));
+  return all.flat().map((r) => r.json);
+}
+
+async function opened(itemId: string, isConsumable = false, isCheckIn?: boolean): Promise<UpdateInfoViewModel> {
+  const model = new UpdateInfoViewModel();
+  await model.open(itemId, isConsumable, isCheckIn);
+  expect(model.loading).toBe(false);
+  return model;
+}
+
+describe('opening', () => {
+  test('an asset that is in opens as a check-out, after the detail and every list', async () => {
+    const model = await opened('16');
+    expect(model.mode).toBe('assetCheckOut');
+    expect(model.headerTitle).toBe('DC-1016');
+    expect(model.assetDateText).toBe(TODAY);
+    expect(model.users?.length).toBeGreaterThan(0);
+    expect(model.locations?.length).toBeGreaterThan(0);
+    expect(model.elections?.length).toBeGreaterThan(0);
+  });
+
+  test('an asset that is out opens as a check-in', async () => {
+    expect((await opened('7')).mode).toBe('assetCheckIn');
+  });
+
+  test('what an earlier visit chose or typed is gone when the form opens again', async () => {
+    const model = await opened('16');
+    model.chooseUser(model.users![1]);
+    model.pickAssetDate(new Date());
+    model.setNote('left behind');
+    model.chooseElection(model.elections![0]);
+    await model.open('16', false);
+    expect([model.chosenUserId, model.pickedDate, model.note, model.chosenElectionId]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    await model.submit();
+    expect(plainToast).toHaveBeenCalledWith('Please Select User');
+    expect(await transactionsSent()).toEqual([]);
+  });
+
+  test('offline: no internet and no loads', async () => {
+    county.goOffline();
+    const model = new UpdateInfoViewModel();
+    await model.open('16', false);
+    expect(model.internetAvailable).toBe(false);
+    expect(await county.sent('asset-statuses')).toHaveLength(0);
+  });
+
+  test('a failed list load stops the opening on its spinner', async () => {
+    await county.server.injectFault({ path: county.apiPath('portal-users'), kind: 'status', status: 500 });
+    const model = new UpdateInfoViewModel();
+    await model.open('16', false);
+    expect(model.loading).toBe(true);
+    expect(await county.sent('elections')).toHaveLength(0);
+  });
+});
+
+describe('submission checks, first failing check first', () => {
+  type Patch = Partial<
+    Pick<
+      UpdateInfoViewModel,
+      | 'checkoutFlag'
+      | 'isConsumable'
+      | 'isCheckIn'
+      | 'targetKind'
+      | 'chosenUserId'
+      | 'chosenLocationId'
+      | 'pickedDate'
+      | 'consumableDate'
+      | 'consumableQty'
+      | 'distribution'
+      | 'orderRef'
+      | 'orderQty'
+      | 'unitCost'
+    >
+  >;
+  const asset = (checkoutFlag: string): Patch => ({ isConsumable: false, checkoutFlag });
+  const consumable = (isCheckIn: boolean): Patch => ({ isConsumable: true, isCheckIn });
+  const cases: [string, Patch, string][] = [
+    ['check-out, user, nobody', { ...asset('false'), targetKind: USER }, 'Please Select User'],
+    ['check-out, location, none', { ...asset('false'), targetKind: LOCATION, chosenUserId: '2' }, 'Please Select Location'],
+    ['check-out, no picked date', { ...asset('false'), chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['unknown checkout text submits as a check-out', { ...asset(''), chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['check-in, location, none', { ...asset('true'), targetKind: LOCATION }, 'Please Select Location'],
+    ['check-in, user, nobody', { ...asset('true'), targetKind: USER, pickedDate: TODAY }, 'Please Select User'],
+    ['check-in, no picked date', { ...asset('true'), chosenUserId: '2' }, 'Please Select Check In Date'],
+    ['consumable check-out, location, none', { ...consumable(false), targetKind: LOCATION }, 'Please Select Location'],
+    ['consumable check-out, user, nobody', { ...consumable(false), targetKind: USER }, 'Please Select User'],
+    ['consumable check-out, no date', { ...consumable(false), chosenUserId: '2', consumableQty: '1' }, 'Please Select Check Out Date'],
+    ['consumable check-out, no quantity', { ...consumable(false), chosenUserId: '2', consumableDate: TODAY }, 'Please Enter Consumable Qty'],
+    [
+      'consumable check-out to a location, no distribution',
+      { ...consumable(false), targetKind: LOCATION, chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
+      'Please Select Distribution',
+    ],
+    ['restock, no reference before anything else', { ...consumable(true) }, 'Please Enter Order Ref no'],
+    ['restock, no stock location', { ...consumable(true), orderRef: 'PO-1', consumableDate: TODAY }, 'Please Select Location'],
+    ['restock, no order date', { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1' }, 'Please Select Order Date'],
+    [
+      'restock, no quantity',
+      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, unitCost: '1' },
+      'Please Enter Order Qty',
+    ],
+    [
+      'restock, no unit cost',
+      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, orderQty: '1' },
+      'Please Enter Order Unit Cost',
+    ],
+    // Only whether something was ever entered counts: an emptied reference passes this check.
+    ['restock, emptied reference', { ...consumable(true), orderRef: '' }, 'Please Select Location'],
+  ];
+  test.each(cases)('%s: %j', async (_name, patch, message) => {
+    const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, patch);
+    await model.submit();
+    expect(plainToast.mock.calls).toEqual([[message]]);
+    expect(await transactionsSent()).toEqual([]);
+  });
+});
+
+describe('asset request bodies', () => {
+  test('check-out to a user with no expected date, election or note', async () => {
+    const model = await opened('16');
+    const user = model.users!.find((u) => u.user_firstname === 'Jamie')!;
+    model.chooseUser(user);
+    model.pickAssetDate(new Date(2025, 4, 6));
+    await model.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        asset_id: '16',
+        checkout_to: 'user',
+        checkout_date: '2025-05-06',
+        checkout_location: user.user_id,
+        checkout_expectedcheckindate: '',
+        checkout_note: null,
+        checkout_election: null,
+      },
+    ]);
+    expect(model.lastCheckOut?.success).toBe(true);
+    expect(styledToast).toHaveBeenCalledWith(model.lastCheckOut?.message);
+    expect(isProgressBarOpen()).toBe(false);
+  });
+
+  test('check-out to a location with every entry; the location replaces the user chosen before', async () => {
+    const inForm = await opened('13');
+    expect(inForm.mode).toBe('assetCheckOut');
+    inForm.chooseUser(inForm.users![0]);
+    inForm.setTargetKind(LOCATION);
+    const location = inForm.locations![3];
+    inForm.chooseLocation(location);
+    inForm.setTargetKind(USER);
+    await inForm.submit();
+    expect(plainToast).toHaveBeenLastCalledWith('Please Select User');
+    inForm.setTargetKind(LOCATION);
+    inForm.pickAssetDate(new Date(2025, 0, 31));
+    inForm.pickExpectedDate(new Date(2025, 1, 14));
+    inForm.chooseElection(inForm.elections![1]);
+    inForm.setNote('Fire Station, bay #2_');
+    await inForm.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        asset_id: '13',
+        checkout_to: 'location',
+        checkout_date: '2025-01-31',
+        checkout_location: location.precinct_id,
+        checkout_expectedcheckindate: '2025-02-14',
+        checkout_note: 'Fire Station, bay #2',
+        checkout_election: inForm.elections![1].election_id,
+      },
+    ]);
+  });
+
+  test.each([
+    ['7', 'Issued', '11'],
+    ['6', 'Ready', '11'],
+    ['9', 'In Repair', null],
+  ])('check-in of asset %s (%s) sends checkin_status %j', async (id, status, sentStatus) => {
+    const model = await opened(id);
+    expect(model.statusDesc).toBe(status);
+    model.setTargetKind(LOCATION);
+    model.chooseLocation(model.locations![0]);
+    model.pickAssetDate(new Date(2025, 5, 1));
+    await model.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        asset_id: id,
+        checkin_from: 'location',
+        checkin_date: '2025-06-01',
+        checkin_location: model.locations![0].precinct_id,
+        checkin_status: sentStatus,
+        checkin_note: null,
+      },
+    ]);
+    expect(model.lastCheckIn?.success).toBe(true);
+  });
+
+  test('an unsuccessful reply still closes the form, with the server message', async () => {
+    const model = await opened('4');
+    model.chooseUser(model.users![1]);
+    model.pickAssetDate(new Date());
+    await county.server.injectFault({
+      path: county.apiPath('asset/checkout'),
+      kind: 'status',
+      status: 200,
+      body: JSON.stringify({ success: false, message: 'Asset DC-1004 is reserved.', results: false }),
+    });
+    await model.submit();
+    expect(styledToast).toHaveBeenCalledWith('Asset DC-1004 is reserved.');
+    expect(model.pickedDate).toBeUndefined();
+  });
+});
+
+describe('consumable request bodies', () => {
+  test('check-out of 2 to a location with distribution "no"', async () => {
+    const model = await opened('1', true, false);
+    expect(model.mode).toBe('consumableCheckOut');
+    expect(model.headerTitle).toBeDefined();
+    const [warehouse, , precinct] = model.locations!;
+    model.chooseLocationFrom(warehouse);
+    model.setTargetKind(LOCATION);
+    model.chooseLocation(precinct);
+    model.pickConsumableDate(new Date(2025, 2, 3));
+    model.chooseDistribution('no');
+    model.setConsumableQty('2');
+    await model.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        consumable_id: '1',
+        checkout_from_location: warehouse.precinct_id,
+        checkout_to: 'location',
+        checkout_date: '2025-03-03',
+        checkout_location: precinct.precinct_id,
+        checkout_distribution: 'n',
+        checkout_election: null,
+        consumable_qty: '2',
+        checkout_note: null,
+      },
+    ]);
+    expect(model.lastConsumableCheckOut?.success).toBe(true);
+  });
+
+  test('check-out to a user sends no distribution, even when one was chosen for a location', async () => {
+    const model = await opened('5', true, false);
+    model.setTargetKind(LOCATION);
+    model.chooseDistribution('yes');
+    model.setTargetKind(USER);
+    model.chooseUser(model.users![2]);
+    model.pickConsumableDate(new Date(2025, 2, 4));
+    model.chooseElection(model.elections![0]);
+    model.setConsumableQty('1');
+    model.setNote('for the primary');
+    await model.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        consumable_id: '5',
+        checkout_from_location: null,
+        checkout_to: 'user',
+        checkout_date: '2025-03-04',
+        checkout_location: model.users![2].user_id,
+        checkout_distribution: null,
+        checkout_election: model.elections![0].election_id,
+        consumable_qty: '1',
+        checkout_note: 'for the primary',
+      },
+    ]);
+  });
+
+  test('a check-out of more than the location holds shows the refusal and keeps the entries', async () => {
+    const model = await opened('1', true, false);
+    model.chooseLocationFrom(model.locations![2]);
+    model.chooseUser(model.users![1]);
+    model.pickConsumableDate(new Date());
+    model.setConsumableQty('9');
+    await model.submit();
+    expect(model.lastConsumableCheckOut?.success).toBe(false);
+    expect(styledToast).toHaveBeenCalledWith(model.lastConsumableCheckOut?.message);
+    expect(model.lastConsumableCheckOut?.message).toMatch(/Only 8 /);
+    expect([model.locationFromId, model.consumableQty, model.consumableDate]).toEqual([
+      model.locations![2].precinct_id,
+      '9',
+      dateText(new Date()),
+    ]);
+    expect(isProgressBarOpen()).toBe(false);
+  });
+
+  test.each([
+    ['2', '3.5', undefined, undefined, '7.0', true],
+    ['2', '3.5', '4', '1.25', '8.25', true],
+    ['3', '0.1', undefined, undefined, '0.30000000000000004', true],
+    // The server refuses an order of nothing; what matters here is what was sent.
+    ['0', '3.5', undefined, undefined, '0.0', false],
+  ])('restock of %s at %s (cost type %s, other cost %s) sends order_othercost %j', async (qty, unit, costType, other, sent, accepted) => {
+    const model = await opened('6', true, true);
+    expect(model.mode).toBe('restock');
+    model.setOrderRef('PO-77');
+    model.chooseLocation(model.locations![1]);
+    model.pickConsumableDate(new Date(2025, 6, 8));
+    model.setOrderQty(qty);
+    model.setUnitCost(unit);
+    if (costType) model.chooseCostType(model.costs!.find((c) => String(c.setting_id) === costType)!);
+    if (other) model.setOtherCost(other);
+    await model.submit();
+    expect(await transactionsSent()).toEqual([
+      {
+        order_refno: 'PO-77',
+        order_date: '2025-07-08',
+        order_vendor_id: null,
+        order_stock_location: model.locations![1].precinct_id,
+        order_other_ref: null,
+        order_detail_id: '6',
+        order_detail_qty: qty,
+        order_detail_unitcost: unit,
+        order_othercosttype: costType ?? null,
+        order_othercost: sent,
+      },
+    ]);
+    if (accepted) expect(model.lastRestock?.success).toBe(true);
+  });
+
+  test('restock with vendor and note', async () => {
+    const model = await opened('6', true, true);
+    model.setOrderRef('PO-78');
+    model.chooseLocation(model.locations![0]);
+    model.pickConsumableDate(new Date(2025, 6, 9));
+    model.chooseVendor(model.vendors![2]);
+    model.setOrderQty('10');
+    model.setUnitCost('1.5');
+    model.setNote('Invoice 4471');
+    await model.submit();
+    const [body] = await transactionsSent();
+    expect(body).toMatchObject({ order_vendor_id: String(model.vendors![2].vendor_id), order_other_ref: 'Invoice 4471' });
+  });
+
+  test('a unit cost emptied after typing sends nothing and shows nothing', async () => {
+    const model = await opened('6', true, true);
+    model.setOrderRef('PO-79');
+    model.chooseLocation(model.locations![0]);
+    model.pickConsumableDate(new Date());
+    model.setOrderQty('2');
+    model.setUnitCost('3');
+    model.setUnitCost('');
+    await model.submit();
+    expect(await transactionsSent()).toEqual([]);
+    expect(plainToast).not.toHaveBeenCalled();
+    expect(isProgressBarOpen()).toBe(false);
+  });
+});
+
+describe('order total text', () => {
+  test.each([
+    ['2', '3.5', undefined, '7.0'],
+    ['2', '3.5', '1.25', '8.25'],
+    ['3', '0.1', undefined, '0.30000000000000004'],
+    ['', '3.5', undefined, ''],
+    ['abc', '3.5', undefined, ''],
+    ['0', '3.5', undefined, ''],
+    ['2', '3.5', '-7', ''],
+    [' 2 ', '1e2', undefined, '200.0'],
+    ['2', '3.5', 'x', '7.0'],
+  ])('qty %j × unit %j + other %j shows %j', (qty, unit, other, text) => {
+    const model = new UpdateInfoViewModel();
+    model.setOrderQty(qty);
+    model.setUnitCost(unit);
+    if (other !== undefined) model.setOtherCost(other);
+    expect(model.orderTotalText).toBe(text);
+  });
+});
+
+describe('note filter', () => {
+  test.each([
+    ['snake_case', 'snakecase'],
+    ['[box] {brace}', 'box brace'],
+    ['café Ünïon', 'caf non'],
+    ['line one\nline two\r\n', 'line oneline two'],
+    ['Where? #12, bay 4', 'Where? #12, bay 4'],
+    ['A-Z @ 0-9 ! " $ % & \' ( ) * + . / : ; < = > ', 'A-Z @ 0-9 ! " $ % & \' ( ) * + . / : ; < = > '],
+    ['tab\there ~`|^\\ 😀', 'tabhere  '],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(filterNoteText(typed)).toBe(kept);
+  });
+});
