@@ -53,6 +53,7 @@ export function HomeScreen(): React.JSX.Element {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.item}
               testID={`tab-${tab.label}`}
             >

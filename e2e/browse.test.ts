@@ -1,0 +1,115 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The asset and consumable lists against the county server: paging, search, opening a row.
+
+const COUNTY = 'demo';
+const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+/** A fresh session of our own, so that the requests it makes can be told from other tests'. */
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
+  const root = `${baseURL}/${COUNTY}/varnoapi/public/api/`;
+  const reply = await request.post(`${root}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  const token = body.token as string;
+  await page.addInitScript(
+    ([t, r]) => {
+      window.localStorage.setItem('email', 'dana@demo.gov');
+      window.localStorage.setItem('loginid', 'demo');
+      window.localStorage.setItem('countyUrl', r);
+      window.sessionStorage.setItem('tavrix.secure.token', t);
+    },
+    [token, root],
+  );
+  return token;
+}
+
+async function requestsOf(request: APIRequestContext, baseURL: string, token: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.headers.authorization === `bearer ${token}`);
+}
+
+const listPages = (rs: Recorded[], suffix: string) =>
+  rs.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).map((r) => r.query.page ?? '1');
+
+const rows = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}-row-"]:not([data-testid$="-image"]):not([data-testid$="-fallback"]):not([data-testid$="-loading"])`);
+
+test('the asset list pages 20, 40, 45 and stops; the search works and is cleared by a tab change', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  const footer = page.getByTestId('assets-list-footer-text');
+
+  await expect(page.getByText('Asset', { exact: true })).toBeVisible();
+  await expect(rows(page, 'asset').first()).toBeVisible();
+  const count = async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets').length;
+  await expect.poll(count).toBe(1);
+  await expect(footer).toHaveText(/wait for loading|loading, wait for moment \.\.\./);
+  await expect.poll(count, { timeout: 5000 }).toBe(2);
+  await expect(footer).toHaveText('no more data', { timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/browse-assets.png' });
+  await page.waitForTimeout(2500);
+  expect(listPages(await requestsOf(request, baseURL as string, token), '/api/assets')).toEqual(['1', '2', '3']);
+
+  // Search for a tag.
+  await page.getByRole('button', { name: 'Search' }).click();
+  const box = page.getByRole('textbox', { name: 'Search...' });
+  await box.fill('DC-10');
+  await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/browse-search.png' });
+  await box.fill('no-such-tag-zz');
+  await expect(page.getByText('No data Found')).toBeVisible();
+
+  const before = (await requestsOf(request, baseURL as string, token)).length;
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(box).toHaveValue('');
+  await expect(page.getByTestId('assets-list')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await requestsOf(request, baseURL as string, token)).length).toBe(before);
+
+  // Leaving for "Scan" and coming back empties the search.
+  await box.fill('DC-10');
+  await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search...' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search...' })).toHaveValue('');
+});
+
+test('the consumable list pages and searches; a row opens its detail', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Consumables' }).click({ timeout: 10_000 });
+  await expect(page.getByText('Consumables', { exact: true }).first()).toBeVisible();
+  await expect(rows(page, 'consumable').first()).toBeVisible();
+  await expect(page.getByTestId('consumables-list-footer-text')).toHaveText('no more data', { timeout: 15_000 });
+  const pages = listPages(await requestsOf(request, baseURL as string, token), '/api/consumables');
+  expect(pages[0]).toBe('1');
+  expect(pages.slice(1)).toEqual(pages.slice(1).map((_, i) => String(i + 2)));
+  await page.screenshot({ path: 'test-results/browse-consumables.png' });
+
+  const first = rows(page, 'consumable').first();
+  const id = ((await first.getAttribute('data-testid')) ?? '').replace('consumable-row-', '');
+  await page.getByRole('button', { name: 'Search' }).click();
+  const name = (await first.innerText()).split('\n')[0].trim();
+  await page.getByRole('textbox', { name: 'Search...' }).fill(name.slice(0, 6));
+  await expect(page.getByTestId('consumables-search-list')).toBeVisible();
+  const searches = (await requestsOf(request, baseURL as string, token)).filter((r) => r.path.includes('/consumables/search/'));
+  expect(searches.length).toBeGreaterThan(0);
+
+  await page.getByTestId(`consumable-row-${id}`).click();
+  await expect(page).toHaveURL(/.*/);
+  await expect
+    .poll(async () => (await requestsOf(request, baseURL as string, token)).some((r) => r.path.endsWith(`/consumable/detail/${id}`)))
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/browse-detail.png' });
+});
