@@ -1,0 +1,79 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef, pop } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import { locator } from '@/core/mvvm/locator';
+import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
+import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
+import { clearFakeStorage } from '@/platform/storage/fake';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { renderApp } from '@/testing/renderApp';
+import { HomeScreenViewModel } from './HomeScreenViewModel';
+import { HomeViewModel } from './HomeViewModel';
+
+let server: CountyServerHandle;
+const probe = settings.probeUrl;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+  settings.probeUrl = `${server.origin}/counties`;
+});
+afterAll(async () => {
+  settings.probeUrl = probe;
+  await server.close();
+});
+
+beforeEach(async () => {
+  clearFakeStorage();
+  resetSessionStoreForTests();
+  const store = await getSessionStore();
+  store.set('countyUrl', server.apiRoot('demo'));
+  store.set('token', await server.signIn('demo'));
+  store.set('email', 'ann@demo.gov');
+});
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
+
+async function search(prefix: string, text: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(`${prefix}-search-icon`));
+  fireEvent.changeText(screen.getByTestId(`${prefix}-search`), text);
+  await waitFor(() => expect(screen.getByTestId(`${prefix}-search-list`)).toBeTruthy(), { timeout: 5000 });
+}
+
+describe('main screen', () => {
+  test('opens on "Home"; the shown tab keeps its search, leaving a list tab clears it', async () => {
+    const view = await renderApp();
+    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }), { timeout: 6000 });
+    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy(), { timeout: 5000 });
+
+    await search('assets', 'DC-10');
+    fireEvent.press(tab('Home'));
+    expect(screen.getByTestId('assets-search').props.value).toBe('DC-10');
+
+    fireEvent.press(tab('Scan'));
+    fireEvent.press(tab('Home'));
+    const home = locator.get(HomeViewModel);
+    expect([home.searchBoxShown, home.searchText, home.searchController.text]).toEqual([false, undefined, '']);
+    expect(screen.queryByTestId('assets-search')).toBeNull();
+
+    // A consumable row opens its detail with the id as text; its search is cleared by "Profile".
+    fireEvent.press(tab('Consumables'));
+    await waitFor(() => expect(screen.getByTestId('consumables-list')).toBeTruthy(), { timeout: 5000 });
+    await search('consumables', 'a');
+    const consumables = locator.get(ConsumableViewModel);
+    const first = consumables.searchRows[0];
+    fireEvent.press(screen.getByTestId(`consumable-row-${first.consumable_id}`));
+    await waitFor(() => expect(topRoute()?.name).toBe('ProductDetailPage'));
+    expect(topRoute()?.params).toMatchObject({ itemId: String(first.consumable_id), isConsumable: true });
+    pop();
+    await waitFor(() => expect(topRoute()?.name).toBe('home_screen'));
+    // The tapped row hid the box but kept the text.
+    expect([consumables.searchBoxShown, consumables.searchController.text]).toEqual([false, 'a']);
+    fireEvent.press(tab('Profile'));
+    expect([consumables.searchText, consumables.searchController.text]).toEqual([undefined, '']);
+
+    // The next main screen opens on "Home" again.
+    view.unmount();
+    expect(locator.get(HomeScreenViewModel).currentIndex).toBe(0);
+  }, 30_000);
+});
