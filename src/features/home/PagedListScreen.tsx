@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 0,
     // No outline on the web build either.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
