@@ -18,7 +18,7 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.tmp*', 'dist/*', 'node_modules/*', '.expo/*', 'county-server/.data/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['.tmp*', 'dist/*', 'node_modules/*', '.expo/*', 'county-server/.data/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'public/pdfjs/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -17,6 +17,9 @@ Object.assign(globalThis, {
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
 jest.mock('@/platform/imageCache', () => jest.requireActual('@/platform/imageCache/fake'));
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/fake'));
+jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/pickers/fake'));
+jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/fake'));
+jest.mock('@/platform/pdf', () => jest.requireActual('@/platform/pdf/fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The date picker bundles an ES-module release of `color` that Jest leaves untransformed; the
 // hoisted CommonJS release has the same API.

@@ -4,6 +4,9 @@ import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
 import { ProductDetailPage } from '@/features/productDetail/ProductDetail';
 import { UpdateInfoPage } from '@/features/transaction/UpdateInfo';
+import { NoteAddPage } from '@/features/notes/NoteAdd';
+import { ImageSliderPage } from '@/features/viewer/ImageSlider';
+import { PDFViewPage } from '@/features/viewer/PDFView';
 import { settleResult } from './navigation';
 import { namedRoutes, type RootStackParamList } from './routes';
 
@@ -13,6 +16,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const pages = {
   ProductDetailPage,
   UpdateInfoPage,
+  NoteAddPage,
+  ImageSliderPage,
+  PDFViewPage,
 } satisfies Record<Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>, React.ComponentType>;
 
 export function RootStack(): React.JSX.Element {

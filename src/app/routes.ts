@@ -1,3 +1,6 @@
+import type { AssetImageDataResponse } from '@/core/api/records/asset';
+import type { PickedFile } from '@/platform/pickers/types';
+
 /**
  * Every page of the root stack and its inputs. Named routes carry nothing; pages opened with
  * inputs are pushed with typed params and may return a result to whoever pushed them.
@@ -9,6 +12,10 @@ export type NamedRoute = (typeof namedRoutes)[number];
 export interface PageInputs {
   ProductDetailPage: { itemId: string; isConsumable: boolean };
   UpdateInfoPage: { isConsumable: boolean; itemId: string; isCheckIn?: boolean };
+  NoteAddPage: { itemId: string; isConsumable: boolean };
+  /** Image mode: the images and the one shown first; document mode: the address of one PDF. */
+  ImageSliderPage: { images?: AssetImageDataResponse[]; documentUrl?: string; startIndex: number };
+  PDFViewPage: Record<string, never>;
 }
 
 /** What each pushed page hands back when it closes with a result. */
@@ -16,6 +23,11 @@ export interface PageResults {
   ProductDetailPage: undefined;
   /** true after a successful submission. */
   UpdateInfoPage: boolean;
+  /** true once the note was handled (sent, refused or not sent offline). */
+  NoteAddPage: boolean;
+  ImageSliderPage: undefined;
+  /** The chosen document. */
+  PDFViewPage: PickedFile;
 }
 
 export type PageName = keyof PageInputs;

@@ -4,10 +4,14 @@ import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel'
 import { HomeScreenViewModel } from '@/features/home/HomeScreenViewModel';
 import { HomeViewModel } from '@/features/home/HomeViewModel';
 import { SearchViewModel } from '@/features/scan/SearchViewModel';
+import { AddImagesViewModel } from '@/features/files/AddImagesViewModel';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
+import { NoteAddViewModel } from '@/features/notes/NoteAddViewModel';
+import { WriteNotesViewModel } from '@/features/notes/WriteNotesViewModel';
 import { ProductDetailViewModel } from '@/features/productDetail/ProductDetailViewModel';
 import { ConsumerStockViewModel } from '@/features/stock/ConsumerStockViewModel';
 import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
+import { PDFViewModel } from '@/features/viewer/PDFViewModel';
 import { Notes } from './Notes';
 
 /** Registers every view model as a lazily created singleton, in the order of the registry table. */
@@ -16,11 +20,15 @@ export function setLocator(): void {
   locator.registerLazySingleton(SearchViewModel, () => new SearchViewModel());
   locator.registerLazySingleton(HomeViewModel, () => new HomeViewModel());
   locator.registerLazySingleton(ProductDetailViewModel, () => new ProductDetailViewModel());
+  locator.registerLazySingleton(WriteNotesViewModel, () => new WriteNotesViewModel());
+  locator.registerLazySingleton(AddImagesViewModel, () => new AddImagesViewModel());
   locator.registerLazySingleton(BasicInfoViewModel, () => new BasicInfoViewModel());
+  locator.registerLazySingleton(NoteAddViewModel, () => new NoteAddViewModel());
   locator.registerLazySingleton(Notes, () => new Notes());
   locator.registerLazySingleton(ConsumableViewModel, () => new ConsumableViewModel());
   locator.registerLazySingleton(UpdateInfoViewModel, () => new UpdateInfoViewModel());
   locator.registerLazySingleton(ConsumerStockViewModel, () => new ConsumerStockViewModel());
+  locator.registerLazySingleton(PDFViewModel, () => new PDFViewModel());
   locator.registerLazySingleton(BaseModel, () => new BaseModel());
 }
 

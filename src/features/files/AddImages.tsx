@@ -1,18 +1,203 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FAB, Modal, Portal, Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { push } from '@/app/navigation';
+import type { AssetImageDataResponse } from '@/core/api/records/asset';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { PdfIcon } from '@/features/viewer/PdfIcon';
+import { CachedImage } from '@/ui/CachedImage';
+import { LoadMoreList } from '@/ui/LoadMoreList';
+import { isDocument, sliderTarget } from './fileKinds';
+import { AddImagesViewModel } from './AddImagesViewModel';
 
 export interface AddImagesProps {
   itemId: string;
 }
 
-/** The files tab of an asset's detail (being built). */
-export function AddImages(_props: AddImagesProps): React.JSX.Element {
+const defaultImage = require('../../../assets/images/default.png') as number;
+const cameraIcon = require('../../../assets/images/camerasecond.png') as number;
+const galleryIcon = require('../../../assets/images/gallery.png') as number;
+
+const COLUMNS = 3;
+const GAP = 8;
+
+function fileName(file: AssetImageDataResponse): string {
+  return (file.asset_image ?? '').split('/').pop() ?? '';
+}
+
+/**
+ * The "Files" tab of an asset: its photos and documents in a three-column grid, paged by the
+ * shared footer, and the add button with its sheet (camera, gallery, device files). Mounted anew
+ * each time the tab is shown, so every showing reloads the first page.
+ */
+export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
+  const model = useBaseModel(AddImagesViewModel, (m) => {
+    m.open(itemId);
+    return m.getPref().then(() => {
+      void m.getAssets();
+    });
+  });
+  useEffect(() => () => model.tabClosed(), [model]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const files = model.shownFiles;
+
+  const openFile = useCallback(
+    (index: number) => void push('ImageSliderPage', sliderTarget(model.shownFiles, index)),
+    [model],
+  );
+  const loadMore = useCallback((signal: AbortSignal) => model.loadMore(signal), [model]);
+  const cellSize = width > 0 ? Math.floor((width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
+  const renderCell = useCallback(
+    (file: AssetImageDataResponse, index: number) => <FileCell file={file} index={index} size={cellSize} onPress={openFile} />,
+    [cellSize, openFile],
+  );
+
+  const choose = (action: () => Promise<void>) => {
+    setSheetOpen(false);
+    void action();
+  };
+
+  let body: React.ReactNode;
+  if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
+  else if (model.loading)
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="files-loading" />
+      </View>
+    );
+  else if (files.length > 0)
+    body =
+      cellSize > 0 ? (
+        <LoadMoreList
+          rows={files}
+          total={model.total}
+          onLoadMore={loadMore}
+          renderItem={renderCell}
+          keyExtractor={fileKey}
+          numColumns={COLUMNS}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          testID="files-grid"
+        />
+      ) : null;
+  else body = <CentredText text="Images Not Found" />;
+
   return (
-    <View style={styles.page}>
-      <Text>Files (coming soon)</Text>
+    <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {body}
+      <FAB
+        icon="plus"
+        color={ColorConstant.white}
+        style={styles.fab}
+        onPress={() => setSheetOpen(true)}
+        accessibilityLabel="Add File"
+        testID="files-add"
+      />
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetWrapper}
+          contentContainerStyle={styles.sheet}
+          testID="files-sheet"
+        >
+          <SheetRow label="Camera" icon={<Image source={cameraIcon} style={styles.sheetImage} />} onPress={() => choose(() => model.getImage('camera'))} />
+          <SheetRow label="Gallery" icon={<Image source={galleryIcon} style={styles.sheetImage} />} onPress={() => choose(() => model.getImage('gallery'))} />
+          <SheetRow
+            label="Files"
+            icon={<PdfIcon size={24} />}
+            onPress={() => choose(() => model.requestPermission())}
+          />
+        </Modal>
+      </Portal>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const fileKey = (file: AssetImageDataResponse, index: number): string => `${file.id ?? file.asset_image ?? 'file'}-${index}`;
+
+function FileCell(props: {
+  file: AssetImageDataResponse;
+  index: number;
+  size: number;
+  onPress: (index: number) => void;
+}): React.JSX.Element {
+  const { file, index, size, onPress } = props;
+  const document = isDocument(file);
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`${document ? 'Document' : 'Image'} ${fileName(file)}`}
+      style={[styles.cell, { width: size, height: size }]}
+      testID={`file-cell-${index}`}
+    >
+      {document ? (
+        <View style={styles.documentCell}>
+          <PdfIcon size={40} />
+        </View>
+      ) : (
+        <>
+          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <CachedImage
+            uri={file.asset_image}
+            fallback={defaultImage}
+            contentFit="cover"
+            showLoading={false}
+            style={StyleSheet.absoluteFill}
+          />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function SheetRow({ label, icon, onPress }: { label: string; icon: React.ReactNode; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetRow}>
+      <View style={styles.sheetIcon}>{icon}</View>
+      <Text style={styles.sheetLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function CentredText({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontSize: 16, textAlign: 'center' },
+  grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
+  row: { gap: GAP, marginBottom: GAP },
+  cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: ColorConstant.grey100 },
+  documentCell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: ColorConstant.white,
+    borderWidth: 1,
+    borderColor: ColorConstant.grey300,
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: ColorConstant.primaryBg },
+  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: {
+    backgroundColor: ColorConstant.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-start',
+  },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  sheetIcon: { marginLeft: 10, width: 24, alignItems: 'center', marginRight: 16 },
+  sheetImage: { width: 20, height: 20 },
+  sheetLabel: { fontSize: 16, fontWeight: '500' },
+});

@@ -1,19 +1,124 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { push } from '@/app/navigation';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { removeTags } from './noteText';
+import { ScrollPagedList } from './ScrollPagedList';
+import { WriteNotesViewModel, type NoteRow } from './WriteNotesViewModel';
 
 export interface WriteNotesProps {
   itemId: string;
   isConsumable: boolean;
 }
 
-/** The notes tab of an item's detail (being built). */
-export function WriteNotes(_props: WriteNotesProps): React.JSX.Element {
+/**
+ * The notes tab of an item's detail: the item's notes, newest as the server orders them, paged
+ * as the user scrolls, and the "+" button that adds one. Mounted anew each time the tab is shown,
+ * so every showing reloads the first page.
+ */
+export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX.Element {
+  const model = useBaseModel(WriteNotesViewModel, (m) => {
+    m.open(itemId, isConsumable);
+    return m.getPref().then(() => m.getAssets());
+  });
+  useEffect(() => () => model.tabClosed(), [model]);
+
+  const openNoteAdd = useCallback(async () => {
+    // Saved, refused or left with Back: the list starts again from the first page.
+    await push('NoteAddPage', { itemId, isConsumable });
+    await model.getAssets();
+  }, [model, itemId, isConsumable]);
+
+  const loadMore = useCallback((signal: AbortSignal) => model.loadMore(signal), [model]);
+  const rows = model.rowsAreCurrent ? model.rows : [];
+
+  let body: React.ReactNode;
+  if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
+  else if (model.loading)
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="notes-loading" />
+      </View>
+    );
+  else if (rows.length > 0)
+    body = (
+      <ScrollPagedList
+        rows={rows}
+        total={model.total ?? 0}
+        onLoadMore={loadMore}
+        renderItem={renderNote}
+        keyExtractor={noteKey}
+        contentContainerStyle={styles.listContent}
+        testID="notes-list"
+      />
+    );
+  else body = <CentredText text="No Notes Found" />;
+
   return (
     <View style={styles.page}>
-      <Text>Notes (coming soon)</Text>
+      {body}
+      <FAB
+        icon="plus"
+        color={ColorConstant.white}
+        style={styles.fab}
+        onPress={() => void openNoteAdd()}
+        accessibilityLabel="Add Note"
+        testID="notes-add"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function CentredText({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const noteKey = (row: NoteRow, index: number): string => `${row.note_id ?? 'note'}-${index}`;
+
+function renderNote(row: NoteRow): React.JSX.Element {
+  return <NoteCard row={row} />;
+}
+
+export function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="note-card">
+      <Text style={styles.author}>{removeTags(row.user_name)}</Text>
+      <Text style={styles.text}>{removeTags(row.note_text)}</Text>
+      <Text style={styles.date}>{row.note_createddatetime ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontSize: 16, textAlign: 'center' },
+  listContent: { paddingBottom: 88 },
+  card: {
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 6,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    backgroundColor: ColorConstant.white,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
+  },
+  author: { color: ColorConstant.primaryBg, fontSize: 18, fontWeight: '500' },
+  text: { fontSize: 18, fontWeight: '500' },
+  date: { color: ColorConstant.grey, fontSize: 11, textAlign: 'right' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    borderRadius: 28,
+    backgroundColor: ColorConstant.primaryBg,
+  },
+});

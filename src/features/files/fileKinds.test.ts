@@ -1,0 +1,53 @@
+import type { AssetImageDataResponse } from '@/core/api/records/asset';
+import { fileExtension, isDocument, sliderTarget, sortByExtension } from './fileKinds';
+
+const file = (name: string): AssetImageDataResponse => ({ id: name, asset_image: `http://h/demo/varnoapi/public/storage/${name}` });
+const names = (files: readonly AssetImageDataResponse[]) => files.map((f) => f.asset_image?.split('/').pop());
+
+describe('grid order and document rule', () => {
+  test.each([
+    // server order, grid order, the cells shown as documents
+    [['b.png', 'a.pdf', 'c.jpg'], ['c.jpg', 'a.pdf', 'b.png'], ['a.pdf']],
+    // Character codes: capitals first, then jpeg < jpg < pdf < png; only exactly "pdf" is a document.
+    [
+      ['x.png', 'y.pdf', 'z.jpg', 'w.jpeg', 'SCAN-0001.PDF', 'v.JPG', 'r.Pdf'],
+      ['v.JPG', 'SCAN-0001.PDF', 'r.Pdf', 'w.jpeg', 'z.jpg', 'y.pdf', 'x.png'],
+      ['y.pdf'],
+    ],
+    // The extension is the last one of the last path segment.
+    [['archive.pdf.png', 'label.tar.jpeg', 'pdf'], ['label.tar.jpeg', 'pdf', 'archive.pdf.png'], ['pdf']],
+    // One extension keeps the server's order.
+    [['3.png', '1.png', '2.pdf', '0.png'], ['2.pdf', '3.png', '1.png', '0.png'], ['2.pdf']],
+    [[], [], []],
+  ])('%j is shown as %j with documents %j', (given, shown, documents) => {
+    const files = given.map(file);
+    const sorted = sortByExtension(files);
+    expect(names(sorted)).toEqual(shown);
+    expect(names(sorted.filter(isDocument))).toEqual(documents);
+    expect(names(files)).toEqual(given);
+  });
+
+  test('a folder named like a document does not make its file one; no address is an image', () => {
+    expect(fileExtension('http://h/files.pdf/photo')).toBe('photo');
+    expect(isDocument({ asset_image: 'http://h/files.pdf/photo' })).toBe(false);
+    expect(isDocument({})).toBe(false);
+  });
+});
+
+describe('what a tapped cell opens', () => {
+  const grid = ['a.jpg', 'b.pdf', 'c.png', 'SCAN.PDF', 'd.pdf'].map(file);
+
+  test.each([
+    // tapped cell, start index among the images
+    [0, 0],
+    [2, 1],
+    [3, 2],
+  ])('image cell %i opens the slider at image %i of the images only', (cell, start) => {
+    const target = sliderTarget(grid, cell);
+    expect(target).toEqual({ images: [grid[0], grid[2], grid[3]], startIndex: start });
+  });
+
+  test.each([1, 4])('document cell %i opens that document alone', (cell) => {
+    expect(sliderTarget(grid, cell)).toEqual({ documentUrl: grid[cell].asset_image, startIndex: 0 });
+  });
+});

@@ -1,0 +1,118 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { HelperText, useTheme } from 'react-native-paper';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { AppBar } from '@/app/AppBar';
+import { ColorConstant } from '@/app/ColorConstant';
+import { pop } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { BtnSubmit } from '@/ui/BtnSubmit';
+import { filterNoteText } from './noteText';
+import { NoteAddViewModel } from './NoteAddViewModel';
+
+export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
+
+/** "Add Note": one text area and "Save Note"; closes with true once the note was handled. */
+export function NoteAddPage(): React.JSX.Element {
+  const { itemId, isConsumable } = useRoute<RouteProp<RootStackParamList, 'NoteAddPage'>>().params;
+  const navigation = useNavigation();
+  const model = useBaseModel(NoteAddViewModel, (m) => {
+    m.open(itemId, isConsumable);
+    return m.getPref();
+  });
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const save = async (): Promise<void> => {
+    if (saving.current || !model.noteFormKey.validate()) return;
+    saving.current = true;
+    await model.addNote();
+    saving.current = false;
+    // Left with Back while the note was on its way: that closing already happened.
+    if (mounted.current && navigation.isFocused()) pop(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Add Note" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <NoteTextField model={model} />
+        <View style={styles.gap} />
+        <BtnSubmit title="Save Note" onPress={() => void save()} testID="note-save" />
+      </ScrollView>
+    </View>
+  );
+}
+
+// Browsers draw their own focus ring around text areas; the outline here is the field's own.
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: ColorConstant.primaryBg } : {}) as TextStyle;
+
+/**
+ * The note field: up to 8 lines in a 192-high area. Characters outside the allowed set are
+ * dropped as they are typed or pasted; the only rule (not empty) is checked on "Save Note" only.
+ */
+function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Element {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const [message, setMessage] = useState<string>();
+
+  useEffect(
+    () =>
+      model.noteFormKey.register(() => {
+        const valid = (model.noteText ?? '').length > 0;
+        setMessage(valid ? undefined : MESSAGE_EMPTY_NOTE);
+        return valid;
+      }),
+    [model],
+  );
+
+  const borderColor = message ? theme.colors.error : focused ? ColorConstant.primaryBg : ColorConstant.grey;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        value={model.noteText ?? ''}
+        onChangeText={(text) => model.setNoteText(filterNoteText(text))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        multiline
+        numberOfLines={8}
+        textAlignVertical="top"
+        placeholder="Write note.."
+        placeholderTextColor={ColorConstant.grey}
+        accessibilityLabel="Write note.."
+        cursorColor={ColorConstant.primaryBg}
+        selectionColor={ColorConstant.primaryBg}
+        style={[styles.input, { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+        testID="note-text"
+      />
+      {message ? (
+        <HelperText type="error" visible testID="note-text-message">
+          {message}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  body: { paddingTop: 30 },
+  field: { marginHorizontal: 20 },
+  input: {
+    height: 192,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: ColorConstant.black,
+  },
+  gap: { height: 30 },
+});

@@ -1,0 +1,186 @@
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { AppBar } from '@/app/AppBar';
+import { ColorConstant } from '@/app/ColorConstant';
+import type { RootStackParamList } from '@/app/routes';
+import type { AssetImageDataResponse } from '@/core/api/records/asset';
+import { PdfDocumentView } from '@/platform/pdf';
+import { CachedImage } from '@/ui/CachedImage';
+
+const defaultImage = require('../../../assets/images/default.png') as number;
+
+/** Material grey 400, the dots of the pages not on screen. */
+const DOT_GREY = '#bdbdbd';
+
+export interface ImageSliderProps {
+  images?: readonly AssetImageDataResponse[];
+  /** When given, the screen shows this PDF document and ignores the images. */
+  documentUrl?: string;
+  startIndex: number;
+}
+
+/** The page at the start: the start index, kept inside the list. */
+export function firstPage(count: number, startIndex: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(0, Math.trunc(startIndex) || 0), count - 1);
+}
+
+/** "Asset Files": the asset's images, one page each, or one PDF document. */
+export function ImageSliderPage(): React.JSX.Element {
+  const { images, documentUrl, startIndex } = useRoute<RouteProp<RootStackParamList, 'ImageSliderPage'>>().params;
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      <AppBar title="Asset Files" onBack={() => navigation.goBack()} />
+      {documentUrl !== undefined ? <DocumentMode uri={documentUrl} /> : <ImageMode images={images ?? []} startIndex={startIndex} />}
+    </View>
+  );
+}
+
+/** A horizontal pager, one image per page, with a dot per image; arrows as well in the browser. */
+export function ImageMode({ images, startIndex }: { images: readonly AssetImageDataResponse[]; startIndex: number }): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(() => firstPage(images.length, startIndex));
+  const listRef = useRef<FlatList<AssetImageDataResponse>>(null);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const page = firstPage(images.length, Math.round(e.nativeEvent.contentOffset.x / width));
+      setCurrent((shown) => (shown === page ? shown : page));
+    },
+    [width, images.length],
+  );
+  const goTo = (page: number) => {
+    const target = firstPage(images.length, page);
+    setCurrent(target);
+    listRef.current?.scrollToIndex({ index: target, animated: true });
+  };
+
+  return (
+    <View style={styles.imageMode} onLayout={onLayout} testID="slider-images">
+      {width > 0 && images.length > 0 ? (
+        <FlatList
+          // A new width lays the pages out again, still on the page on screen.
+          key={width}
+          ref={listRef}
+          data={images}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={current}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          keyExtractor={(item, index) => `${item.id ?? item.asset_image ?? 'image'}-${index}`}
+          renderItem={({ item, index }) => (
+            <View style={{ width }} testID={`slider-page-${index}`}>
+              <CachedImage uri={item.asset_image} fallback={defaultImage} contentFit="contain" style={styles.image} testID={`slider-image-${index}`} />
+            </View>
+          )}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID="slider-pager"
+        />
+      ) : null}
+      {Platform.OS === 'web' && images.length > 1 ? (
+        <>
+          {current > 0 ? <Arrow direction="left" onPress={() => goTo(current - 1)} /> : null}
+          {current < images.length - 1 ? <Arrow direction="right" onPress={() => goTo(current + 1)} /> : null}
+        </>
+      ) : null}
+      {images.length > 0 ? (
+        <View style={styles.dots} pointerEvents="none" testID="slider-dots">
+          {images.map((image, index) => (
+            <View
+              key={`${image.id ?? 'dot'}-${index}`}
+              style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
+              accessibilityState={{ selected: index === current }}
+              testID={`slider-dot-${index}`}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={direction === 'left' ? 'Previous image' : 'Next image'}
+      style={[styles.arrow, direction === 'left' ? styles.arrowLeft : styles.arrowRight]}
+    >
+      <MaterialCommunityIcons name={direction === 'left' ? 'chevron-left' : 'chevron-right'} size={36} color={ColorConstant.white} />
+    </Pressable>
+  );
+}
+
+/** Download progress as "N %" while the document loads; the error's text if it cannot. */
+export function progressText(fraction: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+  return `${percent} %`;
+}
+
+export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
+  const [progress, setProgress] = useState(0);
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState<string>();
+  return (
+    <View style={styles.documentMode}>
+      <PdfDocumentView
+        uri={uri}
+        onProgress={setProgress}
+        onLoaded={() => setLoaded(true)}
+        onError={setError}
+        style={styles.document}
+        testID="slider-document"
+      />
+      {error !== undefined || !loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <Text style={styles.status} testID="slider-document-status">
+            {error ?? progressText(progress)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  imageMode: { flex: 1, backgroundColor: ColorConstant.black },
+  image: { flex: 1 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4 },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -28,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  arrowLeft: { left: 8 },
+  arrowRight: { right: 8 },
+  documentMode: { flex: 1, backgroundColor: ColorConstant.white },
+  document: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  status: { fontSize: 16, textAlign: 'center' },
+});

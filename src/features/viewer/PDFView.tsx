@@ -1,0 +1,86 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { AppBar } from '@/app/AppBar';
+import { ColorConstant } from '@/app/ColorConstant';
+import { pop } from '@/app/navigation';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import { PdfIcon } from './PdfIcon';
+import { baseName, PDFViewModel } from './PDFViewModel';
+
+/**
+ * "Upload Document": the PDF files of the device's shared storage, one card each; a tapped card
+ * closes the screen with its path. With none found, "Browse Other Files" opens the system picker.
+ */
+export function PDFViewPage(): React.JSX.Element {
+  const navigation = useNavigation();
+  const model = useBaseModel(PDFViewModel, (m) => m.getImage());
+  const { width } = useWindowDimensions();
+
+  const browse = async (): Promise<void> => {
+    const picked = await model.pickImage();
+    if (picked && navigation.isFocused()) pop(picked);
+  };
+
+  let body: React.ReactNode;
+  if (model.foundDocuments.length > 0)
+    body = (
+      <FlatList
+        data={model.foundDocuments}
+        keyExtractor={(path) => path}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => pop({ uri: item, name: baseName(item) })}
+            accessibilityRole="button"
+            accessibilityLabel={baseName(item)}
+            style={styles.card}
+            testID="pdf-card"
+          >
+            <PdfIcon size={24} />
+            <Text style={[styles.cardText, { maxWidth: width / 1.4 }]}>{baseName(item)}</Text>
+          </Pressable>
+        )}
+        testID="pdf-list"
+      />
+    );
+  else if (model.loading)
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="pdf-scan-loading" />
+      </View>
+    );
+  else
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centreText}>Pdf Not Found</Text>
+        <Button icon="note-plus" mode="text" onPress={() => void browse()} textColor={ColorConstant.primaryBg}>
+          Browse Other Files
+        </Button>
+      </View>
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Upload Document" onBack={() => navigation.goBack()} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centreText: { fontSize: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 10,
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: ColorConstant.white,
+    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
+  },
+  cardText: { marginLeft: 12, fontSize: 16 },
+});

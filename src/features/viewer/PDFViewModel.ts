@@ -1,0 +1,53 @@
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { showToast } from '@/core/services/toast';
+import { listFiles, sharedStorageRoot } from '@/platform/files';
+import { pickDocument, type PickedFile } from '@/platform/pickers';
+
+/** Only a lower-case ".pdf" counts; "SCAN.PDF" can still be chosen with the system picker. */
+export function isListedDocument(path: string): boolean {
+  return path.endsWith('.pdf');
+}
+
+/** The last segment of a path: what a document card shows. */
+export function baseName(path: string): string {
+  return path.split('/').pop() ?? path;
+}
+
+/** The document chooser: PDF files found on the device's shared storage, or the system picker. */
+export class PDFViewModel extends BaseModel {
+  /** The first scan has not finished. */
+  loading = true;
+  /** Where the scan starts; absent where the platform has no shared storage to scan (iOS, the web). */
+  storageRoot: string | undefined = sharedStorageRoot();
+  /** Full paths of the PDF files of the last successful scan. */
+  foundDocuments: string[] = [];
+  private scans = 0;
+
+  /** Scans the shared storage; a failed scan keeps the documents found before. */
+  async getImage(): Promise<void> {
+    const scan = ++this.scans;
+    const root = this.storageRoot;
+    if (root !== undefined) {
+      try {
+        const paths = await listFiles(root);
+        if (scan === this.scans) this.foundDocuments = paths.filter(isListedDocument);
+      } catch (error) {
+        if (__DEV__) console.warn(`document scan of ${root} failed: ${String(error)}`);
+      }
+    }
+    if (scan !== this.scans) return;
+    this.loading = false;
+    this.updateUI();
+  }
+
+  /** The system file picker for one PDF; undefined when the user cancels. */
+  async pickImage(): Promise<PickedFile | undefined> {
+    try {
+      return await pickDocument();
+    } catch (error) {
+      if (__DEV__) console.warn(`document picker failed: ${String(error)}`);
+      void showToast('The file could not be opened.');
+      return undefined;
+    }
+  }
+}

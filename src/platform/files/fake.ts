@@ -1,0 +1,60 @@
+import type { UploadFile } from '@/core/api/APIService';
+import type { PickedFile } from '@/platform/pickers/types';
+import type { DirEntry } from './types';
+import { walkFiles } from './walk';
+
+/**
+ * Test double of the device's files: `dirs` is a virtual tree (a folder's entries, or the Error
+ * that reading it throws), `contents` holds the bytes uploaded for a URI, `root` is the shared
+ * storage (undefined: a platform without one). `skipped` records the folders the scan passed over.
+ */
+export const filesFake = {
+  root: '/storage/emulated/0' as string | undefined,
+  dirs: new Map<string, DirEntry[] | Error>(),
+  contents: new Map<string, Uint8Array>(),
+  skipped: [] as string[],
+  reset(): void {
+    this.root = '/storage/emulated/0';
+    this.dirs = new Map();
+    this.contents = new Map();
+    this.skipped = [];
+  },
+  /** Builds `dirs` from full file paths below the root; folders listed before files. */
+  setFiles(paths: string[]): void {
+    this.dirs = new Map();
+    for (const path of paths) {
+      const parts = path.split('/');
+      for (let i = 2; i <= parts.length; i++) {
+        const parent = parts.slice(0, i - 1).join('/');
+        const child = parts.slice(0, i).join('/');
+        const entries = (this.dirs.get(parent) as DirEntry[] | undefined) ?? [];
+        if (!entries.some((e) => e.path === child)) entries.push({ path: child, isDirectory: i < parts.length });
+        this.dirs.set(parent, entries);
+      }
+    }
+  },
+};
+
+export function sharedStorageRoot(): string | undefined {
+  return filesFake.root;
+}
+
+export function listFiles(root: string): Promise<string[]> {
+  return walkFiles(
+    root,
+    (path) => {
+      const entries = filesFake.dirs.get(path);
+      if (entries instanceof Error) throw entries;
+      if (!entries) throw new Error(`no such folder: ${path}`);
+      return entries;
+    },
+    (path) => filesFake.skipped.push(path),
+  );
+}
+
+const SAMPLE_BYTES = new TextEncoder().encode('sample file');
+
+export async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
+  const bytes = filesFake.contents.get(file.uri) ?? SAMPLE_BYTES;
+  return { uri: file.uri, name: file.name, blob: new Blob([bytes as BlobPart]) };
+}

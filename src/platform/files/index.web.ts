@@ -1,0 +1,18 @@
+import type { UploadFile } from '@/core/api/APIService';
+import type { PickedFile } from '@/platform/pickers/types';
+
+/** A browser cannot look through the computer's folders; only its file chooser reaches files. */
+export function sharedStorageRoot(): string | undefined {
+  return undefined;
+}
+
+export async function listFiles(_root: string): Promise<string[]> {
+  return [];
+}
+
+/** A picked file in the browser is a blob (or data) URI: read its bytes, keep its real name. */
+export async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
+  const response = await fetch(file.uri);
+  const blob = await response.blob();
+  return { uri: file.uri, name: file.name, blob };
+}

@@ -1,0 +1,18 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import type { PdfDocumentViewProps } from './types';
+
+export type { PdfDocumentViewProps } from './types';
+
+/** Test double: the props of the document view on screen, so a test can play its events. */
+export const pdfFake: { current?: PdfDocumentViewProps } = {};
+
+export function PdfDocumentView(props: PdfDocumentViewProps): React.JSX.Element {
+  useEffect(() => {
+    pdfFake.current = props;
+    return () => {
+      if (pdfFake.current === props) pdfFake.current = undefined;
+    };
+  });
+  return <View testID={props.testID ?? 'pdf-document'} accessibilityLabel={props.uri} style={props.style} />;
+}

@@ -1,0 +1,120 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
+import { errorText, type PdfDocumentViewProps } from './types';
+
+export type { PdfDocumentViewProps } from './types';
+
+/**
+ * pdf.js parses in a worker. The worker script is a copy of the installed package's own
+ * (public/pdfjs/, kept equal by a test), served by our web build, never fetched from elsewhere.
+ */
+export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
+
+const PAGE_GAP = 8;
+/** US letter, the shape a page keeps until its real size is known. */
+const PLACEHOLDER_RATIO = 11 / 8.5;
+
+function ensureWorker(): void {
+  if (!GlobalWorkerOptions.workerSrc) GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
+}
+
+/**
+ * The browser's document view: pdf.js downloads and parses the document and draws each page on a
+ * canvas the width of the view, one under the other. The browser's HTTP cache keeps the download.
+ */
+export function PdfDocumentView({ uri, onProgress, onLoaded, onError, style, testID }: PdfDocumentViewProps): React.JSX.Element {
+  const [doc, setDoc] = useState<PDFDocumentProxy>();
+  const [width, setWidth] = useState(0);
+  const callbacks = useRef({ onProgress, onLoaded, onError });
+  callbacks.current = { onProgress, onLoaded, onError };
+
+  useEffect(() => {
+    ensureWorker();
+    let live = true;
+    const task = getDocument({ url: uri, isEvalSupported: false });
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+      if (live && total > 0) callbacks.current.onProgress?.(Math.min(1, loaded / total));
+    };
+    task.promise.then(
+      (loaded) => {
+        if (!live) return;
+        setDoc(loaded);
+        callbacks.current.onLoaded?.(loaded.numPages);
+      },
+      (error: unknown) => {
+        if (live) callbacks.current.onError?.(errorText(error));
+      },
+    );
+    return () => {
+      live = false;
+      setDoc(undefined);
+      void task.destroy();
+    };
+  }, [uri]);
+
+  const pages = doc ? Array.from({ length: doc.numPages }, (_, i) => i + 1) : [];
+  return (
+    <ScrollView
+      style={[styles.scroll, style]}
+      contentContainerStyle={styles.content}
+      onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
+      testID={testID}
+    >
+      {doc && width > 0 ? pages.map((n) => <PdfPage key={n} doc={doc} pageNumber={n} width={width} />) : null}
+    </ScrollView>
+  );
+}
+
+function PdfPage({ doc, pageNumber, width }: { doc: PDFDocumentProxy; pageNumber: number; width: number }): React.JSX.Element {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [height, setHeight] = useState(Math.round(width * PLACEHOLDER_RATIO));
+  const [drawn, setDrawn] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    let task: RenderTask | undefined;
+    void doc.getPage(pageNumber).then(
+      (page) => {
+        const canvas = canvasRef.current;
+        if (!live || !canvas) return;
+        const natural = page.getViewport({ scale: 1 });
+        const scale = width / natural.width;
+        // Drawn at the screen's pixel density, shown at the view's width.
+        const density = window.devicePixelRatio || 1;
+        const viewport = page.getViewport({ scale: scale * density });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        setHeight(Math.round(natural.height * scale));
+        task = page.render({ canvas, viewport });
+        task.promise.then(
+          () => live && setDrawn(true),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      task?.cancel();
+    };
+  }, [doc, pageNumber, width]);
+
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <canvas
+        ref={canvasRef}
+        role="img"
+        aria-label={`Page ${pageNumber}`}
+        data-drawn={drawn ? 'true' : 'false'}
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: PAGE_GAP },
+  page: { marginBottom: PAGE_GAP, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,32 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { IMAGE_QUALITY, MAX_IMAGE_SIDE, type PickedFile } from './types';
+
+/** The size that fits `width` x `height` inside the upload box, never enlarged. */
+export function fittedSize(width: number, height: number, max = MAX_IMAGE_SIDE): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = Math.min(1, max / width, max / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** "IMG_0001.HEIC" -> "IMG_0001.jpg": the fitted picture is always a JPEG. */
+export function jpegName(name: string): string {
+  const base = name.split('/').pop() || 'photo';
+  const dot = base.lastIndexOf('.');
+  return `${dot > 0 ? base.slice(0, dot) : base}.jpg`;
+}
+
+/**
+ * Fits a picked picture into 1080 x 1080 and re-encodes it as JPEG at quality 0.9. The image
+ * pickers have no size limit of their own, and the picker's own size is not trusted: the decoded
+ * picture's size decides.
+ */
+export async function fitPicture(uri: string, name: string): Promise<PickedFile> {
+  const decoded = await ImageManipulator.manipulate(uri).renderAsync();
+  const size = fittedSize(decoded.width, decoded.height);
+  const image =
+    size.width === decoded.width && size.height === decoded.height
+      ? decoded
+      : await ImageManipulator.manipulate(decoded).resize(size).renderAsync();
+  const saved = await image.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name: jpegName(name) };
+}
