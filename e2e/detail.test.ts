@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The item detail against the county server: the info tab's buttons and status change, the
+// asset check-out and check-in, and a consumable's stock, check-out and restock order. These
+// journeys change data, so they work in the "northfield" county, which no other journey uses.
+
+const COUNTY = 'northfield';
+const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+interface Recorded {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
+
+/** A session of our own in the browser's storage, so that our requests can be told apart. */
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
+  const root = apiRoot(baseURL);
+  const reply = await request.post(`${root}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  const token = body.token as string;
+  await page.addInitScript(
+    ([t, r]) => {
+      window.localStorage.setItem('email', 'noor@northfield.gov');
+      window.localStorage.setItem('loginid', 'demo');
+      window.localStorage.setItem('countyUrl', r);
+      window.sessionStorage.setItem('tavrix.secure.token', t);
+    },
+    [token, root],
+  );
+  return token;
+}
+
+async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`));
+}
+
+/** From the main screen: searches a list for a text and opens the first row that matches. */
+async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string, row: RegExp): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
+  await page.getByRole('button', { name: row }).first().click();
+}
+
+/** The form's submit button (the info tab beneath it stays in the page). */
+const submit = (page: Page) => page.getByTestId('form-submit');
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+async function choose(page: Page, combobox: string, item: string): Promise<void> {
+  await page.getByRole('combobox', { name: combobox, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+/** Picks a day of the month the date picker opens on (today's month). */
+async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
+  await page.getByRole('button', { name: dateField, exact: true }).click();
+  await page.getByRole('button', { name: String(day), exact: true }).first().click();
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+test('an asset that is in: check it out to a user, then back in from a location', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  await openFromList(page, 'Home', 'NF-1005', /NF-1005/);
+  await expect(page.getByText('Asset Info')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
+  await expect(field(page, 'Tag')).toHaveValue('NF-1005');
+  await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
+  await expect(page.getByTestId('info-update-status')).toHaveCount(0);
+  await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/detail-info.png' });
+
+  await page.getByTestId('info-check').click();
+  await expect(page.getByRole('heading', { name: 'Asset', exact: true }).last()).toBeVisible();
+  await expect(submit(page)).toHaveText('CHECK OUT');
+  await expect(page.getByText('Checkout To')).toBeVisible();
+  await expect(field(page, 'Expected CheckIn Date')).toBeVisible();
+  // The date field shows today, yet a date must be picked first.
+  await submit(page).click();
+  await expect(page.getByText('Please Select User')).toBeVisible();
+  await choose(page, 'Select User', 'Karin Johansson');
+  await submit(page).click();
+  await expect(page.getByText('Please Select Checkout Date')).toBeVisible();
+  await pickDay(page, 'Check Out Date', 1);
+  await choose(page, 'Select Election', '2024 General Election');
+  await page.getByRole('textbox', { name: 'Write note..' }).pressSequentially('Ward_1 [kit] #4');
+  await expect(page.getByRole('textbox', { name: 'Write note..' })).toHaveValue('Ward1 kit #4');
+  await page.screenshot({ path: 'test-results/detail-checkout-form.png' });
+  await submit(page).click();
+
+  await expect(page.getByText('Asset NF-1005 checked out to Karin Johansson.')).toBeVisible();
+  await expect(page.getByText('Asset Info')).toBeVisible();
+  await expect(submit(page)).toHaveCount(0);
+  await expect(page.getByTestId('info-check')).toHaveText('CHECK IN');
+  const [checkout] = await sent(request, baseURL as string, token, 'asset/checkout');
+  expect(JSON.parse(checkout.body ?? '{}')).toMatchObject({
+    asset_id: '5',
+    checkout_to: 'user',
+    checkout_expectedcheckindate: '',
+    checkout_note: 'Ward1 kit #4',
+    checkout_election: '2',
+  });
+
+  await page.getByTestId('info-check').click();
+  await expect(submit(page)).toHaveText('CHECK IN');
+  await expect(field(page, 'Status')).toHaveValue('Ready');
+  await expect(field(page, 'Expected CheckIn Date')).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Location' }).click();
+  await choose(page, 'Select Location', 'Ward 1 - City Hall');
+  await pickDay(page, 'Check In Date', 1);
+  await page.screenshot({ path: 'test-results/detail-checkin-form.png' });
+  await submit(page).click();
+  await expect(page.getByText('Asset NF-1005 checked in.')).toBeVisible();
+  await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
+  const [checkin] = await sent(request, baseURL as string, token, 'asset/checkin');
+  expect(JSON.parse(checkin.body ?? '{}')).toMatchObject({ checkin_from: 'location', checkin_location: '2', checkin_status: '11' });
+});
+
+test('the status drop-down: "Yes" changes the status, "No" sends nothing', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  await openFromList(page, 'Home', 'NF-1010', /NF-1010/);
+  const status = page.getByRole('combobox', { name: 'Change Status' });
+  await expect(status).toHaveText(/^Ready/);
+
+  await choose(page, 'Change Status', 'Damaged');
+  await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
+  await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(status).toHaveText(/^Damaged/);
+  // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
+  await expect(page.getByTestId('info-check')).toHaveCount(0);
+  expect((await sent(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
+    { asset_id: '10', status: '3' },
+  ]);
+
+  await choose(page, 'Change Status', 'Ready');
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Are you sure you want to change status')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await sent(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
+
+  // Back to INFO from another tab reloads the asset.
+  const loads = (await sent(request, baseURL as string, token, 'asset/detail/10')).length;
+  await page.getByRole('tab', { name: 'NOTES' }).click();
+  await page.getByRole('tab', { name: 'INFO' }).click();
+  await expect.poll(async () => (await sent(request, baseURL as string, token, 'asset/detail/10')).length).toBe(loads + 1);
+  await expect(status).toHaveText(/^Damaged/);
+});
+
+test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page, request, baseURL }) => {
+  await signIn(page, request, baseURL as string);
+  await openFromList(page, 'Consumables', 'Ballot Box Locks', /Ballot Box Locks/);
+  await expect(page.getByText('Consumable Info')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'STOCK' })).toBeVisible();
+  await expect(field(page, 'Quantity on Hand')).toHaveValue('159');
+
+  await page.getByRole('tab', { name: 'STOCK' }).click();
+  const ward3 = page.getByTestId('stock-row').filter({ hasText: 'Ward 3 - North Branch Library' });
+  await expect(ward3).toContainText('39');
+  await expect(page.getByTestId('stock-row')).toHaveCount(3);
+  await expect(page.getByTestId('stock-total')).toContainText('159');
+  await page.waitForTimeout(400); // the tab's slide
+  await page.screenshot({ path: 'test-results/detail-stock.png' });
+
+  // A check-out of 2 to a location with distribution "no".
+  await page.getByRole('tab', { name: 'INFO' }).click();
+  await page.getByTestId('info-checkout').click();
+  await expect(submit(page)).toHaveText('CHECK OUT');
+  await choose(page, 'Select Location From', 'Ward 3 - North Branch Library');
+  await page.getByRole('radio', { name: 'Location' }).click();
+  await choose(page, 'Select Location', 'Ward 1 - City Hall');
+  await pickDay(page, 'Check Out Date', 1);
+  await field(page, 'Enter Consumable qty').fill('2');
+  await submit(page).click();
+  await expect(page.getByText('Please Select Distribution')).toBeVisible();
+  await choose(page, 'Select Distribution', 'no');
+  await page.screenshot({ path: 'test-results/detail-consumable-checkout.png' });
+  await submit(page).click();
+  await expect(page.getByText('2 of Ballot Box Locks checked out to Ward 1 - City Hall.')).toBeVisible();
+  await page.getByRole('tab', { name: 'STOCK' }).click();
+  await expect(ward3).toContainText('37');
+  await expect(page.getByTestId('stock-total')).toContainText('157');
+
+  // More than the location holds: the server refuses and the form stays with its entries.
+  await page.getByRole('tab', { name: 'INFO' }).click();
+  await page.getByTestId('info-checkout').click();
+  await choose(page, 'Select Location From', 'Ward 3 - North Branch Library');
+  // The radios keep the last choice, "Location".
+  await expect(page.getByRole('combobox', { name: 'Select Location', exact: true })).toBeVisible();
+  await page.getByRole('radio', { name: 'User' }).click();
+  await choose(page, 'Select User', 'Darnell Wright');
+  await pickDay(page, 'Check Out Date', 1);
+  await field(page, 'Enter Consumable qty').fill('100');
+  await submit(page).click();
+  await expect(page.getByText('Only 37 of Ballot Box Locks in stock at Ward 3 - North Branch Library.')).toBeVisible();
+  await expect(field(page, 'Enter Consumable qty')).toHaveValue('100');
+  await expect(submit(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // A restock order of 2 at 3.5.
+  await page.getByTestId('info-checkin').click();
+  await expect(submit(page)).toHaveText('Check In');
+  await field(page, 'Order ref no').fill('PO-NF-0042');
+  await choose(page, 'Select Location', 'Ward 3 - North Branch Library');
+  await pickDay(page, 'Select Order Date', 1);
+  await field(page, 'Order qty').fill('2');
+  await field(page, 'Order Unit Cost').fill('3.5');
+  await expect(field(page, 'Order Total Cost')).toHaveValue('7.0');
+  await expect(field(page, 'Order Other Cost')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/detail-restock.png' });
+  await submit(page).click();
+  await expect(page.getByText(/Order PO-NF-0042: 2 of Ballot Box Locks added to Ward 3 - North Branch Library/)).toBeVisible();
+  await page.getByRole('tab', { name: 'STOCK' }).click();
+  await expect(ward3).toContainText('39');
+  await expect(page.getByTestId('stock-total')).toContainText('159');
+});
