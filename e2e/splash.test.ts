@@ -16,5 +16,5 @@ test('with a stored email the main screen opens instead', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('v 1.1.3')).toBeVisible();
   await expect(page.getByText('v 1.1.3')).toBeHidden({ timeout: 6000 });
-  await expect(page.getByRole('tab', { name: /Home/ }).or(page.getByText('Home').first())).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 });
