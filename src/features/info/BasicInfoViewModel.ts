@@ -23,6 +23,8 @@ export class BasicInfoViewModel extends BaseModel {
   loading = true;
   token?: string;
   itemId?: string;
+  /** The kind of item of the last opening. */
+  isConsumable = false;
   assetRecord?: AssetDetailResultResponse;
   consumableRecord?: ConsumableDetailResultResponse;
   imageUrl?: string;
@@ -47,6 +49,12 @@ export class BasicInfoViewModel extends BaseModel {
   /** The tab's opening: forget the chosen status, then load the item of this opening. */
   async open(itemId: string, isConsumable: boolean): Promise<void> {
     this.chosenStatusId = undefined;
+    // Another item never shows the fields of the one before, even for a moment.
+    if (itemId !== this.itemId || isConsumable !== this.isConsumable) {
+      this.detailGeneration += 1;
+      this.loading = true;
+    }
+    this.isConsumable = isConsumable;
     await this.getPref();
     this.itemId = itemId;
     await (isConsumable ? this.getConsumerDetail() : this.getAssetDetail());
@@ -54,7 +62,6 @@ export class BasicInfoViewModel extends BaseModel {
 
   /** The detail screen closed: the next item opens on the spinner, not on this item's fields. */
   detailClosed(): void {
-    this.detailGeneration += 1;
     this.loading = true;
   }
 

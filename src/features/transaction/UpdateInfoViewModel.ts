@@ -147,9 +147,11 @@ export class UpdateInfoViewModel extends BaseModel {
     }
   }
 
-  /** The form was left with Back: the next opening starts on the spinner. */
+  /**
+   * The form was left: the next opening starts on the spinner. A load still running finishes
+   * into the view model; the next opening drops what it brings.
+   */
   closed(): void {
-    this.opening += 1;
     this.loading = true;
   }
 
