@@ -80,9 +80,8 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
         contentFit="cover"
         testID="info-picture"
       />
-      {consumable ? (
-        <ConsumableColumn record={consumable} itemId={itemId} />
-      ) : asset ? (
+      {isConsumable && consumable ? <ConsumableColumn record={consumable} itemId={itemId} /> : null}
+      {!isConsumable && asset ? (
         <AssetColumn record={asset} model={model} itemId={itemId} onStatusChosen={onStatusChosen} />
       ) : null}
     </ScrollView>

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigationState, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/app/AppBar';
 import { ColorConstant } from '@/app/ColorConstant';
 import { navigationRef } from '@/app/navigation';
@@ -58,18 +58,25 @@ function goBack(): (() => void) | undefined {
 /** The detail of one asset or consumable: a title, a tab bar and three tabs, always opening on the first. */
 export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): React.JSX.Element {
   const model = useBaseModel(ProductDetailViewModel, (m) => m.open(itemId, isConsumable));
+  // The page's own stack navigation: Back closes the detail, whichever tab is shown.
+  const navigation = useNavigation();
   // The info tab's next item must open on its spinner, not on this item's fields.
   useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
   return (
     <View style={styles.page}>
-      <AppBar title={isConsumable ? 'Consumable Info' : 'Asset Info'} onBack={goBack()} />
+      <AppBar
+        title={isConsumable ? 'Consumable Info' : 'Asset Info'}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
       <View style={styles.body}>
         {ready && model.tabs ? (
           <Tabs.Navigator
             key={model.opening}
             initialRouteName={model.tabs[0].kind}
+            // The system Back closes the detail instead of returning to the first tab.
+            backBehavior="none"
             screenOptions={{
               lazy: true,
               swipeEnabled: true,
