@@ -131,6 +131,7 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
 
   await choose(page, 'Change Status', 'Damaged');
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
+  await page.waitForTimeout(300); // the dialog's fade
   await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(status).toHaveText(/^Damaged/);
