@@ -291,6 +291,15 @@ describe('consumable request bodies', () => {
     ]);
   });
 
+  test('a second tap while the check-out is on its way sends nothing more', async () => {
+    const model = await opened('7', true, false);
+    model.chooseUser(model.users![1]);
+    model.pickConsumableDate(new Date());
+    model.setConsumableQty('1');
+    await Promise.all([model.submit(), model.submit()]);
+    expect(await transactionsSent()).toHaveLength(1);
+  });
+
   test('a check-out of more than the location holds shows the refusal and keeps the entries', async () => {
     const model = await opened('1', true, false);
     model.chooseLocationFrom(model.locations![2]);

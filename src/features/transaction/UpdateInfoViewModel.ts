@@ -110,6 +110,7 @@ export class UpdateInfoViewModel extends BaseModel {
 
   /** Bumped by every opening: a late reply of an earlier opening must not land in this one. */
   private opening = 0;
+  private submitting = false;
 
   readonly distributions: readonly Distribution[] = DISTRIBUTIONS;
 
@@ -450,6 +451,8 @@ export class UpdateInfoViewModel extends BaseModel {
 
   /** The submit button: the first failing check shows its hint, else the request goes out. */
   async submit(): Promise<void> {
+    // A second tap while a submission is on its way must not send the transaction twice.
+    if (this.submitting) return;
     const problem = this.submissionProblem();
     if (problem !== undefined) {
       showPlainToast(problem);
@@ -457,15 +460,20 @@ export class UpdateInfoViewModel extends BaseModel {
     }
     const kind = this.targetKind === LOCATION ? 'location' : 'user';
     const targetId = this.targetKind === LOCATION ? this.chosenLocationId : this.chosenUserId;
-    switch (this.mode) {
-      case 'assetCheckIn':
-        return this.checkIn(targetId, kind);
-      case 'assetCheckOut':
-        return this.checkOut(targetId);
-      case 'consumableCheckOut':
-        return this.consumableCheckout(this.locationFromId, targetId, kind, this.itemId);
-      case 'restock':
-        return this.consumableCheckIn(this.itemId);
+    this.submitting = true;
+    try {
+      switch (this.mode) {
+        case 'assetCheckIn':
+          return await this.checkIn(targetId, kind);
+        case 'assetCheckOut':
+          return await this.checkOut(targetId);
+        case 'consumableCheckOut':
+          return await this.consumableCheckout(this.locationFromId, targetId, kind, this.itemId);
+        case 'restock':
+          return await this.consumableCheckIn(this.itemId);
+      }
+    } finally {
+      this.submitting = false;
     }
   }
 
