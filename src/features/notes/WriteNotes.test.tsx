@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { push, stackRouteNames } from '@/app/navigation';
 import { locator } from '@/core/mvvm/locator';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { renderApp } from '@/testing/renderApp';
-import { apiCalls, goOffline, restoreSettings, signedInAt } from './itemTesting';
+import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from './itemTesting';
 import { MESSAGE_EMPTY_NOTE } from './NoteAdd';
 import { filterNoteText, removeTags } from './noteText';
 import { WriteNotesViewModel } from './WriteNotesViewModel';
@@ -50,7 +49,7 @@ describe('note text', () => {
 });
 
 async function openNotes(itemId: string, isConsumable: boolean): Promise<void> {
-  await renderApp();
+  await renderAppOnBlankPage();
   act(() => void push('ProductDetailPage', { itemId, isConsumable }));
   fireEvent.press(await screen.findByTestId('tab-notes'));
 }

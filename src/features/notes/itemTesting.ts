@@ -1,4 +1,7 @@
 /** Test helpers of the notes and files tabs: the app signed in to a local county server. */
+import { act, waitFor } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { navigationRef, stackRouteNames } from '@/app/navigation';
 import { settings } from '@/app/settings';
 import { setLocator } from '@/app/setLocator';
 import { locator } from '@/core/mvvm/locator';
@@ -6,6 +9,7 @@ import { closeProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { clearFakeStorage } from '@/platform/storage/fake';
 import type { CountyServerHandle } from '@/testing/countyServer';
+import { renderApp } from '@/testing/renderApp';
 
 const saved = { ...settings };
 
@@ -42,4 +46,14 @@ export async function apiCalls(server: CountyServerHandle, suffix: string): Prom
   return (await server.requests())
     .filter((r) => r.method !== 'HEAD' && r.path.endsWith(suffix))
     .map((r) => (r.query.page === undefined ? suffix : `${suffix}?page=${r.query.page}`));
+}
+
+/**
+ * Renders the app with a bare page as the only page: the splash screen's timer cannot replace a
+ * page a test pushes, and no other screen loads anything underneath.
+ */
+export async function renderAppOnBlankPage(): Promise<void> {
+  await renderApp();
+  act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'pageNotFound', params: { name: 'test' } }] })));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['pageNotFound']));
 }

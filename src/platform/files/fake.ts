@@ -19,7 +19,7 @@ export const filesFake = {
     this.contents = new Map();
     this.skipped = [];
   },
-  /** Builds `dirs` from full file paths below the root; folders listed before files. */
+  /** Builds `dirs` from full file paths, each folder listing its entries in the order given. */
   setFiles(paths: string[]): void {
     this.dirs = new Map();
     for (const path of paths) {
@@ -45,6 +45,7 @@ export function listFiles(root: string): Promise<string[]> {
     (path) => {
       const entries = filesFake.dirs.get(path);
       if (entries instanceof Error) throw entries;
+      if (!entries && path === filesFake.root) return [];
       if (!entries) throw new Error(`no such folder: ${path}`);
       return entries;
     },
