@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pop, push, resetTo } from '@/app/navigation';
+import { navigationRef, pop, push, pushNamed, resetTo } from '@/app/navigation';
 import { withDetailServer } from '@/features/productDetail/testing';
 import { renderApp } from '@/testing/renderApp';
 
@@ -38,4 +38,14 @@ test('tab sets by kind, each opening on INFO; coming back to INFO loads the item
   fireEvent.press(screen.getByRole('tab', { name: 'INFO' }));
   await waitFor(async () => expect(await loads()).toBe(2));
   expect(navigationRef.isReady()).toBe(true);
+});
+
+test('the named route shows the item of the last opening', async () => {
+  await renderApp();
+  act(() => resetTo('forgotpassword'));
+  await openDetail('9', false);
+  act(() => pop());
+  await waitFor(() => expect(screen.queryByText('Asset Info')).toBeNull());
+  act(() => pushNamed('productDetail'));
+  await waitFor(() => expect(screen.getByLabelText('Tag').props.value).toBe('DC-1009'));
 });
