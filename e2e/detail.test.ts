@@ -135,6 +135,7 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(status).toHaveText(/^Damaged/);
+  await page.screenshot({ path: 'test-results/detail-status-changed.png' });
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
   expect((await sent(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
