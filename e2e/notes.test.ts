@@ -1,0 +1,142 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The notes tab against the county server: paging by scrolling, adding a note, and a
+// consumable's own notes. Asset 1 and consumable 1 of "demo" have 25 notes each (10 a page);
+// only the adding journey writes, and only to asset 1's notes, which no other journey reads.
+
+const COUNTY = 'demo';
+const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
+
+async function login(request: APIRequestContext, baseURL: string): Promise<string> {
+  const reply = await request.post(`${apiRoot(baseURL)}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  return body.token as string;
+}
+
+/** A session of our own in the browser's storage; its token tells the app's requests apart. */
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
+  const root = apiRoot(baseURL);
+  const token = await login(request, baseURL);
+  await page.addInitScript(
+    ([t, r]) => {
+      window.localStorage.setItem('email', 'dana@demo.gov');
+      window.localStorage.setItem('loginid', 'demo');
+      window.localStorage.setItem('countyUrl', r);
+      window.sessionStorage.setItem('tavrix.secure.token', t);
+    },
+    [token, root],
+  );
+  return token;
+}
+
+async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`));
+}
+
+async function api<T>(request: APIRequestContext, baseURL: string, token: string, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
+  const url = `${apiRoot(baseURL)}${path}`;
+  const headers = { Authorization: `bearer ${token}` };
+  const reply = method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { headers, data });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** From the main screen: searches a list and opens the first row that matches. */
+async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
+  await page.getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).first().click();
+}
+
+const cards = (page: Page) => page.getByTestId('note-card');
+const footer = (page: Page) => page.getByTestId('notes-list-footer-text');
+
+/** Scrolls the notes list to its end, as a user with a mouse wheel would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('notes-list').hover();
+  await page.mouse.wheel(0, 20_000);
+}
+
+test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_" and line breaks', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  const asset = await api<{ results: { asset_tag: string } }>(request, baseURL as string, await login(request, baseURL as string), 'GET', 'asset/detail/1');
+  await openFromList(page, 'Home', asset.results.asset_tag);
+  await page.getByRole('tab', { name: 'NOTES' }).click();
+
+  await expect(cards(page)).toHaveCount(10);
+  await expect(footer(page)).toHaveText('wait for loading');
+  // Not scrolled yet: only the first page was asked for.
+  await page.waitForTimeout(500);
+  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual(['1']);
+  await page.screenshot({ path: 'test-results/notes-first-page.png' });
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(25);
+  await scrollToEnd(page);
+  await expect(footer(page)).toHaveText('no more data');
+  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
+  await expect(page.getByText(/<[a-z/][^>]*>/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/notes-last-page.png' });
+
+  await page.getByRole('button', { name: 'Add Note' }).click();
+  await expect(page.getByText('Add Note', { exact: true })).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'Write note..' });
+  await page.getByRole('button', { name: 'Save Note' }).click();
+  await expect(page.getByText('Please Enter Notes')).toBeVisible();
+
+  await field.click();
+  await field.pressSequentially('Seal_checked');
+  await field.press('Enter');
+  await field.pressSequentially(' by the e2e run');
+  await expect(field).toHaveValue('Sealchecked by the e2e run');
+  await page.screenshot({ path: 'test-results/notes-add.png' });
+  await page.getByRole('button', { name: 'Save Note' }).click();
+
+  // Back on the tab, reloaded from the first page: the new note is the newest.
+  await expect(page.getByText('Add Note', { exact: true })).toHaveCount(0);
+  await expect(cards(page).first()).toContainText('Sealchecked by the e2e run');
+  await expect(cards(page)).toHaveCount(10);
+  const added = await sent(request, baseURL as string, token, 'asset-notes/new');
+  expect(added.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ asset_id: '1', user_id: '1', text: 'Sealchecked by the e2e run' }]);
+});
+
+test("a consumable's notes tab shows that consumable's notes only", async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  const lookup = await login(request, baseURL as string);
+  const consumable = await api<{ results: { consumable_name: string } }>(request, baseURL as string, lookup, 'GET', 'consumable/detail/1');
+  const notes = await api<{ results: { data: { note_text: string; note_consumable_id: number }[] } }>(
+    request,
+    baseURL as string,
+    lookup,
+    'POST',
+    'consumable-notes',
+    { id: '1' },
+  );
+  await openFromList(page, 'Consumables', consumable.results.consumable_name);
+  await expect(page.getByRole('tab', { name: 'STOCK' })).toBeVisible();
+  await page.getByRole('tab', { name: 'NOTES' }).click();
+
+  await expect(cards(page)).toHaveCount(10);
+  const shown = await cards(page).allInnerTexts();
+  notes.results.data.forEach((note, i) => expect(shown[i]).toContain(note.note_text.replace(/<[^>]*>/g, '').trim()));
+  const asked = await sent(request, baseURL as string, token, 'consumable-notes');
+  expect(asked.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ id: '1' }]);
+  expect(await sent(request, baseURL as string, token, 'asset-notes')).toEqual([]);
+  await page.screenshot({ path: 'test-results/notes-consumable.png' });
+});
