@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/app/AppBar';
@@ -267,11 +267,12 @@ interface HeaderCardProps {
 }
 
 function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
+  const window = useWindowDimensions();
   return (
     <View style={styles.card} testID="form-header">
       <CachedImage uri={image} fallback={defaultPicture} style={styles.cardImage} contentFit="cover" />
       <View style={styles.cardText}>
-        <Text style={[styles.cardLine, narrowTitle && styles.narrow]}>{title}</Text>
+        <Text style={[styles.cardLine, narrowTitle && { maxWidth: window.width / 2 }]}>{title}</Text>
         <Text style={styles.cardLine}>{secondLine}</Text>
       </View>
     </View>
@@ -415,7 +416,6 @@ const styles = StyleSheet.create({
   cardImage: { width: 90, height: 90, borderRadius: 20 },
   cardText: { flex: 1, marginLeft: 12, gap: 4 },
   cardLine: { fontSize: 18, fontWeight: '500', color: ColorConstant.black },
-  narrow: { maxWidth: '50%' },
   radioTitle: { fontSize: 16, color: ColorConstant.black },
   radios: { flexDirection: 'row' },
   radio: { paddingHorizontal: 0, paddingVertical: 4 },
