@@ -51,11 +51,12 @@ export function ImageSliderPage(): React.JSX.Element {
 
 /** A horizontal pager, one image per page, with a dot per image; arrows as well in the browser. */
 export function ImageMode({ images, startIndex }: { images: readonly AssetImageDataResponse[]; startIndex: number }): React.JSX.Element {
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [current, setCurrent] = useState(() => firstPage(images.length, startIndex));
   const listRef = useRef<FlatList<AssetImageDataResponse>>(null);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.floor(e.nativeEvent.layout.width));
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: Math.floor(e.nativeEvent.layout.width), height: Math.floor(e.nativeEvent.layout.height) });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
@@ -85,12 +86,13 @@ export function ImageMode({ images, startIndex }: { images: readonly AssetImageD
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           keyExtractor={(item, index) => `${item.id ?? item.asset_image ?? 'image'}-${index}`}
           renderItem={({ item, index }) => (
-            <View style={{ width }} testID={`slider-page-${index}`}>
+            <View style={{ width, height }} testID={`slider-page-${index}`}>
               <CachedImage uri={item.asset_image} fallback={defaultImage} contentFit="contain" style={styles.image} testID={`slider-image-${index}`} />
             </View>
           )}
           onScroll={onScroll}
           scrollEventThrottle={32}
+          style={StyleSheet.absoluteFill}
           testID="slider-pager"
         />
       ) : null}
@@ -106,7 +108,7 @@ export function ImageMode({ images, startIndex }: { images: readonly AssetImageD
             <View
               key={`${image.id ?? 'dot'}-${index}`}
               style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
-              accessibilityState={{ selected: index === current }}
+              aria-selected={index === current}
               testID={`slider-dot-${index}`}
             />
           ))}

@@ -1,0 +1,185 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The files tab against the county server. Asset 3 of "demo" holds intake-photo.png,
+// serial-label.jpg, user-manual.pdf and SCAN-0001.PDF; the journey uploads to it, and no other
+// journey reads its files.
+
+const COUNTY = 'demo';
+const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+interface Recorded {
+  path: string;
+  headers: Record<string, string>;
+  multipart: { name: string; fileName: string | null; size: number; value: string | null }[] | null;
+}
+
+const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
+
+async function login(request: APIRequestContext, baseURL: string): Promise<string> {
+  const reply = await request.post(`${apiRoot(baseURL)}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  return body.token as string;
+}
+
+/** A session of our own in the browser's storage; its token tells the app's requests apart. */
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
+  const root = apiRoot(baseURL);
+  const token = await login(request, baseURL);
+  await page.addInitScript(
+    ([t, r]) => {
+      window.localStorage.setItem('email', 'dana@demo.gov');
+      window.localStorage.setItem('loginid', 'demo');
+      window.localStorage.setItem('countyUrl', r);
+      window.sessionStorage.setItem('tavrix.secure.token', t);
+    },
+    [token, root],
+  );
+  return token;
+}
+
+async function uploads(request: APIRequestContext, baseURL: string, token: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith('/api/asset/upload-image'));
+}
+
+/** A small RGB picture, encoded here so that the test needs no file of its own. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(crc(body));
+    return Buffer.concat([head, body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, 94, (y * 255) / height], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A one-page PDF with a line of text. */
+function pdf(text: string): Buffer {
+  const stream = `BT /F1 24 Tf 72 700 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const cells = (page: Page) => page.locator('[data-testid^="file-cell-"]');
+const cellLabels = (page: Page) => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+
+async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL: string, id: string): Promise<void> {
+  const lookup = await login(request, baseURL);
+  const reply = await request.get(`${apiRoot(baseURL)}asset/detail/${id}`, { headers: { Authorization: `bearer ${lookup}` } });
+  const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Home' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search...' }).fill(tag);
+  await page.getByRole('button', { name: new RegExp(tag) }).first().click();
+  await page.getByRole('tab', { name: 'FILES' }).click();
+}
+
+test('the files of an asset: grid order, the slider, the document viewer, and uploads from files and gallery', async ({ page, request, baseURL }) => {
+  const token = await signIn(page, request, baseURL as string);
+  await openFilesOfAsset(page, request, baseURL as string, '3');
+
+  await expect(cells(page)).toHaveCount(4);
+  // By extension, character code by character code: "PDF" < "jpg" < "pdf" < "png".
+  expect(await cellLabels(page)).toEqual([
+    expect.stringMatching(/^Image .*SCAN-0001\.PDF$/),
+    expect.stringMatching(/^Image .*serial-label\.jpg$/),
+    expect.stringMatching(/^Document .*user-manual\.pdf$/),
+    expect.stringMatching(/^Image .*intake-photo\.png$/),
+  ]);
+  await page.waitForTimeout(400); // the tab's slide
+  await page.screenshot({ path: 'test-results/files-grid.png' });
+
+  // The second image is the grid's second cell: the slider opens on it, among the three images.
+  await cells(page).nth(1).click();
+  await expect(page.getByText('Asset Files')).toBeVisible();
+  await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(3);
+  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-image-1')).toBeInViewport();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/files-slider.png' });
+  await page.getByRole('button', { name: 'Next image' }).click();
+  await expect(page.getByTestId('slider-dot-2')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // The document opens in the viewer, which draws its first page.
+  await cells(page).nth(2).click();
+  const firstPage = page.getByRole('img', { name: 'Page 1' });
+  await expect(firstPage).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+  await expect(page.getByTestId('slider-document-status')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/files-document.png' });
+  await page.getByRole('button', { name: 'Back' }).last().click();
+
+  // "Files": no device storage to scan in a browser, so "Browse Other Files" and its chooser.
+  await page.getByRole('button', { name: 'Add File' }).click();
+  await page.screenshot({ path: 'test-results/files-sheet.png' });
+  await page.getByRole('button', { name: 'Files', exact: true }).click();
+  await expect(page.getByText('Upload Document')).toBeVisible();
+  await expect(page.getByText('Pdf Not Found')).toBeVisible();
+  const documentChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse Other Files' }).click();
+  await (await documentChooser).setFiles({ name: 'polling-place-checklist.pdf', mimeType: 'application/pdf', buffer: pdf('Checklist') });
+  await expect(page.getByText('File uploaded successfully.')).toBeVisible();
+  await expect(cells(page)).toHaveCount(5);
+  expect(await cellLabels(page)).toContainEqual(expect.stringMatching(/^Document .*polling-place-checklist\.pdf$/));
+
+  // "Gallery": a PNG from the browser's chooser goes up fitted, as a JPEG of the same name.
+  await page.getByRole('button', { name: 'Add File' }).click();
+  const imageChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await (await imageChooser).setFiles({ name: 'ballot-box-seal.png', mimeType: 'image/png', buffer: png(1600, 900) });
+  await expect(cells(page)).toHaveCount(6);
+  expect(await cellLabels(page)).toContainEqual(expect.stringMatching(/^Image .*ballot-box-seal\.jpg$/));
+  await page.screenshot({ path: 'test-results/files-uploaded.png' });
+
+  const sent = await uploads(request, baseURL as string, token);
+  expect(sent.map((r) => r.multipart?.map((p) => [p.name, p.name === 'image' ? p.fileName : p.value]))).toEqual([
+    [
+      ['asset_id', '3'],
+      ['image', 'polling-place-checklist.pdf'],
+    ],
+    [
+      ['asset_id', '3'],
+      ['image', 'ballot-box-seal.jpg'],
+    ],
+  ]);
+});
