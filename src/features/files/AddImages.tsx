@@ -85,7 +85,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   else body = <CentredText text="Images Not Found" />;
 
   return (
-    <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="files-tab">
       {body}
       <FAB
         icon="plus"

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef, push, stackRouteNames } from '@/app/navigation';
+import { goOffline, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/features/notes/itemTesting';
+import { pickersFake } from '@/platform/pickers/fake';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+
+let server: CountyServerHandle;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+}, 60_000);
+
+afterAll(async () => {
+  restoreSettings();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await signedInAt(server);
+  pickersFake.reset();
+});
+
+async function openFiles(assetId: string): Promise<void> {
+  await renderAppOnBlankPage();
+  act(() => void push('ProductDetailPage', { itemId: assetId, isConsumable: false }));
+  fireEvent.press(await screen.findByTestId('tab-files'));
+  await screen.findByTestId('files-add');
+  await waitFor(() => expect(screen.queryByTestId('files-loading')).toBeNull());
+}
+
+/** Lays the tab out so the grid knows its cell size. */
+function layOutTab(): void {
+  fireEvent(screen.getByTestId('files-tab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 700 } } });
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute();
+
+describe('files tab', () => {
+  test('a tapped image opens the slider at its place among the images; a document opens alone', async () => {
+    await openFiles('3');
+    layOutTab();
+    const cells = await screen.findAllByTestId(/^file-cell-/);
+    expect(cells.map((c) => c.props.accessibilityLabel as string)).toEqual([
+      expect.stringMatching(/^Image .*SCAN-0001\.PDF$/),
+      expect.stringMatching(/^Image .*serial-label\.jpg$/),
+      expect.stringMatching(/^Document .*user-manual\.pdf$/),
+      expect.stringMatching(/^Image .*intake-photo\.png$/),
+    ]);
+
+    fireEvent.press(screen.getByTestId('file-cell-3'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
+    const images = currentRoute()?.params as { images: { asset_image: string }[]; startIndex: number };
+    expect(images.startIndex).toBe(2);
+    expect(images.images.map((i) => i.asset_image.split('.').pop())).toEqual(['PDF', 'jpg', 'png']);
+    act(() => navigationRef.goBack());
+
+    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+    fireEvent.press(await screen.findByTestId('file-cell-2'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
+    expect(currentRoute()?.params).toMatchObject({ documentUrl: expect.stringMatching(/user-manual\.pdf$/) });
+    expect(screen.getByTestId('slider-document')).toBeTruthy();
+  }, 30_000);
+
+  test('an asset without files: "Images Not Found"; the add sheet offers the three sources', async () => {
+    await openFiles('31');
+    expect(screen.getByText('Images Not Found')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add File'));
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Files' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
+    await waitFor(() => expect(pickersFake.calls).toEqual(['permission:photos', 'image:gallery']));
+  }, 30_000);
+
+  test('offline: "No Internet Available", and the add button still there', async () => {
+    goOffline();
+    await openFiles('3');
+    expect(screen.getByText('No Internet Available')).toBeTruthy();
+    expect(screen.getByLabelText('Add File')).toBeTruthy();
+  }, 30_000);
+});

@@ -1,0 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const repo = join(__dirname, '..', '..', '..');
+
+test('the web build serves the pdf.js worker of the installed pdf.js, byte for byte', () => {
+  // pdf.js refuses a worker of another version; after an upgrade copy the new one into public/.
+  const served = readFileSync(join(repo, 'public', 'pdfjs', 'pdf.worker.min.mjs'));
+  const installed = readFileSync(join(repo, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs'));
+  expect(served.equals(installed)).toBe(true);
+});
