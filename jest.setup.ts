@@ -1,4 +1,5 @@
 // Shared set-up for the app's Jest project.
+import { setLocator } from '@/app/setLocator';
 import type { NodeHttp } from '@/testing/nodeHttp';
 
 // Screens and the API client talk to the local county server over real HTTP: put Node's fetch
@@ -17,6 +18,7 @@ Object.assign(globalThis, {
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage/fake'));
 jest.mock('@/platform/imageCache', () => jest.requireActual('@/platform/imageCache/fake'));
 jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera/fake'));
+jest.mock('@/platform/storeReview', () => jest.requireActual('@/platform/storeReview/fake'));
 jest.mock('@/platform/pickers', () => jest.requireActual('@/platform/pickers/fake'));
 jest.mock('@/platform/files', () => jest.requireActual('@/platform/files/fake'));
 jest.mock('@/platform/pdf', () => jest.requireActual('@/platform/pdf/fake'));
@@ -24,3 +26,6 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // The date picker bundles an ES-module release of `color` that Jest leaves untransformed; the
 // hoisted CommonJS release has the same API.
 jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
+
+// As at start-up (index.ts): every view model is registered before any screen asks for one.
+setLocator();

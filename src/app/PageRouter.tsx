@@ -1,13 +1,11 @@
 import type React from 'react';
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { ChangePassword } from '@/features/changePassword/ChangePassword';
+import { ForgotPassword } from '@/features/forgotPassword/ForgotPassword';
+import { Login } from '@/features/login/Login';
 import { ProductDetailNamed } from '@/features/productDetail/ProductDetail';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { PageNotFound } from './PageNotFound';
-import {
-  ChangePasswordPlaceholder,
-  ForgotPasswordPlaceholder,
-  LoginPlaceholder,
-} from './placeholders/screens';
 import type { NamedRoute } from './routes';
 
 type Screen = React.ComponentType;
@@ -15,9 +13,9 @@ type Screen = React.ComponentType;
 /** The route table: the one place where a route name becomes a screen. */
 const table: Record<NamedRoute, Screen> = {
   home_screen: HomeScreen,
-  login: LoginPlaceholder,
-  changepassword: ChangePasswordPlaceholder,
-  forgotpassword: ForgotPasswordPlaceholder,
+  login: Login,
+  changepassword: ChangePassword,
+  forgotpassword: ForgotPassword,
   productDetail: ProductDetailNamed,
   splash: SplashScreen,
 };

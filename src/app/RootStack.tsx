@@ -7,6 +7,8 @@ import { UpdateInfoPage } from '@/features/transaction/UpdateInfo';
 import { NoteAddPage } from '@/features/notes/NoteAdd';
 import { ImageSliderPage } from '@/features/viewer/ImageSlider';
 import { PDFViewPage } from '@/features/viewer/PDFView';
+import { PrivacyPage } from '@/features/content/Privacy';
+import { EditProfilePage } from '@/features/editProfile/EditProfile';
 import { settleResult } from './navigation';
 import { namedRoutes, type RootStackParamList } from './routes';
 
@@ -19,6 +21,8 @@ const pages = {
   NoteAddPage,
   ImageSliderPage,
   PDFViewPage,
+  PrivacyPage,
+  EditProfilePage,
 } satisfies Record<Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>, React.ComponentType>;
 
 export function RootStack(): React.JSX.Element {

@@ -11,6 +11,10 @@ export type NamedRoute = (typeof namedRoutes)[number];
 /** Inputs of the pages pushed directly (not by name). */
 export interface PageInputs {
   ProductDetailPage: { itemId: string; isConsumable: boolean };
+  /** A content page of the county server: its app-bar title and page id. */
+  PrivacyPage: { title: string; pageId: string };
+  /** The profile details view, with the values the profile tab read. */
+  EditProfilePage: { firstName?: string; lastName?: string; email?: string };
   UpdateInfoPage: { isConsumable: boolean; itemId: string; isCheckIn?: boolean };
   NoteAddPage: { itemId: string; isConsumable: boolean };
   /** Image mode: the images and the one shown first; document mode: the address of one PDF. */
@@ -21,6 +25,8 @@ export interface PageInputs {
 /** What each pushed page hands back when it closes with a result. */
 export interface PageResults {
   ProductDetailPage: undefined;
+  PrivacyPage: undefined;
+  EditProfilePage: undefined;
   /** true after a successful submission. */
   UpdateInfoPage: boolean;
   /** true once the note was handled (sent, refused or not sent offline). */

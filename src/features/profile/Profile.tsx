@@ -1,7 +1,164 @@
-import React from 'react';
-import { Placeholder } from '@/app/placeholders/Placeholder';
+import React, { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ColorConstant } from '@/app/ColorConstant';
+import { push, pushNamed, resetTo } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { ProgressBar } from '@/core/services/ProgressBar';
+import { showToast } from '@/core/services/toast';
+import { rateApp } from '@/platform/storeReview';
+import { ProfileOption, type ProfileOptionProps } from '@/ui';
+import { ProfileViewModel } from './ProfileViewModel';
 
-/** The profile tab of the main screen (being built). */
-export function Profile(): React.JSX.Element {
-  return <Placeholder title="Profile" description="Your profile, password, content pages and sign-out (coming soon)." />;
+const userIcon = require('../../../assets/images/usericon.png');
+
+export const MESSAGE_RATING_UNAVAILABLE = 'Rating the app is not available on this device';
+
+/** The content pages the profile tab opens, by title and page id. */
+export const contentPages = {
+  about: { title: 'About Us', pageId: '3' },
+  privacy: { title: 'Privacy Policy', pageId: '1' },
+  terms: { title: 'Terms & Conditions', pageId: '2' },
+} as const;
+
+async function rateTheApp(): Promise<void> {
+  const outcome = await rateApp({ iosAppStoreId: settings.iosAppStoreId, androidPackageName: settings.androidPackageName });
+  if (outcome === 'unavailable') void showToast(MESSAGE_RATING_UNAVAILABLE);
 }
+
+/** The "Profile" tab of the main screen: who is signed in, the account options and sign-out. */
+export function Profile(): React.JSX.Element {
+  const [logoutDialog, setLogoutDialog] = useState(false);
+  return (
+    <BaseView
+      model={ProfileViewModel}
+      onModelReady={(model) => model.getPref()}
+      builder={(model) => {
+        const confirmLogout = async (): Promise<void> => {
+          if (model.busy) return;
+          model.setBusy(true);
+          const signedOut = await model.logout();
+          model.setBusy(false);
+          if (signedOut) {
+            setLogoutDialog(false);
+            resetTo('login');
+          }
+        };
+        const options: (ProfileOptionProps & { key: string })[] = [
+          { key: 'password', icon: 'lock-outline', title: 'Change password', onPress: () => pushNamed('changepassword') },
+          {
+            key: 'about',
+            icon: 'info-outline',
+            title: contentPages.about.title,
+            onPress: () => void push('PrivacyPage', contentPages.about),
+          },
+          {
+            key: 'privacy',
+            icon: 'privacy-tip',
+            title: contentPages.privacy.title,
+            onPress: () => void push('PrivacyPage', contentPages.privacy),
+          },
+          {
+            key: 'terms',
+            icon: 'verified',
+            title: contentPages.terms.title,
+            onPress: () => void push('PrivacyPage', contentPages.terms),
+          },
+          { key: 'rate', icon: 'star-outline', title: 'Rate the App', onPress: () => void rateTheApp() },
+          { key: 'logout', icon: 'logout', title: 'Log out', showArrow: false, onPress: () => setLogoutDialog(true) },
+        ];
+        return (
+          <ProgressBar busy={model.busy} opacity={0.3} color={ColorConstant.grey}>
+            <View style={styles.page} testID="profile">
+              <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
+                <Appbar.Content title="Profile" color={ColorConstant.white} titleStyle={styles.barTitle} />
+              </Appbar.Header>
+              <ScrollView contentContainerStyle={styles.column}>
+                <View style={styles.card}>
+                  <Image source={userIcon} style={styles.avatar} accessibilityLabel="User picture" />
+                  <View style={styles.lines}>
+                    <Text style={styles.line} numberOfLines={1} testID="profile-loginid">
+                      {model.headerName}
+                    </Text>
+                    <View style={{ height: 4 }} />
+                    <Text style={styles.line} numberOfLines={1} testID="profile-email">
+                      {model.email ?? ''}
+                    </Text>
+                  </View>
+                  <Pressable
+                    onPress={() =>
+                      void push('EditProfilePage', {
+                        firstName: model.firstName,
+                        lastName: model.lastName,
+                        email: model.email,
+                      })
+                    }
+                    accessibilityRole="button"
+                    accessibilityLabel="View Profile"
+                    hitSlop={10}
+                    testID="profile-edit"
+                  >
+                    <MaterialIcons name="edit" size={22} color={ColorConstant.primaryBg} />
+                  </Pressable>
+                </View>
+                {options.map(({ key, ...option }) => (
+                  <View key={key} style={styles.option}>
+                    <ProfileOption {...option} testID={`profile-option-${key}`} />
+                  </View>
+                ))}
+              </ScrollView>
+            </View>
+            <Portal>
+              <Dialog
+                visible={logoutDialog}
+                onDismiss={() => {
+                  if (!model.busy) setLogoutDialog(false);
+                }}
+                dismissable={!model.busy}
+                style={styles.dialog}
+              >
+                <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
+                <Dialog.Content>
+                  <Text style={styles.dialogText}>Are you sure you want to logout ?</Text>
+                </Dialog.Content>
+                <Dialog.Actions>
+                  <Button onPress={() => setLogoutDialog(false)} disabled={model.busy} textColor={ColorConstant.primaryBg}>
+                    No
+                  </Button>
+                  <Button onPress={() => void confirmLogout()} disabled={model.busy} textColor={ColorConstant.primaryBg}>
+                    Yes
+                  </Button>
+                </Dialog.Actions>
+              </Dialog>
+            </Portal>
+          </ProgressBar>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  bar: { backgroundColor: ColorConstant.primaryBg },
+  barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
+  column: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: ColorConstant.white,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+  avatar: { width: 90, height: 90, borderRadius: 45 },
+  lines: { flex: 1, marginLeft: 10 },
+  line: { fontSize: 16, fontWeight: '500' },
+  option: { marginTop: 20 },
+  dialog: { backgroundColor: ColorConstant.white, maxWidth: 420, alignSelf: 'center', width: '90%' },
+  dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  dialogText: { fontSize: 16 },
+});

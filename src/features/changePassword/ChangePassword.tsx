@@ -1,0 +1,88 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { navigationRef } from '@/app/navigation';
+import { fontFamily } from '@/app/theme';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { BtnSubmit, InputField, type InputValidationOptions } from '@/ui';
+import { ChangePasswordViewModel, type PasswordField } from './ChangePasswordViewModel';
+
+/** The button: the three fields in order, stopping at the first that fails, then the request. */
+export async function submitChange(model: ChangePasswordViewModel): Promise<void> {
+  if (!model.oldKey.validate()) return;
+  if (!model.newKey.validate()) return;
+  if (!model.confirmKey.validate()) return;
+  await model.changePassword();
+}
+
+/** Route "changepassword". */
+export function ChangePassword(): React.JSX.Element {
+  const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
+  return (
+    <BaseView
+      model={ChangePasswordViewModel}
+      onModelReady={(model) => {
+        model.reset();
+        void model.getPref();
+      }}
+      builder={(model) => {
+        const fields: { field: PasswordField; hint: string; error: string; rules: InputValidationOptions }[] = [
+          { field: 'old', hint: 'Enter Old Password', error: 'Please Enter old Password', rules: {} },
+          { field: 'new', hint: 'Enter new Password', error: 'Please Enter new Password', rules: { passValidation: true } },
+          {
+            field: 'confirm',
+            hint: 'Enter new Confirm Password',
+            error: 'Please Enter Confirm Password',
+            rules: { passValidation: true, confirmPassValidation: true, newPass: model.newPassword ?? '' },
+          },
+        ];
+        const keys = { old: model.oldKey, new: model.newKey, confirm: model.confirmKey };
+        return (
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <View style={styles.page} testID="change-password">
+              <Appbar.Header elevated={false} style={styles.bar}>
+                {canGoBack ? (
+                  <Appbar.BackAction color={ColorConstant.white} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" />
+                ) : null}
+                <Appbar.Content title="Change Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
+              </Appbar.Header>
+              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+                {fields.map(({ field, hint, error, rules }) => (
+                  <View key={field} style={styles.part}>
+                    <InputField
+                      onChangeText={(text) => model.setText(field, text)}
+                      formKey={keys[field]}
+                      hint={hint}
+                      error={error}
+                      {...rules}
+                      obscure={model.hidden[field]}
+                      showSuffix
+                      onchangeObscure={(hidden) => model.setHidden(field, hidden)}
+                      testID={`password-${field}`}
+                    />
+                  </View>
+                ))}
+                <View style={styles.part}>
+                  <BtnSubmit
+                    title={'change password'.toUpperCase()}
+                    onPress={() => void submitChange(model)}
+                    testID="password-submit"
+                  />
+                </View>
+              </ScrollView>
+            </View>
+          </TouchableWithoutFeedback>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  bar: { backgroundColor: ColorConstant.primaryBg },
+  barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
+  column: { paddingHorizontal: 30, paddingBottom: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  part: { marginTop: 30 },
+});

@@ -1,0 +1,94 @@
+import { pop } from '@/app/navigation';
+import { createApiService } from '@/core/api/createApi';
+import type { ResetPasswordResponse } from '@/core/api/records/reference';
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { catchHandler } from '@/core/services/catchHandler';
+import { checkInternet } from '@/core/services/checkInternet';
+import { closeProgressBar, showProgressBar } from '@/core/services/progress';
+import { showToast } from '@/core/services/toast';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { FormKey } from '@/ui';
+
+export const MESSAGE_NO_INTERNET = 'No Internet Available';
+
+export type PasswordField = 'old' | 'new' | 'confirm';
+
+/** What became of one change request (tests read it; the screen needs nothing of it). */
+export type ChangeOutcome = 'answered' | 'offline' | 'noMessage' | 'failed';
+
+/** The password change: three fields, their hidden flags, and the request. */
+export class ChangePasswordViewModel extends BaseModel {
+  readonly oldKey = new FormKey();
+  readonly newKey = new FormKey();
+  readonly confirmKey = new FormKey();
+  oldPassword: string | undefined;
+  newPassword: string | undefined;
+  confirmPassword: string | undefined;
+  hidden: Record<PasswordField, boolean> = { old: true, new: true, confirm: true };
+  token: string | undefined;
+  reply: ResetPasswordResponse | undefined;
+
+  /**
+   * Every opening starts with empty, hidden fields: nothing typed on an earlier visit lingers in
+   * memory or shows in the clear.
+   */
+  reset(): void {
+    this.oldPassword = undefined;
+    this.newPassword = undefined;
+    this.confirmPassword = undefined;
+    this.hidden = { old: true, new: true, confirm: true };
+    this.updateUI();
+  }
+
+  async getPref(): Promise<void> {
+    const store = await getSessionStore();
+    this.token = store.get('token');
+    this.updateUI();
+  }
+
+  setText(field: PasswordField, text: string): void {
+    if (field === 'old') this.oldPassword = text;
+    else if (field === 'new') this.newPassword = text;
+    else this.confirmPassword = text;
+    this.updateUI();
+  }
+
+  setHidden(field: PasswordField, hidden: boolean): void {
+    this.hidden = { ...this.hidden, [field]: hidden };
+    this.updateUI();
+  }
+
+  /**
+   * Sends the change. Any reply with a message is shown and closes the screen, whatever its
+   * `status`: the server's words say whether the change took effect.
+   */
+  async changePassword(): Promise<ChangeOutcome> {
+    if (!(await checkInternet())) {
+      void showToast(MESSAGE_NO_INTERNET);
+      return 'offline';
+    }
+    showProgressBar();
+    let reply: ResetPasswordResponse;
+    try {
+      const api = await createApiService();
+      reply = await api.resetPass(
+        {
+          old_password: this.oldPassword ?? '',
+          new_password: this.newPassword ?? '',
+          confirm_password: this.confirmPassword ?? '',
+        },
+        this.token === undefined ? undefined : `bearer ${this.token}`,
+      );
+    } catch (error) {
+      closeProgressBar();
+      catchHandler(error);
+      return 'failed';
+    }
+    this.reply = reply;
+    closeProgressBar();
+    if (reply.message === undefined) return 'noMessage';
+    void showToast(reply.message);
+    pop();
+    return 'answered';
+  }
+}

@@ -1,0 +1,100 @@
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { navigationRef } from '@/app/navigation';
+import { fontFamilyBold } from '@/app/theme';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { BtnSubmit, InputField } from '@/ui';
+import EmailPrefix from '../../../assets/images/emailprefix.svg';
+import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
+
+export const RESET_DIALOG_TITLE = 'Contact your county office';
+export const RESET_DIALOG_TEXT =
+  'Passwords cannot be reset from the app. Please contact your county elections office; they can reset the password of your account.';
+
+/**
+ * Route "forgotpassword": the reset request form. No county server offers a reset request, so a
+ * valid address is answered honestly with where a reset comes from, never with a claim that an
+ * e-mail was sent.
+ */
+export function ForgotPassword(): React.JSX.Element {
+  const [dialogShown, setDialogShown] = useState(false);
+  const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
+  const close = (): void => {
+    setDialogShown(false);
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  };
+  return (
+    <BaseView
+      model={ForgotPasswordViewModel}
+      onModelReady={() => undefined}
+      builder={(model) => (
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.page} testID="forgot-password">
+            <Appbar.Header style={styles.bar} elevated={false}>
+              {canGoBack ? (
+                <Appbar.BackAction color={ColorConstant.white} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" />
+              ) : null}
+              <Appbar.Content title="Forgot Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
+            </Appbar.Header>
+            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              <Text style={styles.heading} accessibilityRole="header">
+                Reset Password
+              </Text>
+              <Text style={styles.text}>Please enter your email address to request a password reset</Text>
+              <View style={styles.gap30} />
+              <InputField
+                onChangeText={() => model.updateUI()}
+                formKey={model.emailKey}
+                emailValidation
+                textInputType="email"
+                showPrefix
+                prefixIcon={EmailPrefix}
+                hint="name@county.gov"
+                error="Please Email"
+                accessibilityLabel="Email"
+                testID="forgot-email"
+              />
+              <View style={styles.gap34} />
+              <BtnSubmit
+                title={'Forgot Password'.toUpperCase()}
+                onPress={() => {
+                  if (model.emailKey.validate()) setDialogShown(true);
+                }}
+                testID="forgot-submit"
+              />
+            </ScrollView>
+            <Portal>
+              <Dialog visible={dialogShown} onDismiss={close} style={styles.dialog}>
+                <Dialog.Title style={styles.dialogTitle}>{RESET_DIALOG_TITLE}</Dialog.Title>
+                <Dialog.Content>
+                  <Text style={styles.dialogText}>{RESET_DIALOG_TEXT}</Text>
+                </Dialog.Content>
+                <Dialog.Actions>
+                  <Button onPress={close} textColor={ColorConstant.primaryBg}>
+                    OK
+                  </Button>
+                </Dialog.Actions>
+              </Dialog>
+            </Portal>
+          </View>
+        </TouchableWithoutFeedback>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  bar: { backgroundColor: ColorConstant.primaryBg },
+  barTitle: { fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  column: { paddingHorizontal: 20, paddingBottom: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  heading: { marginTop: 30, fontSize: 22, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  text: { marginTop: 20, fontSize: 16, lineHeight: 16 * 1.6 },
+  gap30: { height: 30 },
+  gap34: { height: 34 },
+  dialog: { backgroundColor: ColorConstant.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  dialogText: { fontSize: 16, lineHeight: 16 * 1.6 },
+  dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+});

@@ -1,0 +1,7 @@
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { FormKey } from '@/ui';
+
+/** The reset request form: one key for its e-mail field. The address itself is kept nowhere. */
+export class ForgotPasswordViewModel extends BaseModel {
+  readonly emailKey = new FormKey();
+}

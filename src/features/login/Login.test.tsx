@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { resetTo, stackRouteNames } from '@/app/navigation';
+import { locator } from '@/core/mvvm/locator';
+import { isProgressBarOpen } from '@/core/services/progress';
+import { logout } from '@/core/services/logout';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from './accountTesting';
+import { LoginViewModel } from './LoginViewModel';
+
+let server: CountyServerHandle;
+let loginPath: string;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+  loginPath = `${new URL(server.apiRoot('demo')).pathname}login`;
+}, 60_000);
+
+afterAll(async () => {
+  restoreSettings();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  freshDevice();
+  pointAppAt(server);
+  await server.clearRequests();
+});
+
+/** What reached the server, without the connectivity probes. */
+async function apiRequests() {
+  return (await server.requests()).filter((r) => r.method !== 'HEAD');
+}
+
+const sessionKeys = ['token', 'userid', 'email', 'mobile', 'username', 'firstName', 'lastName', 'profile', 'loginid', 'countyUrl'] as const;
+
+async function openLogin(): Promise<LoginViewModel> {
+  await openApp('login');
+  await screen.findByRole('combobox', { name: 'County' });
+  const model = locator.get(LoginViewModel);
+  await waitFor(() => expect(model.loading).toBe(false));
+  return model;
+}
+
+function chooseCounty(name: string): void {
+  fireEvent.press(screen.getByRole('combobox', { name: 'County' }));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+function fillForm(loginId: string, password: string, county?: string): void {
+  fireEvent.changeText(screen.getByTestId('login-name'), loginId);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  if (county) chooseCounty(county);
+}
+
+async function pressSignIn(model: LoginViewModel): Promise<void> {
+  const spy = jest.spyOn(model, 'userLogin');
+  fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+  if (spy.mock.results[0]) await act(async () => void (await spy.mock.results[0]!.value));
+  spy.mockRestore();
+}
+
+const user = {
+  user_id: 42,
+  user_email: 'kim@demo.gov',
+  user_mobile: '555-0142',
+  user_image: 'kim.png',
+  user_firstname: 'Kim',
+  user_lastname: 'Lowe',
+  user_loginid: 'klowe',
+};
+
+describe('sign-in reply', () => {
+  test('the demo login stores the whole session and opens the main screen', async () => {
+    const model = await openLogin();
+    fillForm(server.login.loginid, server.login.password, 'lakeview');
+    await pressSignIn(model);
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    expect(await screen.findByText('Login Successfully')).toBeTruthy();
+    expect(isProgressBarOpen()).toBe(false);
+    const session = await stored(...sessionKeys);
+    expect(session).toEqual({
+      token: expect.any(String),
+      userid: '1',
+      email: 'demo@lakeview.tavrix.example',
+      mobile: '555-0200',
+      username: 'Lee  Harmon',
+      firstName: 'Lee',
+      lastName: 'Harmon',
+      profile: 'avatar-demo.png',
+      loginid: 'demo',
+      countyUrl: server.apiRoot('lakeview'),
+    });
+    const post = (await server.requests()).find((r) => r.method === 'POST');
+    expect(post?.path).toBe(`${new URL(server.apiRoot('lakeview')).pathname}login`);
+  });
+
+  // `token` stands for a live token of the server, so that the main screen that follows can load.
+  type Reply = (token: string) => unknown;
+  type Case = [label: string, status: number, reply: Reply | string, expected: { toast?: string; userid?: string }];
+  test.each<Case>([
+    ['a numeric user_id is stored as its decimal digits', 200, (token) => ({ success: true, token, user }), { toast: 'Login Successfully', userid: '42' }],
+    ['a text user_id is stored as sent', 200, (token) => ({ success: true, token, user: { ...user, user_id: '0042' } }), { toast: 'Login Successfully', userid: '0042' }],
+    ['a missing user field stores nothing', 200, (token) => ({ success: true, token, user: { ...user, user_mobile: undefined } }), {}],
+    ['a missing token stores nothing', 200, () => ({ success: true, user }), {}],
+    ['a missing user_id stores nothing', 200, (token) => ({ success: true, token, user: { ...user, user_id: null } }), {}],
+    ['success false with HTTP 401 is a refusal, not an expired session', 401, () => ({ success: false, message: 'Invalid login id or password.' }), { toast: 'Something went Wrong' }],
+    ['success of another type stores nothing', 200, (token) => ({ success: 'true', token, user }), {}],
+    ['no success flag stores nothing', 200, (token) => ({ token, user }), {}],
+    ['a token of another type stores nothing', 200, () => ({ success: true, token: 12345, user }), {}],
+    ['a body that is not JSON stores nothing', 200, '<html><body>502 Bad Gateway</body></html>', {}],
+  ])('%s', async (_label, status, reply, expected) => {
+    const model = await openLogin();
+    const body = typeof reply === 'string' ? reply : JSON.stringify(reply(await server.signIn('demo')));
+    await server.injectFault({ path: loginPath, kind: 'status', status, body, contentType: 'application/json' });
+    fillForm('kim', 'secret-pass', 'demo');
+    await pressSignIn(model);
+    expect(isProgressBarOpen()).toBe(false);
+    const session = await stored(...sessionKeys);
+    if (expected.userid) {
+      await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+      expect(session.userid).toBe(expected.userid);
+      expect(session.username).toBe('Kim  Lowe');
+      expect(session.countyUrl).toBe(server.apiRoot('demo'));
+    } else {
+      expect(Object.values(session).filter((v) => v !== undefined)).toEqual([]);
+      expect(stackRouteNames()).toEqual(['login']);
+      expect(screen.queryByText('Logging Out...')).toBeNull();
+    }
+    if (expected.toast) expect(await screen.findByText(expected.toast)).toBeTruthy();
+    else expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  test('a dropped connection closes the overlay and stores nothing', async () => {
+    const model = await openLogin();
+    await server.injectFault({ path: loginPath, kind: 'drop' });
+    fillForm('demo', 'x', 'demo');
+    await pressSignIn(model);
+    expect(isProgressBarOpen()).toBe(false);
+    expect((await stored('email', 'token')).email).toBeUndefined();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('the form', () => {
+  test('checks the login name, then the password, then the county, before anything is sent', async () => {
+    const model = await openLogin();
+    await server.clearRequests();
+    await pressSignIn(model);
+    expect(screen.getByText('Please Enter Username')).toBeTruthy();
+    expect(screen.queryByText('Please Enter Password')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('login-name'), 'demo');
+    await pressSignIn(model);
+    expect(screen.getByText('Please Enter Password')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('login-password'), 'x');
+    await pressSignIn(model);
+    expect(await screen.findByText('Please Select County')).toBeTruthy();
+    expect((await apiRequests()).filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  test('offline at sign-in: "Internet Not Available!" and no request', async () => {
+    const model = await openLogin();
+    fillForm('demo', 'x', 'demo');
+    pointAppAt(server, { online: false });
+    await server.clearRequests();
+    await pressSignIn(model);
+    expect(await screen.findByText('Internet Not Available!')).toBeTruthy();
+    expect(await server.requests()).toEqual([]);
+  });
+});
+
+describe('remember me', () => {
+  test.each([
+    [true, { loginuserName: 'demo', password: 'tavrix-demo' }, ['demo', 'tavrix-demo']],
+    [false, { loginuserName: undefined, password: undefined }, ['', '']],
+  ])('on: %s', async (on, expectedStore, expectedFields) => {
+    const before = await stored('loginuserName');
+    expect(before.loginuserName).toBeUndefined();
+    // A login remembered from before, which switching the option off must remove.
+    const store = await getSessionStore();
+    store.set('loginuserName', 'old');
+    store.set('password', 'old-password');
+
+    const model = await openLogin();
+    expect(screen.getByTestId('login-name').props.value).toBe('old');
+    fillForm(server.login.loginid, server.login.password, 'demo');
+    if (!on) fireEvent(screen.getByTestId('login-remember'), 'valueChange', false);
+    await pressSignIn(model);
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    expect(await stored('loginuserName', 'password')).toEqual(expectedStore);
+
+    // Signing out and coming back shows the remembered login, or empty fields.
+    await logout();
+    act(() => resetTo('login'));
+    await waitFor(() =>
+      expect([screen.getByTestId('login-name').props.value, screen.getByTestId('login-password').props.value]).toEqual(
+        expectedFields,
+      ),
+    );
+  });
+});
+
+describe('counties', () => {
+  test('come from the last county after a sign-out; names that cannot be host labels are not offered', async () => {
+    const store = await getSessionStore();
+    store.set('countyUrl', server.apiRoot('northfield'));
+    const countiesPath = `${new URL(server.apiRoot('northfield')).pathname}counties`;
+    await server.injectFault({
+      path: countiesPath,
+      kind: 'wrong-type',
+      body: JSON.stringify({
+        success: true,
+        results: [
+          { name: 'evil.example.com/x', value: 'A' },
+          { value: 'no name' },
+          { name: 'lakeview', value: 'Lakeview County' },
+          { name: '', value: 'empty' },
+          { name: 'north field', value: 'space' },
+          { name: 'northfield', value: 'Northfield County' },
+        ],
+      }),
+    });
+    await openLogin();
+    const [request] = await apiRequests();
+    expect(request?.path).toBe(countiesPath);
+    fireEvent.press(screen.getByRole('combobox', { name: 'County' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getByRole('menuitem', { name: 'lakeview' })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'northfield' })).toBeTruthy();
+  });
+
+  test('a fresh device asks the default root; offline shows "No Counties Found" without a request', async () => {
+    pointAppAt(server, { online: false });
+    await openApp('login');
+    expect(await screen.findByText('No Counties Found')).toBeTruthy();
+    expect(await server.requests()).toEqual([]);
+
+    pointAppAt(server);
+    await openApp('login');
+    await screen.findByRole('combobox', { name: 'County' });
+    const [request] = await apiRequests();
+    expect(request?.path).toBe(`${new URL(server.apiRoot('demo')).pathname}counties`);
+  });
+
+  test('a failed county call shows "No Counties Found"', async () => {
+    await server.injectFault({ path: `${new URL(server.apiRoot('demo')).pathname}counties`, kind: 'status', status: 500 });
+    await openApp('login');
+    expect(await screen.findByText('No Counties Found')).toBeTruthy();
+  });
+});

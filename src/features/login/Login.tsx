@@ -1,0 +1,165 @@
+import React from 'react';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Switch, TouchableWithoutFeedback, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { ColorConstant } from '@/app/ColorConstant';
+import { pushNamed } from '@/app/navigation';
+import { StatusBarBackground } from '@/app/StatusBarBackground';
+import { fontFamilyBold } from '@/app/theme';
+import { BaseView } from '@/core/mvvm/BaseView';
+import { showPlainToast } from '@/core/services/toast';
+import { BtnSubmit, DropDown, InputField } from '@/ui';
+import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
+
+const logo = require('../../../assets/images/logo2.png');
+
+export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
+
+/** The sign-in button: the fields in order, then the county, then the post. */
+export async function signIn(model: LoginViewModel): Promise<void> {
+  if (!model.loginNameKey.validate()) return;
+  if (!model.passwordKey.validate()) return;
+  if (model.selectedCounty === undefined) {
+    showPlainToast(MESSAGE_SELECT_COUNTY);
+    return;
+  }
+  await model.userLogin();
+}
+
+/** Route "login": county, login name and password. */
+export function Login(): React.JSX.Element {
+  return (
+    <BaseView
+      model={LoginViewModel}
+      onModelReady={(model) => {
+        void model.getPref();
+        void model.getCounties();
+      }}
+      builder={(model) => (
+        // A tap anywhere outside a field puts the keyboard away.
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.page} testID="login">
+            <StatusBarBackground />
+            <LoginBody model={model} />
+          </View>
+        </TouchableWithoutFeedback>
+      )}
+    />
+  );
+}
+
+function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
+  // A reload on a later visit keeps the form that is already filled in.
+  if (model.loading && model.counties === undefined) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  const names = model.countyNames;
+  // Without a county to choose there is no server to sign in to.
+  if (model.counties === undefined || names.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>No Counties Found</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix logo" />
+      <Text style={styles.title} accessibilityRole="header">
+        Tavrix
+      </Text>
+      <Text style={styles.heading}>Sign in</Text>
+      <InputField
+        onChangeText={(text) => model.setLoginName(text)}
+        controller={model.loginNameController}
+        formKey={model.loginNameKey}
+        hint="Username"
+        error="Please Enter Username"
+        testID="login-name"
+      />
+      <View style={styles.gap20} />
+      <InputField
+        onChangeText={(text) => model.setPassword(text)}
+        controller={model.passwordController}
+        formKey={model.passwordKey}
+        hint="Password"
+        error="Please Enter Password"
+        obscure={model.passwordHidden}
+        showSuffix
+        onchangeObscure={(hidden) => model.setPasswordHidden(hidden)}
+        testID="login-password"
+      />
+      <View style={styles.gap20} />
+      <DropDown
+        items={names}
+        value={model.selectedCounty}
+        onChange={(name) => model.selectCounty(name)}
+        formKey={model.countyKey}
+        label="County"
+        outline="boxed"
+        testID="login-county"
+      />
+      <View style={styles.gap10} />
+      <View style={styles.switchRow}>
+        <Switch
+          value={model.rememberMe}
+          onValueChange={(on) => model.setRememberMe(on)}
+          trackColor={{ true: ColorConstant.primaryBg, false: ColorConstant.grey300 }}
+          thumbColor={ColorConstant.white}
+          {...(Platform.OS === 'web' ? { activeThumbColor: ColorConstant.white } : { ios_backgroundColor: ColorConstant.grey300 })}
+          style={styles.switch}
+          accessibilityLabel="Remember Me"
+          testID="login-remember"
+        />
+        <Text style={styles.switchText}>Remember Me</Text>
+        <View style={styles.fill} />
+        <Pressable
+          onPress={() => pushNamed('forgotpassword')}
+          accessibilityRole="link"
+          accessibilityLabel={FORGOT_PASSWORD_LINK}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>{FORGOT_PASSWORD_LINK}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.gap40} />
+      <BtnSubmit title={'sign in'.toUpperCase()} onPress={() => void signIn(model)} testID="login-submit" />
+      <View style={styles.gap20} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16 },
+  column: { paddingHorizontal: 30, paddingTop: 50, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  logo: { width: 200, height: 200, alignSelf: 'center' },
+  title: {
+    marginTop: 10,
+    textAlign: 'center',
+    color: ColorConstant.primaryBg,
+    fontSize: 24,
+    fontFamily: fontFamilyBold,
+    fontWeight: 'bold',
+  },
+  heading: {
+    marginTop: 50,
+    marginBottom: 20,
+    color: ColorConstant.primaryBg,
+    fontSize: 22,
+    fontFamily: fontFamilyBold,
+    fontWeight: 'bold',
+  },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switch: { transform: [{ scale: 0.7 }] },
+  switchText: { fontSize: 14 },
+  fill: { flex: 1 },
+  link: { color: ColorConstant.primaryBg, fontSize: 14, textDecorationLine: 'underline' },
+});
