@@ -14,5 +14,7 @@ export async function listFiles(_root: string): Promise<string[]> {
 export async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
   const response = await fetch(file.uri);
   const blob = await response.blob();
+  // The pickers' object URLs hold the picked file in memory until released.
+  if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
   return { uri: file.uri, name: file.name, blob };
 }

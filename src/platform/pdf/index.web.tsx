@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { errorText, type PdfDocumentViewProps } from './types';
 
 export type { PdfDocumentViewProps } from './types';
@@ -15,8 +15,20 @@ const PAGE_GAP = 8;
 /** US letter, the shape a page keeps until its real size is known. */
 const PLACEHOLDER_RATIO = 11 / 8.5;
 
-function ensureWorker(): void {
-  if (!GlobalWorkerOptions.workerSrc) GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
+type PdfJs = typeof import('pdfjs-dist');
+let pdfjs: Promise<PdfJs> | undefined;
+
+/** pdf.js is loaded with the first document, not with the app: most sessions never open one. */
+function loadPdfJs(): Promise<PdfJs> {
+  pdfjs ??= import('pdfjs-dist').then((lib) => {
+    if (!lib.GlobalWorkerOptions.workerSrc) lib.GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
+    return lib;
+  });
+  // A failed load (the connection dropped) may be tried again with the next document.
+  pdfjs.catch(() => {
+    pdfjs = undefined;
+  });
+  return pdfjs;
 }
 
 /**
@@ -30,26 +42,27 @@ export function PdfDocumentView({ uri, onProgress, onLoaded, onError, style, tes
   callbacks.current = { onProgress, onLoaded, onError };
 
   useEffect(() => {
-    ensureWorker();
     let live = true;
-    const task = getDocument({ url: uri, isEvalSupported: false });
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (live && total > 0) callbacks.current.onProgress?.(Math.min(1, loaded / total));
+    let task: ReturnType<PdfJs['getDocument']> | undefined;
+    const fail = (error: unknown) => {
+      if (live) callbacks.current.onError?.(errorText(error));
     };
-    task.promise.then(
-      (loaded) => {
+    loadPdfJs().then((lib) => {
+      if (!live) return;
+      task = lib.getDocument({ url: uri, isEvalSupported: false });
+      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+        if (live && total > 0) callbacks.current.onProgress?.(Math.min(1, loaded / total));
+      };
+      task.promise.then((loaded) => {
         if (!live) return;
         setDoc(loaded);
         callbacks.current.onLoaded?.(loaded.numPages);
-      },
-      (error: unknown) => {
-        if (live) callbacks.current.onError?.(errorText(error));
-      },
-    );
+      }, fail);
+    }, fail);
     return () => {
       live = false;
       setDoc(undefined);
-      void task.destroy();
+      void task?.destroy();
     };
   }, [uri]);
 
