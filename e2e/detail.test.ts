@@ -14,25 +14,20 @@ interface Recorded {
   body: string | null;
 }
 
-const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
-
-/** A session of our own in the browser's storage, so that our requests can be told apart. */
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const root = apiRoot(baseURL);
-  const reply = await request.post(`${root}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
-  const body = (await reply.json()) as { token?: string };
-  expect(typeof body.token).toBe('string');
-  const token = body.token as string;
-  await page.addInitScript(
-    ([t, r]) => {
-      window.localStorage.setItem('email', 'noor@northfield.gov');
-      window.localStorage.setItem('loginid', 'demo');
-      window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
-    },
-    [token, root],
-  );
-  return token;
+/**
+ * Signs in through the login screen to the county of these journeys; gives the session's token
+ * (kept in the tab's storage), by which our requests are told from other journeys'.
+ */
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await choose(page, 'County', COUNTY);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
+  expect(typeof token).toBe('string');
+  return token as string;
 }
 
 async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
@@ -42,8 +37,7 @@ async function sent(request: APIRequestContext, baseURL: string, token: string, 
 
 /** From the main screen: searches a list for a text and opens the first row that matches. */
 async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string, row: RegExp): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search...' }).fill(search);
   await page.getByRole('button', { name: row }).first().click();
@@ -67,7 +61,7 @@ async function pickDay(page: Page, dateField: string, day: number): Promise<void
 }
 
 test('an asset that is in: check it out to a user, then back in from a location', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await signIn(page);
   await openFromList(page, 'Home', 'NF-1005', /NF-1005/);
   await expect(page.getByText('Asset Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
@@ -124,7 +118,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
 });
 
 test('the status drop-down: "Yes" changes the status, "No" sends nothing', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await signIn(page);
   await openFromList(page, 'Home', 'NF-1010', /NF-1010/);
   const status = page.getByRole('combobox', { name: 'Change Status' });
   await expect(status).toHaveText(/^Ready/);
@@ -156,8 +150,8 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await expect(status).toHaveText(/^Damaged/);
 });
 
-test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page, request, baseURL }) => {
-  await signIn(page, request, baseURL as string);
+test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page }) => {
+  await signIn(page);
   await openFromList(page, 'Consumables', 'Ballot Box Locks', /Ballot Box Locks/);
   await expect(page.getByText('Consumable Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'STOCK' })).toBeVisible();
