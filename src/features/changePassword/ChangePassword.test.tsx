@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef, pushNamed, stackRouteNames } from '@/app/navigation';
+import { postLogin } from '@/core/api/signIn';
+import { isProgressBarOpen } from '@/core/services/progress';
+import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn } from '@/features/login/accountTesting';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { nodeFetch } from '@/testing/nodeHttp';
+
+let server: CountyServerHandle;
+let resetPath: string;
+const county = 'northfield';
+
+beforeAll(async () => {
+  server = await startCountyServer();
+  resetPath = `${new URL(server.apiRoot(county)).pathname}reset-password`;
+}, 60_000);
+
+afterAll(async () => {
+  restoreSettings();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  freshDevice();
+  pointAppAt(server);
+  await server.reset();
+});
+
+/** The main screen with the change-password page pushed over it, as the profile tab opens it. */
+async function openChangePassword(): Promise<string> {
+  const token = await signedIn(server, county);
+  await openApp('home_screen');
+  act(() => pushNamed('changepassword'));
+  await screen.findByTestId('change-password');
+  return token;
+}
+
+function type(field: 'old' | 'new' | 'confirm', text: string): void {
+  fireEvent.changeText(screen.getByTestId(`password-${field}`), text);
+}
+
+async function submit(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
+  });
+}
+
+const sent = async () => (await server.requests()).filter((r) => r.path === resetPath);
+
+describe('the rules', () => {
+  test('each field in order; 7 characters are refused; the confirmation must repeat the latest new password', async () => {
+    await openChangePassword();
+    await submit();
+    expect(screen.getByText('Please Enter old Password')).toBeTruthy();
+    expect(screen.queryByText('Please Enter new Password')).toBeNull();
+
+    type('old', server.login.password);
+    type('new', 'seven77');
+    await submit();
+    expect(screen.getByText('Please Enter minimum eight character')).toBeTruthy();
+    expect(screen.queryByText('Please Enter Confirm Password')).toBeNull();
+
+    type('new', 'eight888');
+    type('confirm', 'eight889');
+    expect(screen.getByText('Password mismatch')).toBeTruthy();
+    type('new', 'eight889');
+    await submit();
+    expect(screen.queryByText('Password mismatch')).toBeNull();
+    await waitFor(async () => expect(await sent()).toHaveLength(1));
+  });
+
+  test('nothing is sent while a rule fails', async () => {
+    await openChangePassword();
+    type('old', 'whatever1');
+    type('new', 'seven77');
+    type('confirm', 'seven77');
+    await submit();
+    expect(screen.getAllByText('Please Enter minimum eight character')).toHaveLength(2);
+    expect(await sent()).toEqual([]);
+  });
+});
+
+describe('the request', () => {
+  test('a real change: the message shows, the page closes, and the new password signs in', async () => {
+    const token = await openChangePassword();
+    type('old', server.login.password);
+    type('new', 'brand-new-pass');
+    type('confirm', 'brand-new-pass');
+    await submit();
+    expect(await screen.findByText('Password changed successfully.')).toBeTruthy();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    expect(isProgressBarOpen()).toBe(false);
+    const [request] = await sent();
+    expect(request?.headers.authorization).toBe(`bearer ${token}`);
+    expect(JSON.parse(request!.body!)).toEqual({
+      old_password: server.login.password,
+      new_password: 'brand-new-pass',
+      confirm_password: 'brand-new-pass',
+    });
+    const reply = await postLogin(nodeFetch, server.apiRoot(county), 'demo', 'brand-new-pass');
+    expect(reply.success).toBe(true);
+  });
+
+  test('a refusal (wrong old password) still shows its message and closes the page', async () => {
+    await openChangePassword();
+    type('old', 'not-the-password');
+    type('new', 'brand-new-pass');
+    type('confirm', 'brand-new-pass');
+    await submit();
+    expect(await screen.findByText('The old password is incorrect.')).toBeTruthy();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+  });
+
+  test.each([
+    ['a reply without a message stays', { kind: 'status', status: 200, body: '{"status":true}', contentType: 'application/json' } as const],
+    ['a server error stays', { kind: 'status', status: 500 } as const],
+  ])('%s', async (_label, fault) => {
+    await openChangePassword();
+    await server.injectFault({ path: resetPath, ...fault });
+    type('old', server.login.password);
+    type('new', 'brand-new-pass');
+    type('confirm', 'brand-new-pass');
+    await submit();
+    await waitFor(async () => expect(await sent()).toHaveLength(1));
+    await waitFor(() => expect(isProgressBarOpen()).toBe(false));
+    expect(stackRouteNames()).toEqual(['home_screen', 'changepassword']);
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+  });
+
+  test('offline: "No Internet Available" and nothing sent', async () => {
+    await openChangePassword();
+    pointAppAt(server, { online: false });
+    type('old', server.login.password);
+    type('new', 'brand-new-pass');
+    type('confirm', 'brand-new-pass');
+    await submit();
+    expect(await screen.findByText('No Internet Available')).toBeTruthy();
+    expect(await sent()).toEqual([]);
+  });
+
+  test('fields start empty on every opening', async () => {
+    await openChangePassword();
+    type('old', 'typed-before');
+    fireEvent.press(screen.getByTestId('password-old-eye'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    act(() => pushNamed('changepassword'));
+    await screen.findByTestId('change-password');
+    expect(screen.getByTestId('password-old').props.value).toBe('');
+    expect(screen.getByTestId('password-old').props.secureTextEntry).toBe(true);
+  });
+});

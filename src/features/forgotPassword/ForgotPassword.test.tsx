@@ -1,0 +1,48 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { stackRouteNames } from '@/app/navigation';
+import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/features/login/accountTesting';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { RESET_DIALOG_TEXT } from './ForgotPassword';
+
+let server: CountyServerHandle;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+}, 60_000);
+
+afterAll(async () => {
+  restoreSettings();
+  await server?.close();
+});
+
+beforeEach(() => {
+  freshDevice();
+  pointAppAt(server);
+});
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'FORGOT PASSWORD' }));
+
+test('reached from the login screen; validates the address; a valid one is told where resets come from', async () => {
+  await openApp('login');
+  fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password?' }));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['login', 'forgotpassword']));
+  expect(screen.getByText('Please enter your email address to request a password reset')).toBeTruthy();
+  await server.clearRequests();
+
+  submit();
+  expect(screen.getByText('Please Email')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('forgot-email'), 'ann.example.gov');
+  expect(screen.getByText('Enter valid email')).toBeTruthy();
+  expect(screen.queryByText(RESET_DIALOG_TEXT)).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('forgot-email'), 'ann@lakeview.gov');
+  submit();
+  expect(await screen.findByText(RESET_DIALOG_TEXT)).toBeTruthy();
+  // Nothing is sent, nothing stored, and no claim of a sent e-mail.
+  expect(screen.queryByText(/sent/i)).toBeNull();
+  expect((await server.requests()).filter((r) => r.method !== 'HEAD')).toEqual([]);
+  expect((await stored('email')).email).toBeUndefined();
+
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(stackRouteNames()).toEqual(['login']));
+});
