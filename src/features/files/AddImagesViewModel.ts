@@ -123,16 +123,13 @@ export class AddImagesViewModel extends BaseModel {
       this.lastListReply = reply;
       const results = reply.results;
       if (results?.data) {
-        this.files = results.data;
+        // Sorted before it is shown, so the grid never shows the server's order for a moment.
+        this.files = sortByExtension(results.data);
         this.filesOf = assetId;
         this.nextPage = nextPageNumber(results.next_page_url);
         this.total = results.total ?? 0;
         this.loading = false;
         this.updateUI();
-        if (this.files.length > 0) {
-          this.files = sortByExtension(this.files);
-          this.updateUI();
-        }
         return;
       }
     } catch (error) {

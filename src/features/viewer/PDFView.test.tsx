@@ -75,10 +75,13 @@ describe('"Upload Document"', () => {
     return { result };
   }
 
-  test('a tapped card closes the screen with its path', async () => {
+  test('found documents are listed with the picker below; a tapped card closes the screen with its path', async () => {
     filesFake.setFiles([`${ROOT}/Download/manual.pdf`, `${ROOT}/Download/spec sheet.pdf`]);
     const { result } = await openChooser();
-    fireEvent.press(await screen.findByRole('button', { name: 'spec sheet.pdf' }));
+    const card = await screen.findByRole('button', { name: 'spec sheet.pdf' });
+    // The scan may not reach every file, so the system picker stays offered below the list.
+    expect(screen.getByRole('button', { name: /Browse Other Files/ })).toBeTruthy();
+    fireEvent.press(card);
     await expect(result).resolves.toEqual({ uri: `${ROOT}/Download/spec sheet.pdf`, name: 'spec sheet.pdf' });
     expect(stackRouteNames()).not.toContain('PDFViewPage');
   });

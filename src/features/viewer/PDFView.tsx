@@ -41,6 +41,8 @@ export function PDFViewPage(): React.JSX.Element {
             <Text style={[styles.cardText, { maxWidth: width / 1.4 }]}>{baseName(item)}</Text>
           </Pressable>
         )}
+        // Recent Android shows a scan only some of the device's files: the picker stays at hand.
+        ListFooterComponent={<BrowseButton onPress={() => void browse()} />}
         testID="pdf-list"
       />
     );
@@ -54,9 +56,7 @@ export function PDFViewPage(): React.JSX.Element {
     body = (
       <View style={styles.centre}>
         <Text style={styles.centreText}>Pdf Not Found</Text>
-        <Button icon="note-plus" mode="text" onPress={() => void browse()} textColor={ColorConstant.primaryBg}>
-          Browse Other Files
-        </Button>
+        <BrowseButton onPress={() => void browse()} />
       </View>
     );
 
@@ -68,7 +68,16 @@ export function PDFViewPage(): React.JSX.Element {
   );
 }
 
+function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <Button icon="note-plus" mode="text" onPress={onPress} textColor={ColorConstant.primaryBg} style={styles.browse}>
+      Browse Other Files
+    </Button>
+  );
+}
+
 const styles = StyleSheet.create({
+  browse: { alignSelf: 'center', marginVertical: 8 },
   page: { flex: 1, backgroundColor: ColorConstant.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreText: { fontSize: 16 },
