@@ -23,20 +23,18 @@ async function login(request: APIRequestContext, baseURL: string): Promise<strin
   return body.token as string;
 }
 
-/** A session of our own in the browser's storage; its token tells the app's requests apart. */
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const root = apiRoot(baseURL);
-  const token = await login(request, baseURL);
-  await page.addInitScript(
-    ([t, r]) => {
-      window.localStorage.setItem('email', 'dana@demo.gov');
-      window.localStorage.setItem('loginid', 'demo');
-      window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
-    },
-    [token, root],
-  );
-  return token;
+/** Signs in through the login screen, as a user would; the session's token tells our requests apart. */
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('combobox', { name: 'County', exact: true }).click();
+  await page.getByRole('menuitem', { name: COUNTY, exact: true }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
+  expect(typeof token).toBe('string');
+  return token as string;
 }
 
 async function uploads(request: APIRequestContext, baseURL: string, token: string): Promise<Recorded[]> {
@@ -106,8 +104,7 @@ async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL:
   const lookup = await login(request, baseURL);
   const reply = await request.get(`${apiRoot(baseURL)}asset/detail/${id}`, { headers: { Authorization: `bearer ${lookup}` } });
   const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Home' }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search...' }).fill(tag);
   await page.getByRole('button', { name: new RegExp(tag) }).first().click();
@@ -115,7 +112,7 @@ async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL:
 }
 
 test('the files of an asset: grid order, the slider, the document viewer, and uploads from files and gallery', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await signIn(page);
   await openFilesOfAsset(page, request, baseURL as string, '3');
 
   await expect(cells(page)).toHaveCount(4);

@@ -24,20 +24,18 @@ async function login(request: APIRequestContext, baseURL: string): Promise<strin
   return body.token as string;
 }
 
-/** A session of our own in the browser's storage; its token tells the app's requests apart. */
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const root = apiRoot(baseURL);
-  const token = await login(request, baseURL);
-  await page.addInitScript(
-    ([t, r]) => {
-      window.localStorage.setItem('email', 'dana@demo.gov');
-      window.localStorage.setItem('loginid', 'demo');
-      window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
-    },
-    [token, root],
-  );
-  return token;
+/** Signs in through the login screen, as a user would; the session's token tells our requests apart. */
+async function signIn(page: Page): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('combobox', { name: 'County', exact: true }).click();
+  await page.getByRole('menuitem', { name: COUNTY, exact: true }).click();
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
+  expect(typeof token).toBe('string');
+  return token as string;
 }
 
 async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
@@ -55,8 +53,7 @@ async function api<T>(request: APIRequestContext, baseURL: string, token: string
 
 /** From the main screen: searches a list and opens the first row that matches. */
 async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: tab }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search...' }).fill(search);
   await page.getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).first().click();
@@ -72,7 +69,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_" and line breaks', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await signIn(page);
   const asset = await api<{ results: { asset_tag: string } }>(request, baseURL as string, await login(request, baseURL as string), 'GET', 'asset/detail/1');
   await openFromList(page, 'Home', asset.results.asset_tag);
   await page.getByRole('tab', { name: 'NOTES' }).click();
@@ -117,7 +114,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
 });
 
 test("a consumable's notes tab shows that consumable's notes only", async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await signIn(page);
   const lookup = await login(request, baseURL as string);
   const consumable = await api<{ results: { consumable_name: string } }>(request, baseURL as string, lookup, 'GET', 'consumable/detail/1');
   const notes = await api<{ results: { data: { note_text: string; note_consumable_id: number }[] } }>(
