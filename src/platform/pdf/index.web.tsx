@@ -6,8 +6,8 @@ import { errorText, type PdfDocumentViewProps } from './types';
 export type { PdfDocumentViewProps } from './types';
 
 /**
- * pdf.js parses in a worker. The worker script is a copy of the installed package's own
- * (public/pdfjs/, kept equal by a test), served by our web build, never fetched from elsewhere.
+ * pdf.js parses in a worker. The worker script is a copy of the installed package's own, made
+ * into public/pdfjs/ at install time and served by our web build, never fetched from elsewhere.
  */
 export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
 
