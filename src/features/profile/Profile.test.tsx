@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef, stackRouteNames } from '@/app/navigation';
 import { settings } from '@/app/settings';
@@ -8,13 +7,6 @@ import { storeReviewFake } from '@/platform/storeReview/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { MESSAGE_RATING_UNAVAILABLE } from './Profile';
 
-// Until the main screen exists its route shows the profile tab alone; with the main screen the
-// test opens the tab itself.
-jest.mock('@/app/placeholders/screens', () => {
-  const actual = jest.requireActual<typeof import('@/app/placeholders/screens')>('@/app/placeholders/screens');
-  const { Profile } = jest.requireActual<typeof import('./Profile')>('./Profile');
-  return { ...actual, HomeScreenPlaceholder: () => <Profile /> };
-});
 
 let server: CountyServerHandle;
 
@@ -38,8 +30,7 @@ beforeEach(async () => {
 async function openProfile(county = 'lakeview'): Promise<string> {
   const token = await signedIn(server, county);
   await openApp('home_screen');
-  const tab = screen.queryByRole('tab', { name: /Profile/ });
-  if (tab) fireEvent.press(tab);
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
   await screen.findByText(`demo@${county}.tavrix.example`);
   return token;
 }
@@ -70,8 +61,7 @@ describe('profile tab', () => {
     await signedIn(server, 'lakeview');
     (await getSessionStore()).remove('username');
     await openApp('home_screen');
-    const tab = screen.queryByRole('tab', { name: /Profile/ });
-    if (tab) fireEvent.press(tab);
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await screen.findByText('demo@lakeview.tavrix.example');
     expect(screen.getByTestId('profile-loginid')).toHaveTextContent('');
   });
