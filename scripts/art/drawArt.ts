@@ -234,7 +234,6 @@ const pictures: Record<string, () => Canvas> = {
   'eyeon.png': eyeOn,
   'eyeoff.png': eyeOff,
   'default.png': defaultPicture,
-  'default_image.png': defaultPicture,
   'usericon.png': userIcon,
   'scan2.png': scanIcon,
   'camerasecond.png': cameraIcon,

@@ -1,6 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
-import { LoadMoreFooter } from './LoadMoreFooter';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { FOOTER_HEIGHT, LoadMoreFooter } from './LoadMoreFooter';
 import { footerTransition, IDLE_WAIT_MS, initialFooter, type FooterEvent, type LoadOutcome } from './loadMore';
 
 export interface LoadMoreListProps<T> {
@@ -33,6 +41,23 @@ export interface LoadMoreListProps<T> {
   /** Keeps the scroll position reachable by the owner (e.g. a view model's list position). */
   listRef?: React.Ref<FlatList<T>>;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /**
+   * Page only when the user scrolls the footer into view, instead of as soon as the footer is
+   * mounted (a virtualised list mounts it at once). A list shorter than the screen shows its
+   * footer, so it goes on loading until it fills the screen or is finished.
+   */
+  pageOnScroll?: boolean;
+}
+
+interface ScrollMetrics {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/** The footer counts as reached when its top edge is inside the visible area. */
+export function footerInView({ offset, viewport, content }: ScrollMetrics): boolean {
+  return viewport > 0 && offset + viewport >= content - FOOTER_HEIGHT;
 }
 
 /**
@@ -43,8 +68,12 @@ export interface LoadMoreListProps<T> {
  * own wait (if any) paces them.
  */
 export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element {
-  const { rows, total, renderItem, keyExtractor, numColumns, testID = 'load-more-list' } = props;
+  const { rows, total, renderItem, keyExtractor, numColumns, testID = 'load-more-list', pageOnScroll = false } = props;
   const count = rows.length;
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const [footerReached, setFooterReached] = useState(false);
+  const reached = !pageOnScroll || footerReached;
+  const measure = useCallback(() => setFooterReached(footerInView(metrics.current)), []);
 
   const [machine, setMachine] = useState(() => initialFooter(count, total));
   const machineRef = useRef(machine);
@@ -62,6 +91,8 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
     const startedAt = { rows: next.rows, total: next.total };
     const settle = (outcome: LoadOutcome) => {
       if (controller.signal.aborted) return;
+      // The appended rows move the footer: wait for the next measurement before loading again.
+      if (outcome === 'ok') setFooterReached(false);
       dispatch({ type: 'settled', outcome, startedAt });
     };
     let action: Promise<LoadOutcome>;
@@ -78,13 +109,36 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
   }, [dispatch, count, total]);
 
   useEffect(() => {
-    if (machine.state !== 'idle') return;
+    if (machine.state !== 'idle' || !reached) return;
     const timer = setTimeout(() => dispatch({ type: 'idleElapsed' }), IDLE_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [dispatch, machine]);
+  }, [dispatch, machine, reached]);
 
   // Nothing keeps loading for a list that is gone.
   useEffect(() => () => abortRef.current?.abort(), []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+      measure();
+    },
+    [measure],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+      measure();
+    },
+    [measure],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      measure();
+    },
+    [measure],
+  );
 
   const onFooterPress = useCallback(() => dispatch({ type: 'tap' }), [dispatch]);
   const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
@@ -105,6 +159,10 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
       contentContainerStyle={props.contentContainerStyle}
       scrollEnabled={props.scrollEnabled}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      onScroll={pageOnScroll ? onScroll : undefined}
+      scrollEventThrottle={pageOnScroll ? 32 : undefined}
+      onLayout={pageOnScroll ? onLayout : undefined}
+      onContentSizeChange={pageOnScroll ? onContentSizeChange : undefined}
       testID={testID}
     />
   );

@@ -1,3 +1,4 @@
+import { LoadMoreList } from '@/ui/LoadMoreList';
 import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
@@ -5,7 +6,6 @@ import { ColorConstant } from '@/app/ColorConstant';
 import { push } from '@/app/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
-import { ScrollPagedList } from './ScrollPagedList';
 import { WriteNotesViewModel, type NoteRow } from './WriteNotesViewModel';
 
 export interface WriteNotesProps {
@@ -44,7 +44,8 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
     );
   else if (rows.length > 0)
     body = (
-      <ScrollPagedList
+      <LoadMoreList
+        pageOnScroll
         rows={rows}
         total={model.total ?? 0}
         onLoadMore={loadMore}
