@@ -7,7 +7,7 @@ test('a fresh browser shows the splash, then the login screen', async ({ page })
   const shownAt = Date.now();
   await expect(page.getByText('v 1.1.3')).toBeHidden({ timeout: 6000 });
   expect(Date.now() - shownAt).toBeGreaterThan(1000);
-  await expect(page.getByRole('button', { name: /sign in/i }).or(page.getByText('Login').first())).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await expect(page).toHaveTitle('Tavrix');
 });
 
