@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiRoot } from './support';
 
 // Sign-in and account journeys against the county server. Sign-in and sign-out run in
 // "northfield" (other journeys there never sign out or change passwords); the password change
@@ -13,8 +14,6 @@ interface Recorded {
   path: string;
   headers: Record<string, string>;
 }
-
-const apiRoot = (baseURL: string, county: string) => `${baseURL}/${county}/varnoapi/public/api/`;
 
 async function recorded(request: APIRequestContext, baseURL: string): Promise<Recorded[]> {
   return (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
@@ -61,7 +60,11 @@ async function openProfileTab(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 }
 
-test('sign-in with remember me, reload, sign-out: fields kept, counties from the county just used', async ({ page, request, baseURL }) => {
+test('sign-in with remember me, reload, sign-out: fields kept, counties from the county just used', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const base = baseURL as string;
   await page.goto('/');
   await expect(page.getByText('v 1.1.3')).toBeVisible();
@@ -104,11 +107,17 @@ test('sign-in with remember me, reload, sign-out: fields kept, counties from the
 
   const countiesPath = new URL(`${apiRoot(base, 'northfield')}counties`).pathname;
   await expect
-    .poll(async () => (await recorded(request, base)).some((r) => r.method === 'GET' && r.path === countiesPath && r.time >= before))
+    .poll(async () =>
+      (await recorded(request, base)).some((r) => r.method === 'GET' && r.path === countiesPath && r.time >= before),
+    )
     .toBe(true);
 });
 
-test('change password: 7 characters are refused; a real change signs in with the new password', async ({ page, request, baseURL }) => {
+test('change password: 7 characters are refused; a real change signs in with the new password', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   const base = baseURL as string;
   const county = 'lakeview';
   const newPassword = 'lakeview-new-pass';
@@ -142,7 +151,9 @@ test('change password: 7 characters are refused; a real change signs in with the
   } finally {
     // Put the county's demo password back for whatever runs after.
     const root = apiRoot(base, county);
-    const login = (await (await request.post(`${root}login`, { form: { user_loginid: 'demo', password: newPassword } })).json()) as {
+    const login = (await (
+      await request.post(`${root}login`, { form: { user_loginid: 'demo', password: newPassword } })
+    ).json()) as {
       token?: string;
     };
     if (login.token) {
@@ -182,7 +193,12 @@ test('a 401 signs the user out to the login screen as the only page', async ({ p
   await page.getByRole('button', { name: 'Change password' }).click();
   // Only the password change of this county reaches this path in these journeys.
   await request.post(`${base}/__test/faults`, {
-    data: { path: new URL(`${apiRoot(base, 'demo')}reset-password`).pathname, kind: 'status', status: 401, body: '{"message":"Unauthenticated."}' },
+    data: {
+      path: new URL(`${apiRoot(base, 'demo')}reset-password`).pathname,
+      kind: 'status',
+      status: 401,
+      body: '{"message":"Unauthenticated."}',
+    },
   });
   await page.getByRole('textbox', { name: 'Enter Old Password' }).fill(PASSWORD);
   await page.getByRole('textbox', { name: 'Enter new Password' }).fill('whatever-pass');

@@ -1,48 +1,28 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { recorded, withStoredSession, type Recorded } from './support';
 
 // The asset and consumable lists against the county server: paging, search, opening a row.
 
 const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
-
-/** A fresh session of our own, so that the requests it makes can be told from other tests'. */
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const root = `${baseURL}/${COUNTY}/varnoapi/public/api/`;
-  const reply = await request.post(`${root}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
-  const body = (await reply.json()) as { token?: string };
-  expect(typeof body.token).toBe('string');
-  const token = body.token as string;
-  await page.addInitScript(
-    ([t, r]) => {
-      window.localStorage.setItem('email', 'dana@demo.gov');
-      window.localStorage.setItem('loginid', 'demo');
-      window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
-    },
-    [token, root],
-  );
-  return token;
-}
 
 async function requestsOf(request: APIRequestContext, baseURL: string, token: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.headers.authorization === `bearer ${token}`);
+  return (await recorded(request, baseURL)).filter((r) => r.headers.authorization === `bearer ${token}`);
 }
 
 const listPages = (rs: Recorded[], suffix: string) =>
   rs.filter((r) => r.method === 'GET' && r.path.endsWith(suffix)).map((r) => r.query.page ?? '1');
 
-const rows = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}-row-"]:not([data-testid$="-image"]):not([data-testid$="-fallback"]):not([data-testid$="-loading"])`);
+const rows = (page: Page, prefix: string) =>
+  page.locator(
+    `[data-testid^="${prefix}-row-"]:not([data-testid$="-image"]):not([data-testid$="-fallback"]):not([data-testid$="-loading"])`,
+  );
 
-test('the asset list pages 20, 40, 45 and stops; the search works and is cleared by a tab change', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+test('the asset list pages 20, 40, 45 and stops; the search works and is cleared by a tab change', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const token = await withStoredSession(page, request, baseURL as string, COUNTY);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -86,7 +66,7 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
 });
 
 test('the consumable list pages and searches; a row opens its detail', async ({ page, request, baseURL }) => {
-  const token = await signIn(page, request, baseURL as string);
+  const token = await withStoredSession(page, request, baseURL as string, COUNTY);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Consumables' }).click({ timeout: 10_000 });
   await expect(page.getByText('Consumables', { exact: true }).first()).toBeVisible();
@@ -103,13 +83,17 @@ test('the consumable list pages and searches; a row opens its detail', async ({ 
   const name = (await first.innerText()).split('\n')[0].trim();
   await page.getByRole('textbox', { name: 'Search...' }).fill(name.slice(0, 6));
   await expect(page.getByTestId('consumables-search-list')).toBeVisible();
-  const searches = (await requestsOf(request, baseURL as string, token)).filter((r) => r.path.includes('/consumables/search/'));
+  const searches = (await requestsOf(request, baseURL as string, token)).filter((r) =>
+    r.path.includes('/consumables/search/'),
+  );
   expect(searches.length).toBeGreaterThan(0);
 
   await page.getByTestId(`consumable-row-${id}`).click();
   await expect(page).toHaveURL(/.*/);
   await expect
-    .poll(async () => (await requestsOf(request, baseURL as string, token)).some((r) => r.path.endsWith(`/consumable/detail/${id}`)))
+    .poll(async () =>
+      (await requestsOf(request, baseURL as string, token)).some((r) => r.path.endsWith(`/consumable/detail/${id}`)),
+    )
     .toBe(true);
   await page.screenshot({ path: 'test-results/browse-detail.png' });
 });

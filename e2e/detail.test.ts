@@ -1,38 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { choose, recorded, signIn, type Recorded } from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
 // journeys change data, so they work in the "northfield" county, which no other journey uses.
 
 const COUNTY = 'northfield';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
-
-interface Recorded {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
-/**
- * Signs in through the login screen to the county of these journeys; gives the session's token
- * (kept in the tab's storage), by which our requests are told from other journeys'.
- */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await choose(page, 'County', COUNTY);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
-  expect(typeof token).toBe('string');
-  return token as string;
-}
 
 async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`));
+  return (await recorded(request, baseURL)).filter(
+    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
+  );
 }
 
 /** From the main screen: searches a list for a text and opens the first row that matches. */
@@ -48,20 +26,22 @@ const submit = (page: Page) => page.getByTestId('form-submit');
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
-async function choose(page: Page, combobox: string, item: string): Promise<void> {
-  await page.getByRole('combobox', { name: combobox, exact: true }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-}
-
 /** Picks a day of the month the date picker opens on (today's month). */
 async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
   await page.getByRole('button', { name: dateField, exact: true }).click();
-  await page.getByRole('button', { name: String(day), exact: true }).first().click();
+  await page
+    .getByRole('button', { name: String(day), exact: true })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
-test('an asset that is in: check it out to a user, then back in from a location', async ({ page, request, baseURL }) => {
-  const token = await signIn(page);
+test('an asset that is in: check it out to a user, then back in from a location', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1005', /NF-1005/);
   await expect(page.getByText('Asset Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
@@ -114,11 +94,15 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await expect(page.getByText('Asset NF-1005 checked in.')).toBeVisible();
   await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
   const [checkin] = await sent(request, baseURL as string, token, 'asset/checkin');
-  expect(JSON.parse(checkin.body ?? '{}')).toMatchObject({ checkin_from: 'location', checkin_location: '2', checkin_status: '11' });
+  expect(JSON.parse(checkin.body ?? '{}')).toMatchObject({
+    checkin_from: 'location',
+    checkin_location: '2',
+    checkin_status: '11',
+  });
 });
 
 test('the status drop-down: "Yes" changes the status, "No" sends nothing', async ({ page, request, baseURL }) => {
-  const token = await signIn(page);
+  const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1010', /NF-1010/);
   const status = page.getByRole('combobox', { name: 'Change Status' });
   await expect(status).toHaveText(/^Ready/);
@@ -132,9 +116,9 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await page.screenshot({ path: 'test-results/detail-status-changed.png' });
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
-  expect((await sent(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([
-    { asset_id: '10', status: '3' },
-  ]);
+  expect(
+    (await sent(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}')),
+  ).toEqual([{ asset_id: '10', status: '3' }]);
 
   await choose(page, 'Change Status', 'Ready');
   await page.getByRole('button', { name: 'No' }).click();
@@ -146,12 +130,14 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   const loads = (await sent(request, baseURL as string, token, 'asset/detail/10')).length;
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await page.getByRole('tab', { name: 'INFO' }).click();
-  await expect.poll(async () => (await sent(request, baseURL as string, token, 'asset/detail/10')).length).toBe(loads + 1);
+  await expect
+    .poll(async () => (await sent(request, baseURL as string, token, 'asset/detail/10')).length)
+    .toBe(loads + 1);
   await expect(status).toHaveText(/^Damaged/);
 });
 
 test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, COUNTY);
   await openFromList(page, 'Consumables', 'Ballot Box Locks', /Ballot Box Locks/);
   await expect(page.getByText('Consumable Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'STOCK' })).toBeVisible();
@@ -212,7 +198,9 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await expect(field(page, 'Order Other Cost')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/detail-restock.png' });
   await submit(page).click();
-  await expect(page.getByText(/Order PO-NF-0042: 2 of Ballot Box Locks added to Ward 3 - North Branch Library/)).toBeVisible();
+  await expect(
+    page.getByText(/Order PO-NF-0042: 2 of Ballot Box Locks added to Ward 3 - North Branch Library/),
+  ).toBeVisible();
   await page.getByRole('tab', { name: 'STOCK' }).click();
   await expect(ward3).toContainText('39');
   await expect(page.getByTestId('stock-total')).toContainText('159');

@@ -1,45 +1,17 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiRoot, apiToken, recorded, signIn, type Recorded } from './support';
 
 // The files tab against the county server. Asset 3 of "demo" holds intake-photo.png,
 // serial-label.jpg, user-manual.pdf and SCAN-0001.PDF; the journey uploads to it, and no other
 // journey reads its files.
 
 const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
-
-interface Recorded {
-  path: string;
-  headers: Record<string, string>;
-  multipart: { name: string; fileName: string | null; size: number; value: string | null }[] | null;
-}
-
-const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
-
-async function login(request: APIRequestContext, baseURL: string): Promise<string> {
-  const reply = await request.post(`${apiRoot(baseURL)}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
-  const body = (await reply.json()) as { token?: string };
-  expect(typeof body.token).toBe('string');
-  return body.token as string;
-}
-
-/** Signs in through the login screen, as a user would; the session's token tells our requests apart. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('combobox', { name: 'County', exact: true }).click();
-  await page.getByRole('menuitem', { name: COUNTY, exact: true }).click();
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
-  expect(typeof token).toBe('string');
-  return token as string;
-}
 
 async function uploads(request: APIRequestContext, baseURL: string, token: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith('/api/asset/upload-image'));
+  return (await recorded(request, baseURL)).filter(
+    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith('/api/asset/upload-image'),
+  );
 }
 
 /** A small RGB picture, encoded here so that the test needs no file of its own. */
@@ -68,10 +40,16 @@ function png(width: number, height: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, 94, (y * 255) / height], y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x++)
+      rows.set([(x * 255) / width, 94, (y * 255) / height], y * (width * 3 + 1) + 1 + x * 3);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A one-page PDF with a line of text. */
@@ -101,18 +79,27 @@ const cells = (page: Page) => page.locator('[data-testid^="file-cell-"]');
 const cellLabels = (page: Page) => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
 async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL: string, id: string): Promise<void> {
-  const lookup = await login(request, baseURL);
-  const reply = await request.get(`${apiRoot(baseURL)}asset/detail/${id}`, { headers: { Authorization: `bearer ${lookup}` } });
+  const lookup = await apiToken(request, baseURL, COUNTY);
+  const reply = await request.get(`${apiRoot(baseURL, COUNTY)}asset/detail/${id}`, {
+    headers: { Authorization: `bearer ${lookup}` },
+  });
   const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search...' }).fill(tag);
-  await page.getByRole('button', { name: new RegExp(tag) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(tag) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: 'FILES' }).click();
 }
 
-test('the files of an asset: grid order, the slider, the document viewer, and uploads from files and gallery', async ({ page, request, baseURL }) => {
-  const token = await signIn(page);
+test('the files of an asset: grid order, the slider, the document viewer, and uploads from files and gallery', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const token = await signIn(page, COUNTY);
   await openFilesOfAsset(page, request, baseURL as string, '3');
 
   await expect(cells(page)).toHaveCount(4);
@@ -154,7 +141,9 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await expect(page.getByText('Pdf Not Found')).toBeVisible();
   const documentChooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Browse Other Files' }).click();
-  await (await documentChooser).setFiles({ name: 'polling-place-checklist.pdf', mimeType: 'application/pdf', buffer: pdf('Checklist') });
+  await (
+    await documentChooser
+  ).setFiles({ name: 'polling-place-checklist.pdf', mimeType: 'application/pdf', buffer: pdf('Checklist') });
   await expect(page.getByText('File uploaded successfully.')).toBeVisible();
   await expect(cells(page)).toHaveCount(5);
   expect(await cellLabels(page)).toContainEqual(expect.stringMatching(/^Document .*polling-place-checklist\.pdf$/));

@@ -1,50 +1,27 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiRoot, apiToken, recorded, signIn, type Recorded } from './support';
 
 // The notes tab against the county server: paging by scrolling, adding a note, and a
 // consumable's own notes. Asset 1 and consumable 1 of "demo" have 25 notes each (10 a page);
 // only the adding journey writes, and only to asset 1's notes, which no other journey reads.
 
 const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string | null;
-}
-
-const apiRoot = (baseURL: string): string => `${baseURL}/${COUNTY}/varnoapi/public/api/`;
-
-async function login(request: APIRequestContext, baseURL: string): Promise<string> {
-  const reply = await request.post(`${apiRoot(baseURL)}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
-  const body = (await reply.json()) as { token?: string };
-  expect(typeof body.token).toBe('string');
-  return body.token as string;
-}
-
-/** Signs in through the login screen, as a user would; the session's token tells our requests apart. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('combobox', { name: 'County', exact: true }).click();
-  await page.getByRole('menuitem', { name: COUNTY, exact: true }).click();
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
-  expect(typeof token).toBe('string');
-  return token as string;
-}
 
 async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
-  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`));
+  return (await recorded(request, baseURL)).filter(
+    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
+  );
 }
 
-async function api<T>(request: APIRequestContext, baseURL: string, token: string, method: 'GET' | 'POST', path: string, data?: object): Promise<T> {
-  const url = `${apiRoot(baseURL)}${path}`;
+async function api<T>(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: object,
+): Promise<T> {
+  const url = `${apiRoot(baseURL, COUNTY)}${path}`;
   const headers = { Authorization: `bearer ${token}` };
   const reply = method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { headers, data });
   expect(reply.ok()).toBe(true);
@@ -56,7 +33,10 @@ async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: str
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('textbox', { name: 'Search...' }).fill(search);
-  await page.getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
+    .first()
+    .click();
 }
 
 const cards = (page: Page) => page.getByTestId('note-card');
@@ -68,9 +48,19 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
-test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_" and line breaks', async ({ page, request, baseURL }) => {
-  const token = await signIn(page);
-  const asset = await api<{ results: { asset_tag: string } }>(request, baseURL as string, await login(request, baseURL as string), 'GET', 'asset/detail/1');
+test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_" and line breaks', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const token = await signIn(page, COUNTY);
+  const asset = await api<{ results: { asset_tag: string } }>(
+    request,
+    baseURL as string,
+    await apiToken(request, baseURL as string, COUNTY),
+    'GET',
+    'asset/detail/1',
+  );
   await openFromList(page, 'Home', asset.results.asset_tag);
   await page.getByRole('tab', { name: 'NOTES' }).click();
 
@@ -87,7 +77,11 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(cards(page)).toHaveCount(25);
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('no more data');
-  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual(['1', '2', '3']);
+  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
+    '1',
+    '2',
+    '3',
+  ]);
   await expect(page.getByText(/<[a-z/][^>]*>/)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/notes-last-page.png' });
 
@@ -110,13 +104,21 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(cards(page).first()).toContainText('Sealchecked by the e2e run');
   await expect(cards(page)).toHaveCount(10);
   const added = await sent(request, baseURL as string, token, 'asset-notes/new');
-  expect(added.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ asset_id: '1', user_id: '1', text: 'Sealchecked by the e2e run' }]);
+  expect(added.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+    { asset_id: '1', user_id: '1', text: 'Sealchecked by the e2e run' },
+  ]);
 });
 
 test("a consumable's notes tab shows that consumable's notes only", async ({ page, request, baseURL }) => {
-  const token = await signIn(page);
-  const lookup = await login(request, baseURL as string);
-  const consumable = await api<{ results: { consumable_name: string } }>(request, baseURL as string, lookup, 'GET', 'consumable/detail/1');
+  const token = await signIn(page, COUNTY);
+  const lookup = await apiToken(request, baseURL as string, COUNTY);
+  const consumable = await api<{ results: { consumable_name: string } }>(
+    request,
+    baseURL as string,
+    lookup,
+    'GET',
+    'consumable/detail/1',
+  );
   const notes = await api<{ results: { data: { note_text: string; note_consumable_id: number }[] } }>(
     request,
     baseURL as string,

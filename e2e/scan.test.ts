@@ -1,14 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import QRCode from 'qrcode';
 import config from './playwright.config';
+import { withStoredSession } from './support';
 
 // The "Scan" tab with Chromium's fake camera playing a video of an asset label's QR code.
 
 const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
 const ASSET_ID = '17';
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -61,24 +61,14 @@ test.use({
   },
 });
 
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  const root = `${baseURL}/${COUNTY}/varnoapi/public/api/`;
-  const reply = await request.post(`${root}login`, { form: { user_loginid: 'demo', password: PASSWORD } });
-  const token = ((await reply.json()) as { token?: string }).token as string;
-  await page.addInitScript(
-    ([t, r]) => {
-      window.localStorage.setItem('email', 'dana@demo.gov');
-      window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
-    },
-    [token, root],
-  );
-  return token;
-}
-
 async function detailRequests(request: APIRequestContext, baseURL: string, token: string): Promise<number> {
-  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as { path: string; headers: Record<string, string> }[];
-  return all.filter((r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/asset/detail/${ASSET_ID}`)).length;
+  const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as {
+    path: string;
+    headers: Record<string, string>;
+  }[];
+  return all.filter(
+    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/asset/detail/${ASSET_ID}`),
+  ).length;
 }
 
 test('a QR label opens its asset; closed, the same label opens it again', async ({ page, request, baseURL }) => {
@@ -87,9 +77,10 @@ test('a QR label opens its asset; closed, the same label opens it again', async 
   const wasm: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.wasm')) wasm.push(r.url());
-    if (!r.url().startsWith(origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) outside.push(r.url());
+    if (!r.url().startsWith(origin) && !r.url().startsWith('data:') && !r.url().startsWith('blob:'))
+      outside.push(r.url());
   });
-  const token = await signIn(page, request, baseURL as string);
+  const token = await withStoredSession(page, request, baseURL as string, COUNTY);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Scan' }).click({ timeout: 10_000 });
   await expect(page.getByText('Scan your code here..')).toBeVisible();

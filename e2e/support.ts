@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What the journeys share: the demo login, the county roots, sign-in, and the requests the
+// county server recorded.
+
+export const DEMO_LOGIN = 'demo';
+export const DEMO_PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+/** A request as the county server recorded it. */
+export interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string | null;
+  multipart?: { name: string; fileName: string | null; size: number; value: string | null }[] | null;
+}
+
+export const apiRoot = (baseURL: string, county: string): string => `${baseURL}/${county}/varnoapi/public/api/`;
+
+/** A token of the demo login from the server directly (for lookups the journey itself does not make). */
+export async function apiToken(request: APIRequestContext, baseURL: string, county: string): Promise<string> {
+  const reply = await request.post(`${apiRoot(baseURL, county)}login`, {
+    form: { user_loginid: DEMO_LOGIN, password: DEMO_PASSWORD },
+  });
+  const body = (await reply.json()) as { token?: string };
+  expect(typeof body.token).toBe('string');
+  return body.token as string;
+}
+
+/** Picks an item of one of the app's drop-downs. */
+export async function choose(page: Page, combobox: string, item: string): Promise<void> {
+  await page.getByRole('combobox', { name: combobox, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+}
+
+/** Signs in through the login screen, as a user would; returns the session's token. */
+export async function signIn(page: Page, county: string): Promise<string> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_LOGIN, { timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await choose(page, 'County', county);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
+  expect(typeof token).toBe('string');
+  return token as string;
+}
+
+/**
+ * Starts the browser signed in, with a session as the login screen would have stored it
+ * (preferences in localStorage, the token in sessionStorage). Call before the first `goto`.
+ */
+export async function withStoredSession(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  county: string,
+): Promise<string> {
+  const token = await apiToken(request, baseURL, county);
+  const root = apiRoot(baseURL, county);
+  await page.addInitScript(
+    ([t, r]) => {
+      window.localStorage.setItem('email', 'dana@demo.gov');
+      window.localStorage.setItem('loginid', 'demo');
+      window.localStorage.setItem('countyUrl', r);
+      window.sessionStorage.setItem('tavrix.secure.token', t);
+    },
+    [token, root],
+  );
+  return token;
+}
+
+/** Every request the county server recorded so far. */
+export async function recorded(request: APIRequestContext, baseURL: string): Promise<Recorded[]> {
+  return (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
+}
