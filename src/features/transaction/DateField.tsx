@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { locale } from '@/app/theme';
 import { InputField } from '@/ui/InputField';
 import { TextController } from '@/ui/TextController';
 
-registerTranslation('en', en);
+// The app's one locale (English, United States).
+registerTranslation(locale.language, en);
 
 /** The earliest date any picker of the form offers. */
 export const EARLIEST_DATE = new Date(1970, 0, 1);
@@ -41,7 +43,7 @@ export function DateField({ label, value, latest, onPick, testID }: DateFieldPro
       />
       {open ? (
         <DatePickerModal
-          locale="en"
+          locale={locale.language}
           mode="single"
           visible
           date={new Date()}
