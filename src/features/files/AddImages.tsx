@@ -10,6 +10,7 @@ import { CachedImage } from '@/ui/CachedImage';
 import { LoadMoreList } from '@/ui/LoadMoreList';
 import { isDocument, sliderTarget } from './fileKinds';
 import { AddImagesViewModel } from './AddImagesViewModel';
+import { CentredText } from '@/ui/CentredText';
 
 export interface AddImagesProps {
   itemId: string;
@@ -163,18 +164,10 @@ function SheetRow({ label, icon, onPress }: { label: string; icon: React.ReactNo
   );
 }
 
-function CentredText({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontSize: 16, textAlign: 'center' },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
   cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: ColorConstant.grey100 },

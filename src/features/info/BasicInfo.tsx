@@ -14,6 +14,7 @@ import { SelectField } from '@/ui/SelectField';
 import { TextController } from '@/ui/TextController';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
+import { CentredText } from '@/ui/CentredText';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -59,7 +60,7 @@ interface BodyProps {
 }
 
 function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): React.JSX.Element {
-  if (!model.internetAvailable) return <Centred text="No Internet Available" />;
+  if (!model.internetAvailable) return <CentredText text="No Internet Available" />;
   if (model.loading) {
     return (
       <View style={styles.centre}>
@@ -69,8 +70,8 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
   }
   const consumable = model.consumableRecord;
   const asset = model.assetRecord;
-  if (isConsumable && !consumable) return <Centred text="Data Not Found" />;
-  if (!isConsumable && !asset) return <Centred text="Data Not Found" />;
+  if (isConsumable && !consumable) return <CentredText text="Data Not Found" />;
+  if (!isConsumable && !asset) return <CentredText text="Data Not Found" />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="info-column">
       <CachedImage
@@ -218,13 +219,6 @@ function StatusDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => 
   );
 }
 
-function Centred({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
@@ -235,7 +229,6 @@ const styles = StyleSheet.create({
   topGap: { marginHorizontal: -20 },
   bottomGap: { marginHorizontal: -20, marginBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
   dialog: { backgroundColor: ColorConstant.white },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontFamily, fontSize: 14 },

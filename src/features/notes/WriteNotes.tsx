@@ -7,6 +7,7 @@ import { push } from '@/app/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
 import { WriteNotesViewModel, type NoteRow } from './WriteNotesViewModel';
+import { CentredText } from '@/ui/CentredText';
 
 export interface WriteNotesProps {
   itemId: string;
@@ -72,13 +73,6 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
   );
 }
 
-function CentredText({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
-  );
-}
 
 const noteKey = (row: NoteRow, index: number): string => `${row.note_id ?? 'note'}-${index}`;
 
@@ -99,7 +93,6 @@ export function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontSize: 16, textAlign: 'center' },
   listContent: { paddingBottom: 88 },
   card: {
     marginHorizontal: 20,

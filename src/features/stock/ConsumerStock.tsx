@@ -1,9 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ColorConstant } from '@/app/ColorConstant';
-import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { fontFamilyBold } from '@/app/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
+import { CentredText } from '@/ui/CentredText';
 
 export interface ConsumerStockProps {
   /** The consumable's id as decimal text. */
@@ -22,9 +23,9 @@ export function ConsumerStock({ itemId }: ConsumerStockProps): React.JSX.Element
 }
 
 function StockBody({ model }: { model: ConsumerStockViewModel }): React.JSX.Element {
-  if (!model.connected) return <Centred text="No internet Available" />;
+  if (!model.connected) return <CentredText text="No internet Available" />;
   const rows = model.rows;
-  if (!rows) return <Centred text="Data not Found" />;
+  if (!rows) return <CentredText text="Data not Found" />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="stock-list">
       <View style={[styles.band, styles.headerBand]}>
@@ -45,13 +46,6 @@ function StockBody({ model }: { model: ConsumerStockViewModel }): React.JSX.Elem
   );
 }
 
-function Centred({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
@@ -64,5 +58,4 @@ const styles = StyleSheet.create({
   location: { flex: 1, color: ColorConstant.black, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold', marginRight: 12 },
   units: { color: ColorConstant.black, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
 });

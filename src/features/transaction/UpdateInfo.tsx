@@ -6,7 +6,6 @@ import { AppBar } from '@/app/AppBar';
 import { ColorConstant } from '@/app/ColorConstant';
 import { navigationRef } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { fontFamily } from '@/app/theme';
 import type { CostsResultResponse, VendorsResultResponse } from '@/core/api/records/consumable';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -19,6 +18,7 @@ import { TextController } from '@/ui/TextController';
 import { DateField } from './DateField';
 import { NoteField } from './NoteField';
 import { LOCATION, USER, UpdateInfoViewModel, type TargetKind } from './UpdateInfoViewModel';
+import { CentredText } from '@/ui/CentredText';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -49,7 +49,7 @@ export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps)
 }
 
 function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element {
-  if (!model.internetAvailable) return <Centred text="No Internet Available" />;
+  if (!model.internetAvailable) return <CentredText text="No Internet Available" />;
   if (model.loading) {
     return (
       <View style={styles.centre}>
@@ -58,11 +58,11 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
     );
   }
   if (model.isConsumable) {
-    if (!model.consumableRecord) return <Centred text="Data Not Found" />;
+    if (!model.consumableRecord) return <CentredText text="Data Not Found" />;
     return model.isCheckIn ? <RestockForm model={model} /> : <ConsumableCheckOutForm model={model} />;
   }
-  if (model.statuses !== undefined && model.statuses.length === 0) return <Centred text="Data Not Found" />;
-  if (!model.assetRecord) return <Centred text="Data Not Found" />;
+  if (model.statuses !== undefined && model.statuses.length === 0) return <CentredText text="Data Not Found" />;
+  if (!model.assetRecord) return <CentredText text="Data Not Found" />;
   return <AssetForm model={model} />;
 }
 
@@ -388,19 +388,11 @@ function FixedField({ label, value }: { label: string; value: string }): React.J
   );
 }
 
-function Centred({ text }: { text: string }): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <Text style={styles.centreText}>{text}</Text>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   column: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
