@@ -12,11 +12,11 @@
  *
  * Run: node scripts/bench/list.mjs (E2E_SKIP_BUILD=1 reuses dist/web).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromiumPath.mjs';
 import { startCountyServer } from '../countyServerProcess.mjs';
 import { buildWeb, webDir } from '../webBuild.mjs';
 
@@ -24,18 +24,6 @@ const SERVER_PAGE = 20;
 const BIG_PAGE = 200;
 const COUNTY = 'demo';
 const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -1,0 +1,15 @@
+// Chromium from the system, never downloaded: CHROMIUM_PATH, or the first one on PATH.
+import { execFileSync } from 'node:child_process';
+
+/** @returns {string} */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
