@@ -18,7 +18,17 @@ const deviceLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['.tmp*', 'dist/*', 'node_modules/*', '.expo/*', 'county-server/.data/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'public/pdfjs/*'],
+    ignores: [
+      '.tmp*',
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'county-server/.data/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/pdfjs/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -43,7 +53,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: deviceLibraries.map((name) => ({ name, message: 'Use the adapter in src/platform.' })), patterns: deviceLibraries.map((name) => `${name}/*`) }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: deviceLibraries.map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
+          patterns: deviceLibraries.map((name) => `${name}/*`),
+        },
+      ],
     },
   },
   {
@@ -52,7 +68,15 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    files: ['county-server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
+    files: [
+      'county-server/**',
+      'scripts/**',
+      'e2e/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.ts',
+      'src/testing/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

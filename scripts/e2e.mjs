@@ -10,7 +10,17 @@ import { buildWeb } from './webBuild.mjs';
 const servedDir = buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-e2e-'));
-const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--faults', '--quiet', '--web', servedDir]);
+const server = await startCountyServer([
+  '--port',
+  '0',
+  '--data',
+  dataDir,
+  '--reset',
+  '--faults',
+  '--quiet',
+  '--web',
+  servedDir,
+]);
 let status = 1;
 try {
   const run = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {

@@ -29,7 +29,17 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-bench-'));
-const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--large', '--quiet', '--web', webDir]);
+const server = await startCountyServer([
+  '--port',
+  '0',
+  '--data',
+  dataDir,
+  '--reset',
+  '--large',
+  '--quiet',
+  '--web',
+  webDir,
+]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -59,7 +69,9 @@ try {
         const url = String(typeof input === 'string' ? input : input.url);
         if (/\/assets(\?page=\d+)?$/.test(url)) {
           const t0 = performance.now();
-          requestAnimationFrame(() => requestAnimationFrame(() => window.__appends.push({ url, ms: performance.now() - t0 })));
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => window.__appends.push({ url, ms: performance.now() - t0 })),
+          );
         }
         return response;
       };
@@ -74,7 +86,9 @@ try {
     const per = BIG_PAGE / SERVER_PAGE;
     const parts = await Promise.all(
       Array.from({ length: per }, (_, i) =>
-        fetch(`${root}assets?page=${(big - 1) * per + i + 1}`, { headers: { authorization: `bearer ${token}` } }).then((r) => r.json()),
+        fetch(`${root}assets?page=${(big - 1) * per + i + 1}`, { headers: { authorization: `bearer ${token}` } }).then(
+          (r) => r.json(),
+        ),
       ),
     );
     const results = parts[0].results;
@@ -91,7 +105,8 @@ try {
   });
 
   await page.goto(origin + '/');
-  const appended = (n) => page.waitForFunction((k) => window.__appends.length >= k, n, { timeout: 120_000, polling: 200 });
+  const appended = (n) =>
+    page.waitForFunction((k) => window.__appends.length >= k, n, { timeout: 120_000, polling: 200 });
   const heapAfter = async () =>
     page.evaluate(async () => {
       window.gc?.();

@@ -23,7 +23,10 @@ const pages = {
   PDFViewPage,
   PrivacyPage,
   EditProfilePage,
-} satisfies Record<Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>, React.ComponentType>;
+} satisfies Record<
+  Exclude<keyof RootStackParamList, (typeof namedRoutes)[number] | 'pageNotFound'>,
+  React.ComponentType
+>;
 
 export function RootStack(): React.JSX.Element {
   return (

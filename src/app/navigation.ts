@@ -1,5 +1,12 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import { isNamedRoute, type NamedRoute, type PageInputs, type PageName, type PageResults, type RootStackParamList } from './routes';
+import {
+  isNamedRoute,
+  type NamedRoute,
+  type PageInputs,
+  type PageName,
+  type PageResults,
+  type RootStackParamList,
+} from './routes';
 
 /**
  * Navigation usable from anywhere, view models and the session-expiry handler included. Every

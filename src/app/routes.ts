@@ -5,7 +5,14 @@ import type { PickedFile } from '@/platform/pickers/types';
  * Every page of the root stack and its inputs. Named routes carry nothing; pages opened with
  * inputs are pushed with typed params and may return a result to whoever pushed them.
  */
-export const namedRoutes = ['home_screen', 'login', 'changepassword', 'forgotpassword', 'productDetail', 'splash'] as const;
+export const namedRoutes = [
+  'home_screen',
+  'login',
+  'changepassword',
+  'forgotpassword',
+  'productDetail',
+  'splash',
+] as const;
 export type NamedRoute = (typeof namedRoutes)[number];
 
 /** Inputs of the pages pushed directly (not by name). */

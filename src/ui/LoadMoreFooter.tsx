@@ -16,7 +16,11 @@ export const FOOTER_HEIGHT = 80;
 const SPINNER_SIZE = 33;
 
 /** The last line of a paged list: says whether more rows are coming, and retries on a tap. */
-export function LoadMoreFooter({ state, onPress, testID = 'load-more-footer' }: LoadMoreFooterProps): React.JSX.Element {
+export function LoadMoreFooter({
+  state,
+  onPress,
+  testID = 'load-more-footer',
+}: LoadMoreFooterProps): React.JSX.Element {
   const text = FOOTER_TEXT[state];
   const tappable = state === 'idle' || state === 'failed';
   return (

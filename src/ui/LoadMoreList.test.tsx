@@ -7,7 +7,19 @@ import type { LoadOutcome } from './loadMore';
 type Step = 'page' | 'fail' | 'end' | 'hang';
 
 /** A list over a fake pager: each load follows the next step of a script. */
-function Pager({ total, first, size, script, onCall }: { total: number; first: number; size: number; script: Step[]; onCall: (signal: AbortSignal) => void }) {
+function Pager({
+  total,
+  first,
+  size,
+  script,
+  onCall,
+}: {
+  total: number;
+  first: number;
+  size: number;
+  script: Step[];
+  onCall: (signal: AbortSignal) => void;
+}) {
   const [rows, setRows] = useState(() => Array.from({ length: first }, (_, i) => i));
   const load = async (signal: AbortSignal): Promise<LoadOutcome> => {
     onCall(signal);

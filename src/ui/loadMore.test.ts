@@ -1,7 +1,12 @@
 import * as fc from 'fast-check';
 import { footerTransition, initialFooter, type FooterEvent, type FooterMachine, type FooterState } from './loadMore';
 
-const at = (state: FooterState, rows: number, total: number, stalledAt?: FooterMachine['stalledAt']): FooterMachine => ({
+const at = (
+  state: FooterState,
+  rows: number,
+  total: number,
+  stalledAt?: FooterMachine['stalledAt'],
+): FooterMachine => ({
   state,
   rows,
   total,
@@ -31,12 +36,42 @@ describe('footer state machine', () => {
     ['a failed load', at('loading', 20, 45), { type: 'settled', outcome: 'failed', startedAt }, 'failed', false],
     ['a page short of the total', at('loading', 40, 45), { type: 'settled', outcome: 'ok', startedAt }, 'idle', false],
     ['the last page', at('loading', 45, 45), { type: 'settled', outcome: 'ok', startedAt }, 'finished', false],
-    ['no next page while short of the total', at('loading', 40, 45), { type: 'settled', outcome: 'end', startedAt }, 'finished', false],
-    ['rows reaching the total during a load wait for it', at('loading', 20, 45), { type: 'sync', rows: 45, total: 45 }, 'loading', false],
+    [
+      'no next page while short of the total',
+      at('loading', 40, 45),
+      { type: 'settled', outcome: 'end', startedAt },
+      'finished',
+      false,
+    ],
+    [
+      'rows reaching the total during a load wait for it',
+      at('loading', 20, 45),
+      { type: 'sync', rows: 45, total: 45 },
+      'loading',
+      false,
+    ],
     ['new rows finish an idle list', at('idle', 20, 45), { type: 'sync', rows: 45, total: 45 }, 'finished', false],
-    ['a new total brings a finished footer back to idle', at('finished', 45, 45), { type: 'sync', rows: 45, total: 60 }, 'idle', false],
-    ['a reload brings a finished footer back to idle', at('finished', 40, 45), { type: 'sync', rows: 20, total: 45 }, 'idle', false],
-    ['new rows bring a failed footer back to idle', at('failed', 40, 45), { type: 'sync', rows: 20, total: 45 }, 'idle', false],
+    [
+      'a new total brings a finished footer back to idle',
+      at('finished', 45, 45),
+      { type: 'sync', rows: 45, total: 60 },
+      'idle',
+      false,
+    ],
+    [
+      'a reload brings a finished footer back to idle',
+      at('finished', 40, 45),
+      { type: 'sync', rows: 20, total: 45 },
+      'idle',
+      false,
+    ],
+    [
+      'new rows bring a failed footer back to idle',
+      at('failed', 40, 45),
+      { type: 'sync', rows: 20, total: 45 },
+      'idle',
+      false,
+    ],
     ['unchanged counts change nothing', at('failed', 20, 45), { type: 'sync', rows: 20, total: 45 }, 'failed', false],
     ['an ok load that added nothing stops', at('idle', 20, 45, startedAt), { type: 'idleElapsed' }, 'finished', false],
     ['a late settle is ignored', at('idle', 20, 45), { type: 'settled', outcome: 'failed', startedAt }, 'idle', false],
@@ -49,7 +84,10 @@ describe('footer state machine', () => {
   test('rows that arrive after an ok settle keep the paging going', () => {
     let m = footerTransition(at('loading', 20, 45), { type: 'settled', outcome: 'ok', startedAt }).machine;
     m = footerTransition(m, { type: 'sync', rows: 40, total: 45 }).machine;
-    expect(footerTransition(m, { type: 'idleElapsed' })).toMatchObject({ machine: { state: 'loading' }, startLoad: true });
+    expect(footerTransition(m, { type: 'idleElapsed' })).toMatchObject({
+      machine: { state: 'loading' },
+      startLoad: true,
+    });
   });
 
   // Drives the machine like the list does, against a server of `total` rows in pages of `size`

@@ -45,7 +45,6 @@ async function received() {
   return requests[0]!;
 }
 
-
 describe('reads', () => {
   type Read = [string, () => Promise<{ success?: boolean }>, string, Record<string, string>, boolean];
   const reads: Read[] = [
@@ -56,8 +55,20 @@ describe('reads', () => {
     ['assetDetailResponse', () => api.assetDetailResponse(assetId, auth), 'asset/detail/ID', {}, true],
     ['assetStatusResponse', () => api.assetStatusResponse(auth), 'asset-statuses', {}, true],
     ['consumableResponse', () => api.consumableResponse(auth, 2), 'consumables', { page: '2' }, true],
-    ['consumableSearchResponse', () => api.consumableSearchResponse('Paper', auth), 'consumables/search/Paper', {}, true],
-    ['consumableDetailsResponse', () => api.consumableDetailsResponse(consumableId, auth), 'consumable/detail/CID', {}, true],
+    [
+      'consumableSearchResponse',
+      () => api.consumableSearchResponse('Paper', auth),
+      'consumables/search/Paper',
+      {},
+      true,
+    ],
+    [
+      'consumableDetailsResponse',
+      () => api.consumableDetailsResponse(consumableId, auth),
+      'consumable/detail/CID',
+      {},
+      true,
+    ],
     ['stockDetailResponse', () => api.stockDetailResponse(consumableId, auth), 'consumable/stock/CID', {}, true],
     ['costsResponse', () => api.costsResponse(auth), 'other-cost-types', {}, true],
     ['vendorsResponse', () => api.vendorsResponse(auth), 'vendors', {}, true],
@@ -124,7 +135,9 @@ describe('writes', () => {
     await api.notesResponse(assetId, auth);
     await api.consumableNotesResponse(consumableId, auth, '2');
     const requests = await server.requests();
-    expect(requests.map((r) => [r.method, r.path, r.query, r.body, r.headers['content-type'], r.headers.authorization])).toEqual([
+    expect(
+      requests.map((r) => [r.method, r.path, r.query, r.body, r.headers['content-type'], r.headers.authorization]),
+    ).toEqual([
       ['POST', `${root}asset/status`, {}, JSON.stringify({ asset_id: assetId, status: ready.id }), json, auth],
       ['POST', `${root}asset/list-images`, { page: '1' }, JSON.stringify({ id: assetId }), json, auth],
       ['POST', `${root}asset-notes`, {}, JSON.stringify({ id: assetId }), json, auth],
@@ -240,7 +253,9 @@ describe('writes', () => {
     expect(reply.message).toEqual(expect.any(String));
     const request = await received();
     expect(request.path).toBe(`${root}reset-password`);
-    expect(request.body).toBe('{"old_password":"not-the-password","new_password":"n3w-password","confirm_password":"n3w-password"}');
+    expect(request.body).toBe(
+      '{"old_password":"not-the-password","new_password":"n3w-password","confirm_password":"n3w-password"}',
+    );
   });
 
   test('logout sends an empty object and ends the session', async () => {
@@ -259,7 +274,8 @@ describe('writes', () => {
 });
 
 describe('uploads', () => {
-  const jpeg = () => new nodeHttp.Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9])]);
+  const jpeg = () =>
+    new nodeHttp.Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9])]);
 
   test.each([
     ['file:///data/user/0/org.tavrix.app/cache/ImagePicker/photo 1.jpg', 'photo 1.jpg'],

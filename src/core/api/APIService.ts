@@ -105,7 +105,12 @@ export class APIService {
   }
 
   async searchResponse(searchText: string, auth?: string, page?: Page): Promise<AssetsResponse> {
-    return this.record(AssetsResponse, { method: 'GET', path: `/assets/search/${pathSegment(searchText)}`, auth, page });
+    return this.record(AssetsResponse, {
+      method: 'GET',
+      path: `/assets/search/${pathSegment(searchText)}`,
+      auth,
+      page,
+    });
   }
 
   async assetDetailResponse(assetId: string, auth?: string): Promise<AssetDetailResponse> {
@@ -116,7 +121,11 @@ export class APIService {
     return this.record(AssetStatusResponse, { method: 'GET', path: '/asset-statuses', auth });
   }
 
-  async assetStatusUpdate(auth: string | undefined, assetId?: string, statusId?: string): Promise<AssetStatusUpdateResponse> {
+  async assetStatusUpdate(
+    auth: string | undefined,
+    assetId?: string,
+    statusId?: string,
+  ): Promise<AssetStatusUpdateResponse> {
     return this.record(AssetStatusUpdateResponse, {
       method: 'POST',
       path: '/asset/status',
@@ -153,7 +162,11 @@ export class APIService {
     });
   }
 
-  async assetUploadImage(auth: string | undefined, assetId: string | undefined, file: UploadFile): Promise<AssetUploadImageResponse> {
+  async assetUploadImage(
+    auth: string | undefined,
+    assetId: string | undefined,
+    file: UploadFile,
+  ): Promise<AssetUploadImageResponse> {
     const form = new FormData();
     if (assetId !== undefined) form.append('asset_id', assetId);
     const fileName = lastPathComponent(file.name ?? file.uri);
@@ -168,11 +181,22 @@ export class APIService {
   }
 
   async notesResponse(assetId: string | undefined, auth?: string, page?: Page): Promise<NotesResponse> {
-    return this.record(NotesResponse, { method: 'POST', path: '/asset-notes', auth, page, json: fields({ id: assetId }) });
+    return this.record(NotesResponse, {
+      method: 'POST',
+      path: '/asset-notes',
+      auth,
+      page,
+      json: fields({ id: assetId }),
+    });
   }
 
   /** Resolves with the reply's body text. */
-  async addNote(assetId: string | undefined, noteText: string | undefined, auth: string | undefined, userId?: string): Promise<string> {
+  async addNote(
+    assetId: string | undefined,
+    noteText: string | undefined,
+    auth: string | undefined,
+    userId?: string,
+  ): Promise<string> {
     return this.text({
       method: 'POST',
       path: '/asset-notes/new',
@@ -203,10 +227,18 @@ export class APIService {
   }
 
   async stockDetailResponse(consumableId: string, auth?: string): Promise<StockDetailResponse> {
-    return this.record(StockDetailResponse, { method: 'GET', path: `/consumable/stock/${pathSegment(consumableId)}`, auth });
+    return this.record(StockDetailResponse, {
+      method: 'GET',
+      path: `/consumable/stock/${pathSegment(consumableId)}`,
+      auth,
+    });
   }
 
-  async consumableNotesResponse(consumableId: string | undefined, auth?: string, page?: Page): Promise<ConsumableNotesResponse> {
+  async consumableNotesResponse(
+    consumableId: string | undefined,
+    auth?: string,
+    page?: Page,
+  ): Promise<ConsumableNotesResponse> {
     return this.record(ConsumableNotesResponse, {
       method: 'POST',
       path: '/consumable-notes',
@@ -217,7 +249,11 @@ export class APIService {
   }
 
   /** Resolves with the reply's body text. */
-  async addConsumableNote(consumableId: string | undefined, noteText: string | undefined, auth?: string): Promise<string> {
+  async addConsumableNote(
+    consumableId: string | undefined,
+    noteText: string | undefined,
+    auth?: string,
+  ): Promise<string> {
     return this.text({
       method: 'POST',
       path: '/consumable-notes/new',
@@ -226,7 +262,10 @@ export class APIService {
     });
   }
 
-  async consumableUpdateResponse(auth: string | undefined, request: ConsumableUpdateRequest): Promise<ConsumableUpdateResponse> {
+  async consumableUpdateResponse(
+    auth: string | undefined,
+    request: ConsumableUpdateRequest,
+  ): Promise<ConsumableUpdateResponse> {
     return this.record(ConsumableUpdateResponse, {
       method: 'POST',
       path: '/consumable/checkout',
@@ -235,7 +274,10 @@ export class APIService {
     });
   }
 
-  async consumableCheckInResponse(auth: string | undefined, request: ConsumableCheckInRequest): Promise<ConsumableCheckInResponse> {
+  async consumableCheckInResponse(
+    auth: string | undefined,
+    request: ConsumableCheckInRequest,
+  ): Promise<ConsumableCheckInResponse> {
     return this.record(ConsumableCheckInResponse, {
       method: 'POST',
       path: '/consumable/checkin',

@@ -3,7 +3,10 @@ import { settings } from '@/app/settings';
 import { countyApiRoot, defaultApiRoot, formCountyApiRoot, isValidCountyName } from './apiRoots';
 
 const production = { serviceDomain: 'tavrix.example', rootTemplate: '' };
-const development = { serviceDomain: 'tavrix.example', rootTemplate: 'http://127.0.0.1:8787/{county}/varnoapi/public/api/' };
+const development = {
+  serviceDomain: 'tavrix.example',
+  rootTemplate: 'http://127.0.0.1:8787/{county}/varnoapi/public/api/',
+};
 const sameOrigin = { serviceDomain: 'tavrix.example', rootTemplate: '{origin}/{county}/varnoapi/public/api/' };
 
 describe('county API roots', () => {

@@ -28,7 +28,10 @@ function shaped(codec: RecordCodec<unknown>, depth: number): fc.Arbitrary<Record
     );
   }
   return fc
-    .tuple(fc.record(model, { requiredKeys: [] }), fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }))
+    .tuple(
+      fc.record(model, { requiredKeys: [] }),
+      fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
+    )
     .map(([known, extra]) => ({ ...extra, ...known }));
 }
 

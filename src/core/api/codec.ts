@@ -46,12 +46,7 @@ export interface ArrayField<T> {
 }
 
 export type Field =
-  | StringField
-  | IntegerField
-  | BooleanField
-  | StringOrNumberField
-  | ObjectField<unknown>
-  | ArrayField<unknown>;
+  StringField | IntegerField | BooleanField | StringOrNumberField | ObjectField<unknown> | ArrayField<unknown>;
 
 export type Fields = { readonly [key: string]: Field };
 

@@ -23,10 +23,13 @@ beforeEach(async () => {
 });
 
 describe('createApiService', () => {
-  test.each([[undefined], ['']])('with a stored countyUrl of %p the client uses the default API root', async (stored) => {
-    if (stored !== undefined) (await getSessionStore()).set('countyUrl', stored);
-    expect((await createApiService(nodeFetch)).baseUrl).toBe(defaultApiRoot());
-  });
+  test.each([[undefined], ['']])(
+    'with a stored countyUrl of %p the client uses the default API root',
+    async (stored) => {
+      if (stored !== undefined) (await getSessionStore()).set('countyUrl', stored);
+      expect((await createApiService(nodeFetch)).baseUrl).toBe(defaultApiRoot());
+    },
+  );
 
   test('every call follows the county stored at that moment', async () => {
     const store = await getSessionStore();

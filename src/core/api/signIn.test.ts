@@ -21,7 +21,6 @@ beforeEach(async () => {
   await server.clearRequests();
 });
 
-
 describe('postLogin', () => {
   test('signs in with a form post and decodes the user', async () => {
     const reply = await postLogin(nodeFetch, root, server.login.loginid, server.login.password);

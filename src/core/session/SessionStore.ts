@@ -84,11 +84,13 @@ class CachedSessionStore implements SessionStore {
 
   private persist(key: SessionKey, write: (backend: KeyValueBackend) => Promise<void>): void {
     const backend = this.backendFor(key);
-    this.queue = this.queue.then(() => write(backend)).catch(() => {
-      // Persistence failures are not reported; the in-memory value stays authoritative for this
-      // process. Only the key is named, never the value.
-      if (__DEV__) console.warn(`session: could not persist "${key}"`);
-    });
+    this.queue = this.queue
+      .then(() => write(backend))
+      .catch(() => {
+        // Persistence failures are not reported; the in-memory value stays authoritative for this
+        // process. Only the key is named, never the value.
+        if (__DEV__) console.warn(`session: could not persist "${key}"`);
+      });
   }
 }
 

@@ -112,7 +112,10 @@ describe('the request', () => {
   });
 
   test.each([
-    ['a reply without a message stays', { kind: 'status', status: 200, body: '{"status":true}', contentType: 'application/json' } as const],
+    [
+      'a reply without a message stays',
+      { kind: 'status', status: 200, body: '{"status":true}', contentType: 'application/json' } as const,
+    ],
     ['a server error stays', { kind: 'status', status: 500 } as const],
   ])('%s', async (_label, fault) => {
     await openChangePassword();

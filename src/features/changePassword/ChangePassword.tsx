@@ -29,7 +29,12 @@ export function ChangePassword(): React.JSX.Element {
       builder={(model) => {
         const fields: { field: PasswordField; hint: string; error: string; rules: InputValidationOptions }[] = [
           { field: 'old', hint: 'Enter Old Password', error: 'Please Enter old Password', rules: {} },
-          { field: 'new', hint: 'Enter new Password', error: 'Please Enter new Password', rules: { passValidation: true } },
+          {
+            field: 'new',
+            hint: 'Enter new Password',
+            error: 'Please Enter new Password',
+            rules: { passValidation: true },
+          },
           {
             field: 'confirm',
             hint: 'Enter new Confirm Password',
@@ -43,7 +48,11 @@ export function ChangePassword(): React.JSX.Element {
             <View style={styles.page} testID="change-password">
               <Appbar.Header elevated={false} style={styles.bar}>
                 {canGoBack ? (
-                  <Appbar.BackAction color={ColorConstant.white} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" />
+                  <Appbar.BackAction
+                    color={ColorConstant.white}
+                    onPress={() => navigationRef.goBack()}
+                    accessibilityLabel="Back"
+                  />
                 ) : null}
                 <Appbar.Content title="Change Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
               </Appbar.Header>

@@ -30,7 +30,9 @@ async function openFiles(assetId: string): Promise<void> {
 
 /** Lays the tab out so the grid knows its cell size. */
 function layOutTab(): void {
-  fireEvent(screen.getByTestId('files-tab'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 700 } } });
+  fireEvent(screen.getByTestId('files-tab'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 700 } },
+  });
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute();

@@ -51,7 +51,9 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   const loadMore = useCallback((signal: AbortSignal) => model.loadMore(signal), [model]);
   const cellSize = width > 0 ? Math.floor((width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
   const renderCell = useCallback(
-    (file: AssetImageDataResponse, index: number) => <FileCell file={file} index={index} size={cellSize} onPress={openFile} />,
+    (file: AssetImageDataResponse, index: number) => (
+      <FileCell file={file} index={index} size={cellSize} onPress={openFile} />
+    ),
     [cellSize, openFile],
   );
 
@@ -104,8 +106,16 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           contentContainerStyle={styles.sheet}
           testID="files-sheet"
         >
-          <SheetRow label="Camera" icon={<Image source={cameraIcon} style={styles.sheetImage} />} onPress={() => choose(() => model.getImage('camera'))} />
-          <SheetRow label="Gallery" icon={<Image source={galleryIcon} style={styles.sheetImage} />} onPress={() => choose(() => model.getImage('gallery'))} />
+          <SheetRow
+            label="Camera"
+            icon={<Image source={cameraIcon} style={styles.sheetImage} />}
+            onPress={() => choose(() => model.getImage('camera'))}
+          />
+          <SheetRow
+            label="Gallery"
+            icon={<Image source={galleryIcon} style={styles.sheetImage} />}
+            onPress={() => choose(() => model.getImage('gallery'))}
+          />
           <SheetRow
             label="Files"
             icon={<PdfIcon size={24} />}
@@ -117,7 +127,8 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   );
 }
 
-const fileKey = (file: AssetImageDataResponse, index: number): string => `${file.id ?? file.asset_image ?? 'file'}-${index}`;
+const fileKey = (file: AssetImageDataResponse, index: number): string =>
+  `${file.id ?? file.asset_image ?? 'file'}-${index}`;
 
 function FileCell(props: {
   file: AssetImageDataResponse;
@@ -155,7 +166,15 @@ function FileCell(props: {
   );
 }
 
-function SheetRow({ label, icon, onPress }: { label: string; icon: React.ReactNode; onPress: () => void }): React.JSX.Element {
+function SheetRow({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+}): React.JSX.Element {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetRow}>
       <View style={styles.sheetIcon}>{icon}</View>
@@ -163,7 +182,6 @@ function SheetRow({ label, icon, onPress }: { label: string; icon: React.ReactNo
     </Pressable>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },

@@ -6,7 +6,12 @@ import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import type { PermissionOutcome } from '@/platform/pickers/types';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { AddImagesViewModel, MESSAGE_GRANT_PERMISSION, MESSAGE_NO_INTERNET, PERMISSION_MESSAGES } from './AddImagesViewModel';
+import {
+  AddImagesViewModel,
+  MESSAGE_GRANT_PERMISSION,
+  MESSAGE_NO_INTERNET,
+  PERMISSION_MESSAGES,
+} from './AddImagesViewModel';
 import { fileExtension } from './fileKinds';
 
 let server: CountyServerHandle;
@@ -71,7 +76,11 @@ describe('loading the grid', () => {
     expect(m.files.length).toBe(25);
     const extensions = m.files.map((f) => fileExtension(f.asset_image));
     expect(extensions).toEqual([...extensions].sort());
-    expect(await apiCalls(server, '/asset/list-images')).toEqual(['/asset/list-images', '/asset/list-images?page=2', '/asset/list-images?page=3']);
+    expect(await apiCalls(server, '/asset/list-images')).toEqual([
+      '/asset/list-images',
+      '/asset/list-images?page=2',
+      '/asset/list-images?page=3',
+    ]);
   });
 
   test('a next page link ending in page=3 asks for page 3', async () => {
@@ -81,7 +90,10 @@ describe('loading the grid', () => {
       kind: 'status',
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify({ success: true, results: { data: [row], total: 25, next_page_url: `${server.origin}/x?page=3` } }),
+      body: JSON.stringify({
+        success: true,
+        results: { data: [row], total: 25, next_page_url: `${server.origin}/x?page=3` },
+      }),
     });
     const m = await opened('2');
     expect(m.nextPage).toBe('3');
@@ -111,13 +123,18 @@ describe('permissions', () => {
     ['permanentlyDenied', false, 'permanentlyDenied'],
   ])('camera and gallery with the permission %s: picker opened %s', async (outcome, opens, message) => {
     const m = await opened('30');
-    for (const [source, kind] of [['camera', 'camera'], ['gallery', 'photos']] as const) {
+    for (const [source, kind] of [
+      ['camera', 'camera'],
+      ['gallery', 'photos'],
+    ] as const) {
       pickersFake.calls = [];
       toasts.mockClear();
       pickersFake.outcomes[kind] = outcome;
       await m.getImage(source);
       expect(pickersFake.calls).toEqual(opens ? [`permission:${kind}`, `image:${source}`] : [`permission:${kind}`]);
-      expect(shownToasts()).toEqual(message ? [PERMISSION_MESSAGES[kind][message as 'denied' | 'permanentlyDenied']] : []);
+      expect(shownToasts()).toEqual(
+        message ? [PERMISSION_MESSAGES[kind][message as 'denied' | 'permanentlyDenied']] : [],
+      );
     }
     expect(await uploads()).toEqual([]);
   });

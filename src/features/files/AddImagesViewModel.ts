@@ -1,10 +1,6 @@
 import { push } from '@/app/navigation';
 import { createApiService } from '@/core/api/createApi';
-import type {
-  AssetImageDataResponse,
-  AssetImagesResponse,
-  AssetUploadImageResponse,
-} from '@/core/api/records/asset';
+import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';

@@ -1,7 +1,10 @@
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { fileExtension, isDocument, sliderTarget, sortByExtension } from './fileKinds';
 
-const file = (name: string): AssetImageDataResponse => ({ id: name, asset_image: `http://h/demo/varnoapi/public/storage/${name}` });
+const file = (name: string): AssetImageDataResponse => ({
+  id: name,
+  asset_image: `http://h/demo/varnoapi/public/storage/${name}`,
+});
 const names = (files: readonly AssetImageDataResponse[]) => files.map((f) => f.asset_image?.split('/').pop());
 
 describe('grid order and document rule', () => {

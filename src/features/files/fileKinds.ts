@@ -29,8 +29,7 @@ export function sortByExtension(files: readonly AssetImageDataResponse[]): Asset
 
 /** What the slider opens for the file at `index` of the grid. */
 export type SliderTarget =
-  | { documentUrl: string; startIndex: number }
-  | { images: AssetImageDataResponse[]; startIndex: number };
+  { documentUrl: string; startIndex: number } | { images: AssetImageDataResponse[]; startIndex: number };
 
 /**
  * A document opens alone by its address; an image opens among the grid's images (documents left

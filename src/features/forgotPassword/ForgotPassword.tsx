@@ -34,7 +34,11 @@ export function ForgotPassword(): React.JSX.Element {
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
               {canGoBack ? (
-                <Appbar.BackAction color={ColorConstant.white} onPress={() => navigationRef.goBack()} accessibilityLabel="Back" />
+                <Appbar.BackAction
+                  color={ColorConstant.white}
+                  onPress={() => navigationRef.goBack()}
+                  accessibilityLabel="Back"
+                />
               ) : null}
               <Appbar.Content title="Forgot Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
             </Appbar.Header>

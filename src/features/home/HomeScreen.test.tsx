@@ -43,7 +43,9 @@ async function search(prefix: string, text: string): Promise<void> {
 describe('main screen', () => {
   test('opens on "Home"; the shown tab keeps its search, leaving a list tab clears it', async () => {
     const view = await renderApp();
-    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }), { timeout: 6000 });
+    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }), {
+      timeout: 6000,
+    });
     await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy(), { timeout: 5000 });
 
     await search('assets', 'DC-10');

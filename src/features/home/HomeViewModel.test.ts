@@ -114,7 +114,9 @@ describe('search', () => {
     expect(tags.length).toBeGreaterThan(0);
     expect(tags.every((t) => t.toLowerCase().includes('dc-1'))).toBe(true);
     expect(m.loading).toBe(false);
-    expect((await server.requests()).map((r) => r.decodedPath)).toEqual(expect.arrayContaining([`${api}D`, `${api}DC-1`]));
+    expect((await server.requests()).map((r) => r.decodedPath)).toEqual(
+      expect.arrayContaining([`${api}D`, `${api}DC-1`]),
+    );
   });
 
   test('search results page from their own next_page_url', async () => {

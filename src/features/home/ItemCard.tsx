@@ -20,7 +20,15 @@ export interface ItemCardProps {
 }
 
 /** One row of the asset and consumable lists: picture, then two lines of text. */
-export function ItemCard({ imageUrl, title, subtitle, titleWidth, last, onPress, testID }: ItemCardProps): React.JSX.Element {
+export function ItemCard({
+  imageUrl,
+  title,
+  subtitle,
+  titleWidth,
+  last,
+  onPress,
+  testID,
+}: ItemCardProps): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
@@ -29,9 +37,17 @@ export function ItemCard({ imageUrl, title, subtitle, titleWidth, last, onPress,
       style={[styles.card, last ? styles.last : null]}
       testID={testID}
     >
-      <CachedImage uri={imageUrl} fallback={defaultImage} style={styles.image} testID={testID ? `${testID}-image` : undefined} />
+      <CachedImage
+        uri={imageUrl}
+        fallback={defaultImage}
+        style={styles.image}
+        testID={testID ? `${testID}-image` : undefined}
+      />
       <View style={styles.text}>
-        <Text numberOfLines={titleWidth ? 1 : undefined} style={[styles.title, titleWidth ? { width: titleWidth } : null]}>
+        <Text
+          numberOfLines={titleWidth ? 1 : undefined}
+          style={[styles.title, titleWidth ? { width: titleWidth } : null]}
+        >
           {title}
         </Text>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
@@ -53,7 +69,13 @@ const styles = StyleSheet.create({
     padding: 10,
     ...Platform.select({
       web: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)' },
-      default: { elevation: 3, shadowColor: '#9e9e9e', shadowOpacity: 0.3, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+      default: {
+        elevation: 3,
+        shadowColor: '#9e9e9e',
+        shadowOpacity: 0.3,
+        shadowRadius: 6,
+        shadowOffset: { width: 0, height: 2 },
+      },
     }),
   },
   last: { marginBottom: 20 },

@@ -20,7 +20,13 @@ export interface PagedListScreenProps<Row> {
 }
 
 /** The body of the asset and consumable tabs: app bar, search box, then the first case that applies. */
-export function PagedListScreen<Row>({ model: m, title, renderRow, keyOf, testID }: PagedListScreenProps<Row>): React.JSX.Element {
+export function PagedListScreen<Row>({
+  model: m,
+  title,
+  renderRow,
+  keyOf,
+  testID,
+}: PagedListScreenProps<Row>): React.JSX.Element {
   const { height } = useWindowDimensions();
   const hasText = m.searchController.text !== '';
   const renderListRow = useCallback((row: Row, index: number) => renderRow(row, index, false), [renderRow]);

@@ -89,7 +89,13 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
   );
 }
 
-function ConsumableColumn({ record, itemId }: { record: ConsumableDetailResultResponse; itemId: string }): React.JSX.Element {
+function ConsumableColumn({
+  record,
+  itemId,
+}: {
+  record: ConsumableDetailResultResponse;
+  itemId: string;
+}): React.JSX.Element {
   const open = (isCheckIn: boolean): void => {
     void push('UpdateInfoPage', { isConsumable: true, itemId, isCheckIn });
   };
@@ -198,7 +204,15 @@ function ReadOnlyField({ label, hint, error = label, value }: ReadOnlyFieldProps
   );
 }
 
-function StatusDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => void; onYes: () => void }): React.JSX.Element {
+function StatusDialog({
+  visible,
+  onNo,
+  onYes,
+}: {
+  visible: boolean;
+  onNo: () => void;
+  onYes: () => void;
+}): React.JSX.Element {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="status-dialog">
@@ -218,7 +232,6 @@ function StatusDialog({ visible, onNo, onYes }: { visible: boolean; onNo: () => 
     </Portal>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },

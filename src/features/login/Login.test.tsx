@@ -32,7 +32,18 @@ async function apiRequests() {
   return (await server.requests()).filter((r) => r.method !== 'HEAD');
 }
 
-const sessionKeys = ['token', 'userid', 'email', 'mobile', 'username', 'firstName', 'lastName', 'profile', 'loginid', 'countyUrl'] as const;
+const sessionKeys = [
+  'token',
+  'userid',
+  'email',
+  'mobile',
+  'username',
+  'firstName',
+  'lastName',
+  'profile',
+  'loginid',
+  'countyUrl',
+] as const;
 
 async function openLogin(): Promise<LoginViewModel> {
   await openApp('login');
@@ -99,12 +110,37 @@ describe('sign-in reply', () => {
   type Reply = (token: string) => unknown;
   type Case = [label: string, status: number, reply: Reply | string, expected: { toast?: string; userid?: string }];
   test.each<Case>([
-    ['a numeric user_id is stored as its decimal digits', 200, (token) => ({ success: true, token, user }), { toast: 'Login Successfully', userid: '42' }],
-    ['a text user_id is stored as sent', 200, (token) => ({ success: true, token, user: { ...user, user_id: '0042' } }), { toast: 'Login Successfully', userid: '0042' }],
-    ['a missing user field stores nothing', 200, (token) => ({ success: true, token, user: { ...user, user_mobile: undefined } }), {}],
+    [
+      'a numeric user_id is stored as its decimal digits',
+      200,
+      (token) => ({ success: true, token, user }),
+      { toast: 'Login Successfully', userid: '42' },
+    ],
+    [
+      'a text user_id is stored as sent',
+      200,
+      (token) => ({ success: true, token, user: { ...user, user_id: '0042' } }),
+      { toast: 'Login Successfully', userid: '0042' },
+    ],
+    [
+      'a missing user field stores nothing',
+      200,
+      (token) => ({ success: true, token, user: { ...user, user_mobile: undefined } }),
+      {},
+    ],
     ['a missing token stores nothing', 200, () => ({ success: true, user }), {}],
-    ['a missing user_id stores nothing', 200, (token) => ({ success: true, token, user: { ...user, user_id: null } }), {}],
-    ['success false with HTTP 401 is a refusal, not an expired session', 401, () => ({ success: false, message: 'Invalid login id or password.' }), { toast: 'Something went Wrong' }],
+    [
+      'a missing user_id stores nothing',
+      200,
+      (token) => ({ success: true, token, user: { ...user, user_id: null } }),
+      {},
+    ],
+    [
+      'success false with HTTP 401 is a refusal, not an expired session',
+      401,
+      () => ({ success: false, message: 'Invalid login id or password.' }),
+      { toast: 'Something went Wrong' },
+    ],
     ['success of another type stores nothing', 200, (token) => ({ success: 'true', token, user }), {}],
     ['no success flag stores nothing', 200, (token) => ({ token, user }), {}],
     ['a token of another type stores nothing', 200, () => ({ success: true, token: 12345, user }), {}],
@@ -245,7 +281,11 @@ describe('counties', () => {
   });
 
   test('a failed county call shows "No Counties Found"', async () => {
-    await server.injectFault({ path: `${new URL(server.apiRoot('demo')).pathname}counties`, kind: 'status', status: 500 });
+    await server.injectFault({
+      path: `${new URL(server.apiRoot('demo')).pathname}counties`,
+      kind: 'status',
+      status: 500,
+    });
     await openApp('login');
     expect(await screen.findByText('No Counties Found')).toBeTruthy();
   });

@@ -1,5 +1,15 @@
 import React from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Switch, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { ColorConstant } from '@/app/ColorConstant';
 import { pushNamed } from '@/app/navigation';
@@ -109,7 +119,9 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           onValueChange={(on) => model.setRememberMe(on)}
           trackColor={{ true: ColorConstant.primaryBg, false: ColorConstant.grey300 }}
           thumbColor={ColorConstant.white}
-          {...(Platform.OS === 'web' ? { activeThumbColor: ColorConstant.white } : { ios_backgroundColor: ColorConstant.grey300 })}
+          {...(Platform.OS === 'web'
+            ? { activeThumbColor: ColorConstant.white }
+            : { ios_backgroundColor: ColorConstant.grey300 })}
           style={styles.switch}
           accessibilityLabel="Remember Me"
           testID="login-remember"

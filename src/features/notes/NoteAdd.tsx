@@ -52,7 +52,9 @@ export function NoteAddPage(): React.JSX.Element {
 }
 
 // Browsers draw their own focus ring around text areas; the outline here is the field's own.
-const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: ColorConstant.primaryBg } : {}) as TextStyle;
+const webInput = (
+  Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: ColorConstant.primaryBg } : {}
+) as TextStyle;
 
 /**
  * The note field: up to 8 lines in a 192-high area. Characters outside the allowed set are

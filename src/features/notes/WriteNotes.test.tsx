@@ -83,7 +83,11 @@ describe('notes tab', () => {
     expect(await apiCalls(server, '/asset-notes')).toEqual(['/asset-notes']);
 
     fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y: 800 }, layoutMeasurement: { width: 400, height: 600 }, contentSize: { width: 400, height: 1400 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 800 },
+        layoutMeasurement: { width: 400, height: 600 },
+        contentSize: { width: 400, height: 1400 },
+      },
     });
     await waitFor(() => expect(locator.get(WriteNotesViewModel).rows).toHaveLength(20));
     expect(await apiCalls(server, '/asset-notes')).toEqual(['/asset-notes', '/asset-notes?page=2']);
@@ -120,17 +124,25 @@ describe('adding a note', () => {
     // item, consumable, endpoint, body sent
     ['3', false, 'asset-notes/new', { asset_id: '3', user_id: '1', text: 'Seal ok' }],
     ['3', true, 'consumable-notes/new', { consumable_id: '3', text: 'Seal ok' }],
-  ])('item %s (consumable %s): saved through %s, the screen closes and the list reloads from page 1', async (itemId, isConsumable, endpoint, body) => {
-    await openNoteAdd(itemId, isConsumable);
-    fireEvent.changeText(screen.getByTestId('note-text'), 'Seal_ ok\n');
-    await server.clearRequests();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
-    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
-    const sent = (await server.requests()).filter((r) => r.path === apiPath(endpoint));
-    expect(sent.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([body]);
-    await waitFor(async () => expect(await apiCalls(server, isConsumable ? '/consumable-notes' : '/asset-notes')).toEqual([isConsumable ? '/consumable-notes' : '/asset-notes']));
-    expect(await screen.findAllByText('Seal ok')).not.toHaveLength(0);
-  }, 30_000);
+  ])(
+    'item %s (consumable %s): saved through %s, the screen closes and the list reloads from page 1',
+    async (itemId, isConsumable, endpoint, body) => {
+      await openNoteAdd(itemId, isConsumable);
+      fireEvent.changeText(screen.getByTestId('note-text'), 'Seal_ ok\n');
+      await server.clearRequests();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
+      await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+      const sent = (await server.requests()).filter((r) => r.path === apiPath(endpoint));
+      expect(sent.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([body]);
+      await waitFor(async () =>
+        expect(await apiCalls(server, isConsumable ? '/consumable-notes' : '/asset-notes')).toEqual([
+          isConsumable ? '/consumable-notes' : '/asset-notes',
+        ]),
+      );
+      expect(await screen.findAllByText('Seal ok')).not.toHaveLength(0);
+    },
+    30_000,
+  );
 
   test('offline on save: nothing is sent, the screen closes, the list reloads; the text is not kept', async () => {
     await openNoteAdd('3', false);

@@ -73,7 +73,6 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
   );
 }
 
-
 const noteKey = (row: NoteRow, index: number): string => `${row.note_id ?? 'note'}-${index}`;
 
 function renderNote(row: NoteRow): React.JSX.Element {

@@ -53,7 +53,11 @@ describe('paging', () => {
     expect(await m.loadMore()).toBe('end');
     expect([m.rows.length, m.total, m.nextPage]).toEqual([25, 25, undefined]);
     expect(await m.loadMore()).toBe('end');
-    expect(await apiCalls(server, '/asset-notes')).toEqual(['/asset-notes', '/asset-notes?page=2', '/asset-notes?page=3']);
+    expect(await apiCalls(server, '/asset-notes')).toEqual([
+      '/asset-notes',
+      '/asset-notes?page=2',
+      '/asset-notes?page=3',
+    ]);
     expect(new Set(m.rows.map((r) => r.note_id)).size).toBe(25);
   });
 

@@ -54,6 +54,10 @@ export async function apiCalls(server: CountyServerHandle, suffix: string): Prom
  */
 export async function renderAppOnBlankPage(): Promise<void> {
   await renderApp();
-  act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'pageNotFound', params: { name: 'test' } }] })));
+  act(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'pageNotFound', params: { name: 'test' } }] }),
+    ),
+  );
   await waitFor(() => expect(stackRouteNames()).toEqual(['pageNotFound']));
 }

@@ -1,7 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation, useNavigationState, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { AppBar } from '@/app/AppBar';
 import { ColorConstant } from '@/app/ColorConstant';
 import { navigationRef } from '@/app/navigation';
@@ -96,7 +102,9 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
                   tabBarAccessibilityLabel: tab.title,
                   tabBarButtonTestID: `tab-${tab.kind}`,
                   tabBarLabel: ({ focused, color }) => (
-                    <Text style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}>{tab.title}</Text>
+                    <Text style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}>
+                      {tab.title}
+                    </Text>
                   ),
                 }}
               >
@@ -114,7 +122,15 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
  * A tab is built anew each time it is shown again, so its screen reloads: the key changes every
  * time the tab navigator selects this tab after another one.
  */
-function TabContent({ tab, itemId, isConsumable }: { tab: DetailTab; itemId: string; isConsumable: boolean }): React.JSX.Element {
+function TabContent({
+  tab,
+  itemId,
+  isConsumable,
+}: {
+  tab: DetailTab;
+  itemId: string;
+  isConsumable: boolean;
+}): React.JSX.Element {
   const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
   const [shown, setShown] = useState({ selected, times: 0 });
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });

@@ -7,7 +7,6 @@ import { storeReviewFake } from '@/platform/storeReview/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { MESSAGE_RATING_UNAVAILABLE } from './Profile';
 
-
 let server: CountyServerHandle;
 
 beforeAll(async () => {
@@ -193,7 +192,11 @@ describe('content pages', () => {
     act(() => navigationRef.goBack());
 
     pointAppAt(server);
-    await server.injectFault({ path: `${new URL(server.apiRoot('lakeview')).pathname}pageContent`, kind: 'status', status: 401 });
+    await server.injectFault({
+      path: `${new URL(server.apiRoot('lakeview')).pathname}pageContent`,
+      kind: 'status',
+      status: 401,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
     const text = await screen.findByTestId('content-text');
     expect(String(text.props.children)).toBe('');

@@ -25,7 +25,10 @@ export const contentPages = {
 } as const;
 
 async function rateTheApp(): Promise<void> {
-  const outcome = await rateApp({ iosAppStoreId: settings.iosAppStoreId, androidPackageName: settings.androidPackageName });
+  const outcome = await rateApp({
+    iosAppStoreId: settings.iosAppStoreId,
+    androidPackageName: settings.androidPackageName,
+  });
   if (outcome === 'unavailable') void showToast(MESSAGE_RATING_UNAVAILABLE);
 }
 
@@ -48,7 +51,12 @@ export function Profile(): React.JSX.Element {
           }
         };
         const options: (ProfileOptionProps & { key: string })[] = [
-          { key: 'password', icon: 'lock-outline', title: 'Change password', onPress: () => pushNamed('changepassword') },
+          {
+            key: 'password',
+            icon: 'lock-outline',
+            title: 'Change password',
+            onPress: () => pushNamed('changepassword'),
+          },
           {
             key: 'about',
             icon: 'info-outline',
@@ -125,10 +133,18 @@ export function Profile(): React.JSX.Element {
                   <Text style={styles.dialogText}>Are you sure you want to logout ?</Text>
                 </Dialog.Content>
                 <Dialog.Actions>
-                  <Button onPress={() => setLogoutDialog(false)} disabled={model.busy} textColor={ColorConstant.primaryBg}>
+                  <Button
+                    onPress={() => setLogoutDialog(false)}
+                    disabled={model.busy}
+                    textColor={ColorConstant.primaryBg}
+                  >
                     No
                   </Button>
-                  <Button onPress={() => void confirmLogout()} disabled={model.busy} textColor={ColorConstant.primaryBg}>
+                  <Button
+                    onPress={() => void confirmLogout()}
+                    disabled={model.busy}
+                    textColor={ColorConstant.primaryBg}
+                  >
                     Yes
                   </Button>
                 </Dialog.Actions>

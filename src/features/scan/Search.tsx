@@ -78,7 +78,8 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
 /** A 400 by 400 window with rounded corners, the picture around it dimmed. */
 function CutOut(): React.JSX.Element {
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const { width, height } = size;
   const side = Math.min(CUT_OUT, width, height);
   const x = (width - side) / 2;

@@ -46,16 +46,28 @@ function StockBody({ model }: { model: ConsumerStockViewModel }): React.JSX.Elem
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   content: { paddingTop: 6 },
-  band: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 10 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
   headerBand: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
   rowBand: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
   headerText: { color: ColorConstant.primaryBg, fontSize: 18, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   footerText: { color: ColorConstant.primaryBg, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold' },
-  location: { flex: 1, color: ColorConstant.black, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold', marginRight: 12 },
+  location: {
+    flex: 1,
+    color: ColorConstant.black,
+    fontSize: 17,
+    fontFamily: fontFamilyBold,
+    fontWeight: 'bold',
+    marginRight: 12,
+  },
   units: { color: ColorConstant.black, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

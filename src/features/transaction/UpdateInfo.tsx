@@ -42,7 +42,10 @@ export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps)
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   return (
     <View style={styles.page}>
-      <AppBar title={isConsumable ? 'Consumables' : 'Asset'} onBack={canGoBack ? () => navigationRef.goBack() : undefined} />
+      <AppBar
+        title={isConsumable ? 'Consumables' : 'Asset'}
+        onBack={canGoBack ? () => navigationRef.goBack() : undefined}
+      />
       <FormBody model={model} />
     </View>
   );
@@ -53,7 +56,12 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
   if (model.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" testID="form-loading" />
+        <ActivityIndicator
+          color={ColorConstant.primaryBg}
+          size="large"
+          accessibilityLabel="Loading"
+          testID="form-loading"
+        />
       </View>
     );
   }
@@ -233,7 +241,12 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
 
 function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled" testID="form">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="form"
+    >
       {children}
     </ScrollView>
   );
@@ -384,10 +397,17 @@ function FixedField({ label, value }: { label: string; value: string }): React.J
     controller.text = value;
   }, [controller, value]);
   return (
-    <InputField onChangeText={() => undefined} controller={controller} label={label} hint={label} showLabel readOnly border />
+    <InputField
+      onChangeText={() => undefined}
+      controller={controller}
+      label={label}
+      hint={label}
+      showLabel
+      readOnly
+      border
+    />
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },

@@ -105,24 +105,48 @@ describe('submission checks, first failing check first', () => {
   const consumable = (isCheckIn: boolean): Patch => ({ isConsumable: true, isCheckIn });
   const cases: [string, Patch, string][] = [
     ['check-out, user, nobody', { ...asset('false'), targetKind: USER }, 'Please Select User'],
-    ['check-out, location, none', { ...asset('false'), targetKind: LOCATION, chosenUserId: '2' }, 'Please Select Location'],
+    [
+      'check-out, location, none',
+      { ...asset('false'), targetKind: LOCATION, chosenUserId: '2' },
+      'Please Select Location',
+    ],
     ['check-out, no picked date', { ...asset('false'), chosenUserId: '2' }, 'Please Select Checkout Date'],
-    ['unknown checkout text submits as a check-out', { ...asset(''), chosenUserId: '2' }, 'Please Select Checkout Date'],
+    [
+      'unknown checkout text submits as a check-out',
+      { ...asset(''), chosenUserId: '2' },
+      'Please Select Checkout Date',
+    ],
     ['check-in, location, none', { ...asset('true'), targetKind: LOCATION }, 'Please Select Location'],
     ['check-in, user, nobody', { ...asset('true'), targetKind: USER, pickedDate: TODAY }, 'Please Select User'],
     ['check-in, no picked date', { ...asset('true'), chosenUserId: '2' }, 'Please Select Check In Date'],
     ['consumable check-out, location, none', { ...consumable(false), targetKind: LOCATION }, 'Please Select Location'],
     ['consumable check-out, user, nobody', { ...consumable(false), targetKind: USER }, 'Please Select User'],
-    ['consumable check-out, no date', { ...consumable(false), chosenUserId: '2', consumableQty: '1' }, 'Please Select Check Out Date'],
-    ['consumable check-out, no quantity', { ...consumable(false), chosenUserId: '2', consumableDate: TODAY }, 'Please Enter Consumable Qty'],
+    [
+      'consumable check-out, no date',
+      { ...consumable(false), chosenUserId: '2', consumableQty: '1' },
+      'Please Select Check Out Date',
+    ],
+    [
+      'consumable check-out, no quantity',
+      { ...consumable(false), chosenUserId: '2', consumableDate: TODAY },
+      'Please Enter Consumable Qty',
+    ],
     [
       'consumable check-out to a location, no distribution',
       { ...consumable(false), targetKind: LOCATION, chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
       'Please Select Distribution',
     ],
     ['restock, no reference before anything else', { ...consumable(true) }, 'Please Enter Order Ref no'],
-    ['restock, no stock location', { ...consumable(true), orderRef: 'PO-1', consumableDate: TODAY }, 'Please Select Location'],
-    ['restock, no order date', { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1' }, 'Please Select Order Date'],
+    [
+      'restock, no stock location',
+      { ...consumable(true), orderRef: 'PO-1', consumableDate: TODAY },
+      'Please Select Location',
+    ],
+    [
+      'restock, no order date',
+      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1' },
+      'Please Select Order Date',
+    ],
     [
       'restock, no quantity',
       { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, unitCost: '1' },
@@ -324,33 +348,36 @@ describe('consumable request bodies', () => {
     ['3', '0.1', undefined, undefined, '0.30000000000000004', true],
     // The server refuses an order of nothing; what matters here is what was sent.
     ['0', '3.5', undefined, undefined, '0.0', false],
-  ])('restock of %s at %s (cost type %s, other cost %s) sends order_othercost %j', async (qty, unit, costType, other, sent, accepted) => {
-    const model = await opened('6', true, true);
-    expect(model.mode).toBe('restock');
-    model.setOrderRef('PO-77');
-    model.chooseLocation(model.locations![1]);
-    model.pickConsumableDate(new Date(2025, 6, 8));
-    model.setOrderQty(qty);
-    model.setUnitCost(unit);
-    if (costType) model.chooseCostType(model.costs!.find((c) => String(c.setting_id) === costType)!);
-    if (other) model.setOtherCost(other);
-    await model.submit();
-    expect(await transactionsSent()).toEqual([
-      {
-        order_refno: 'PO-77',
-        order_date: '2025-07-08',
-        order_vendor_id: null,
-        order_stock_location: model.locations![1].precinct_id,
-        order_other_ref: null,
-        order_detail_id: '6',
-        order_detail_qty: qty,
-        order_detail_unitcost: unit,
-        order_othercosttype: costType ?? null,
-        order_othercost: sent,
-      },
-    ]);
-    if (accepted) expect(model.lastRestock?.success).toBe(true);
-  });
+  ])(
+    'restock of %s at %s (cost type %s, other cost %s) sends order_othercost %j',
+    async (qty, unit, costType, other, sent, accepted) => {
+      const model = await opened('6', true, true);
+      expect(model.mode).toBe('restock');
+      model.setOrderRef('PO-77');
+      model.chooseLocation(model.locations![1]);
+      model.pickConsumableDate(new Date(2025, 6, 8));
+      model.setOrderQty(qty);
+      model.setUnitCost(unit);
+      if (costType) model.chooseCostType(model.costs!.find((c) => String(c.setting_id) === costType)!);
+      if (other) model.setOtherCost(other);
+      await model.submit();
+      expect(await transactionsSent()).toEqual([
+        {
+          order_refno: 'PO-77',
+          order_date: '2025-07-08',
+          order_vendor_id: null,
+          order_stock_location: model.locations![1].precinct_id,
+          order_other_ref: null,
+          order_detail_id: '6',
+          order_detail_qty: qty,
+          order_detail_unitcost: unit,
+          order_othercosttype: costType ?? null,
+          order_othercost: sent,
+        },
+      ]);
+      if (accepted) expect(model.lastRestock?.success).toBe(true);
+    },
+  );
 
   test('restock with vendor and note', async () => {
     const model = await opened('6', true, true);
@@ -363,7 +390,10 @@ describe('consumable request bodies', () => {
     model.setNote('Invoice 4471');
     await model.submit();
     const [body] = await transactionsSent();
-    expect(body).toMatchObject({ order_vendor_id: String(model.vendors![2].vendor_id), order_other_ref: 'Invoice 4471' });
+    expect(body).toMatchObject({
+      order_vendor_id: String(model.vendors![2].vendor_id),
+      order_other_ref: 'Invoice 4471',
+    });
   });
 
   test('a unit cost emptied after typing sends nothing and shows nothing', async () => {

@@ -4,16 +4,26 @@ import { ColorConstant } from '@/app/ColorConstant';
 import { pdfFake } from '@/platform/pdf/fake';
 import { DocumentMode, firstPage, ImageMode, progressText } from './ImageSlider';
 
-const images = ['a.jpg', 'b.png', 'SCAN.PDF'].map((name, i) => ({ id: String(i), asset_image: `http://h/storage/${name}` }));
+const images = ['a.jpg', 'b.png', 'SCAN.PDF'].map((name, i) => ({
+  id: String(i),
+  asset_image: `http://h/storage/${name}`,
+}));
 
 function layOut(): void {
   act(() => {
-    screen.getByTestId('slider-images').props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    screen
+      .getByTestId('slider-images')
+      .props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
   });
 }
 
 const dotColours = () =>
-  images.map((_, i) => (screen.getByTestId(`slider-dot-${i}`).props.style as { backgroundColor?: string }[]).find((s) => s?.backgroundColor)?.backgroundColor);
+  images.map(
+    (_, i) =>
+      (screen.getByTestId(`slider-dot-${i}`).props.style as { backgroundColor?: string }[]).find(
+        (s) => s?.backgroundColor,
+      )?.backgroundColor,
+  );
 
 describe('image mode', () => {
   test('three images with start index 2 open on the third, its dot in the primary colour', () => {
@@ -27,7 +37,11 @@ describe('image mode', () => {
     render(<ImageMode images={images} startIndex={0} />);
     layOut();
     fireEvent.scroll(screen.getByTestId('slider-pager'), {
-      nativeEvent: { contentOffset: { x: 360, y: 0 }, layoutMeasurement: { width: 360, height: 640 }, contentSize: { width: 1080, height: 640 } },
+      nativeEvent: {
+        contentOffset: { x: 360, y: 0 },
+        layoutMeasurement: { width: 360, height: 640 },
+        contentSize: { width: 1080, height: 640 },
+      },
     });
     expect(dotColours()).toEqual(['#bdbdbd', ColorConstant.primaryBg, '#bdbdbd']);
   });

@@ -44,13 +44,23 @@ export function ImageSliderPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <AppBar title="Asset Files" onBack={() => navigation.goBack()} />
-      {documentUrl !== undefined ? <DocumentMode uri={documentUrl} /> : <ImageMode images={images ?? []} startIndex={startIndex} />}
+      {documentUrl !== undefined ? (
+        <DocumentMode uri={documentUrl} />
+      ) : (
+        <ImageMode images={images ?? []} startIndex={startIndex} />
+      )}
     </View>
   );
 }
 
 /** A horizontal pager, one image per page, with a dot per image; arrows as well in the browser. */
-export function ImageMode({ images, startIndex }: { images: readonly AssetImageDataResponse[]; startIndex: number }): React.JSX.Element {
+export function ImageMode({
+  images,
+  startIndex,
+}: {
+  images: readonly AssetImageDataResponse[];
+  startIndex: number;
+}): React.JSX.Element {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [current, setCurrent] = useState(() => firstPage(images.length, startIndex));
   const listRef = useRef<FlatList<AssetImageDataResponse>>(null);
@@ -87,7 +97,13 @@ export function ImageMode({ images, startIndex }: { images: readonly AssetImageD
           keyExtractor={(item, index) => `${item.id ?? item.asset_image ?? 'image'}-${index}`}
           renderItem={({ item, index }) => (
             <View style={{ width, height }} testID={`slider-page-${index}`}>
-              <CachedImage uri={item.asset_image} fallback={defaultImage} contentFit="contain" style={styles.image} testID={`slider-image-${index}`} />
+              <CachedImage
+                uri={item.asset_image}
+                fallback={defaultImage}
+                contentFit="contain"
+                style={styles.image}
+                testID={`slider-image-${index}`}
+              />
             </View>
           )}
           onScroll={onScroll}
@@ -126,7 +142,11 @@ function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: (
       accessibilityLabel={direction === 'left' ? 'Previous image' : 'Next image'}
       style={[styles.arrow, direction === 'left' ? styles.arrowLeft : styles.arrowRight]}
     >
-      <MaterialCommunityIcons name={direction === 'left' ? 'chevron-left' : 'chevron-right'} size={36} color={ColorConstant.white} />
+      <MaterialCommunityIcons
+        name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+        size={36}
+        color={ColorConstant.white}
+      />
     </Pressable>
   );
 }

@@ -31,7 +31,11 @@ describe('storage scan', () => {
     const m = new PDFViewModel();
     expect(m.loading).toBe(true);
     await m.getImage();
-    expect(m.foundDocuments).toEqual([`${ROOT}/Download/manual.pdf`, `${ROOT}/Documents/2024/ballots/count.pdf`, `${ROOT}/top.pdf`]);
+    expect(m.foundDocuments).toEqual([
+      `${ROOT}/Download/manual.pdf`,
+      `${ROOT}/Documents/2024/ballots/count.pdf`,
+      `${ROOT}/top.pdf`,
+    ]);
     expect(m.loading).toBe(false);
   });
 

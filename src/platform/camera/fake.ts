@@ -18,7 +18,11 @@ function FakeScannerView(props: ScannerViewProps): React.JSX.Element {
       mounted.delete(props);
     };
   }, [props]);
-  return React.createElement(View, { testID: testID ?? 'fake-scanner', style, accessibilityHint: torch ? 'torch on' : 'torch off' });
+  return React.createElement(View, {
+    testID: testID ?? 'fake-scanner',
+    style,
+    accessibilityHint: torch ? 'torch on' : 'torch off',
+  });
 }
 
 function useFakePermission(): [CameraPermission | null, () => Promise<CameraPermission>] {

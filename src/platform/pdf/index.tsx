@@ -12,7 +12,13 @@ const noIndicator = () => <View />;
  * cache, so a document opened again shows without downloading. Certificates are checked as for
  * any other request (the library's default trusts every certificate).
  */
-export function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocumentViewProps): React.JSX.Element {
+export function PdfDocumentView({
+  uri,
+  onProgress,
+  onLoaded,
+  onError,
+  style,
+}: PdfDocumentViewProps): React.JSX.Element {
   return (
     <Pdf
       source={{ uri, cache: true }}

@@ -21,7 +21,8 @@ let pdfjs: Promise<PdfJs> | undefined;
 /** pdf.js is loaded with the first document, not with the app: most sessions never open one. */
 function loadPdfJs(): Promise<PdfJs> {
   pdfjs ??= import('pdfjs-dist').then((lib) => {
-    if (!lib.GlobalWorkerOptions.workerSrc) lib.GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
+    if (!lib.GlobalWorkerOptions.workerSrc)
+      lib.GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
     return lib;
   });
   // A failed load (the connection dropped) may be tried again with the next document.
@@ -35,7 +36,14 @@ function loadPdfJs(): Promise<PdfJs> {
  * The browser's document view: pdf.js downloads and parses the document and draws each page on a
  * canvas the width of the view, one under the other. The browser's HTTP cache keeps the download.
  */
-export function PdfDocumentView({ uri, onProgress, onLoaded, onError, style, testID }: PdfDocumentViewProps): React.JSX.Element {
+export function PdfDocumentView({
+  uri,
+  onProgress,
+  onLoaded,
+  onError,
+  style,
+  testID,
+}: PdfDocumentViewProps): React.JSX.Element {
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [width, setWidth] = useState(0);
   const callbacks = useRef({ onProgress, onLoaded, onError });
@@ -79,7 +87,15 @@ export function PdfDocumentView({ uri, onProgress, onLoaded, onError, style, tes
   );
 }
 
-function PdfPage({ doc, pageNumber, width }: { doc: PDFDocumentProxy; pageNumber: number; width: number }): React.JSX.Element {
+function PdfPage({
+  doc,
+  pageNumber,
+  width,
+}: {
+  doc: PDFDocumentProxy;
+  pageNumber: number;
+  width: number;
+}): React.JSX.Element {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [height, setHeight] = useState(Math.round(width * PLACEHOLDER_RATIO));
   const [drawn, setDrawn] = useState(false);

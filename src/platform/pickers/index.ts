@@ -16,7 +16,8 @@ const LAST_ANDROID_WITH_STORAGE_PERMISSION = 32;
  * file by themselves), so the answer there is 'notApplicable'.
  */
 async function storagePermission(): Promise<PermissionOutcome> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) > LAST_ANDROID_WITH_STORAGE_PERMISSION) return 'notApplicable';
+  if (Platform.OS !== 'android' || Number(Platform.Version) > LAST_ANDROID_WITH_STORAGE_PERMISSION)
+    return 'notApplicable';
   const permission = PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE;
   if (await PermissionsAndroid.check(permission)) return 'granted';
   const answer = await PermissionsAndroid.request(permission);

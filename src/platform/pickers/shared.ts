@@ -4,7 +4,10 @@ import { fitPicture } from './fit';
 import type { ImageSource, PickedFile } from './types';
 
 /** Answers of expo's permission requests, in our terms. */
-export function outcomeOf(response: { granted: boolean; canAskAgain: boolean }): 'granted' | 'denied' | 'permanentlyDenied' {
+export function outcomeOf(response: {
+  granted: boolean;
+  canAskAgain: boolean;
+}): 'granted' | 'denied' | 'permanentlyDenied' {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
@@ -21,7 +24,9 @@ export async function pickImage(source: ImageSource): Promise<PickedFile | undef
     cameraType: ImagePicker.CameraType.back,
   };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
   return fitPicture(asset.uri, asset.fileName ?? asset.uri);

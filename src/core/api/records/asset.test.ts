@@ -9,7 +9,6 @@ import {
   NotesResponse,
 } from './asset';
 
-
 const row = (extra: Record<string, unknown> = {}) => ({
   asset_id: '17',
   asset_tag: 'T-17',
@@ -47,7 +46,9 @@ describe('AssetsResponse decoding', () => {
   });
 
   test('null and absent keys leave the field absent; next_page_url null on the last page', () => {
-    const reply = AssetsResponse.decode(page([{ asset_id: '3', asset_image: null }], { next_page_url: null, path: undefined }));
+    const reply = AssetsResponse.decode(
+      page([{ asset_id: '3', asset_image: null }], { next_page_url: null, path: undefined }),
+    );
     expect(reply.results?.next_page_url).toBeUndefined();
     expect(reply.results?.path).toBeUndefined();
     expect(reply.results?.data?.[0]).toEqual({ asset_id: '3' });
@@ -104,14 +105,28 @@ describe('asset encoders', () => {
 
   test('check-in request keys keep their order', () => {
     expect(Object.keys(AssetCheckInRequest.encode({}))).toEqual([
-      'asset_id', 'checkin_from', 'checkin_date', 'checkin_location', 'checkin_status', 'checkin_note',
+      'asset_id',
+      'checkin_from',
+      'checkin_date',
+      'checkin_location',
+      'checkin_status',
+      'checkin_note',
     ]);
   });
 
   test('the detail encoder writes its own key order', () => {
     expect(Object.keys(AssetDetailResultResponse.encode({ asset_status_desc: 'Ready', asset_id: '1' }))).toEqual([
-      'asset_id', 'asset_model', 'asset_tag', 'asset_serial', 'asset_name', 'asset_image', 'checkout',
-      'precinct_name', 'asset_type_desc', 'asset_ownedby_desc', 'asset_status_desc',
+      'asset_id',
+      'asset_model',
+      'asset_tag',
+      'asset_serial',
+      'asset_name',
+      'asset_image',
+      'checkout',
+      'precinct_name',
+      'asset_type_desc',
+      'asset_ownedby_desc',
+      'asset_status_desc',
     ]);
   });
 
@@ -124,7 +139,10 @@ describe('asset encoders', () => {
   test('a page encodes nested, and decoding its encoding gives the record back', () => {
     const reply = AssetsResponse.decode(page([row({ asset_note: null })]));
     const encoded = AssetsResponse.encode(reply);
-    expect(encoded.results).toMatchObject({ data: [{ asset_id: '17', asset_note: null }], next_page_url: 'https://x/assets?page=2' });
+    expect(encoded.results).toMatchObject({
+      data: [{ asset_id: '17', asset_note: null }],
+      next_page_url: 'https://x/assets?page=2',
+    });
     expect(AssetsResponse.decode(encoded)).toEqual(reply);
   });
 });

@@ -12,9 +12,17 @@ import {
   VendorsResponse,
 } from './consumable';
 
-
-const row = { consumable_id: 9, consumable_name: 'Seals', consumable_min_qty: 10, consumable_stock: 40, diff_percentage: '25' };
-const list = (r: Record<string, unknown>) => ({ success: true, results: { data: [row, r], total: 2, next_page_url: null } });
+const row = {
+  consumable_id: 9,
+  consumable_name: 'Seals',
+  consumable_min_qty: 10,
+  consumable_stock: 40,
+  diff_percentage: '25',
+};
+const list = (r: Record<string, unknown>) => ({
+  success: true,
+  results: { data: [row, r], total: 2, next_page_url: null },
+});
 
 describe('consumable decoding', () => {
   test('ids and quantities decode as integers', () => {
@@ -24,25 +32,67 @@ describe('consumable decoding', () => {
   });
 
   test.each([
-    ['consumable_stock as text', () => ConsumableResponse.decode(list({ consumable_stock: '40' })), 'results.data[1].consumable_stock'],
-    ['diff_percentage as a number', () => ConsumableResponse.decode(list({ diff_percentage: 25 })), 'results.data[1].diff_percentage'],
-    ['an id with a fraction', () => ConsumableResponse.decode(list({ consumable_id: 9.5 })), 'results.data[1].consumable_id'],
+    [
+      'consumable_stock as text',
+      () => ConsumableResponse.decode(list({ consumable_stock: '40' })),
+      'results.data[1].consumable_stock',
+    ],
+    [
+      'diff_percentage as a number',
+      () => ConsumableResponse.decode(list({ diff_percentage: 25 })),
+      'results.data[1].diff_percentage',
+    ],
+    [
+      'an id with a fraction',
+      () => ConsumableResponse.decode(list({ consumable_id: 9.5 })),
+      'results.data[1].consumable_id',
+    ],
     // Beyond 2^53 JSON.parse has already changed the digits; the id would name another item.
-    ['an id beyond the exact integers', () => ConsumableResponse.decode(list({ consumable_id: 2 ** 53 })), 'results.data[1].consumable_id'],
-    ['a detail min quantity as text', () => ConsumableDetailResponse.decode({ results: { consumable_min_qty: '1' } }), 'results.consumable_min_qty'],
-    ['a consumable note_id as text', () => ConsumableNotesResponse.decode({ results: { data: [{ note_id: '4' }] } }), 'results.data[0].note_id'],
-    ['a note status as a number', () => ConsumableNotesResponse.decode({ results: { data: [{ note_status: 1 }] } }), 'results.data[0].note_status'],
-    ['total_stock as a number', () => StockDetailResponse.decode({ success: true, results: [], total_stock: 0 }), 'total_stock'],
-    ['a stock location as text', () => StockDetailResponse.decode({ results: [{ stock_location: '2' }] }), 'results[0].stock_location'],
+    [
+      'an id beyond the exact integers',
+      () => ConsumableResponse.decode(list({ consumable_id: 2 ** 53 })),
+      'results.data[1].consumable_id',
+    ],
+    [
+      'a detail min quantity as text',
+      () => ConsumableDetailResponse.decode({ results: { consumable_min_qty: '1' } }),
+      'results.consumable_min_qty',
+    ],
+    [
+      'a consumable note_id as text',
+      () => ConsumableNotesResponse.decode({ results: { data: [{ note_id: '4' }] } }),
+      'results.data[0].note_id',
+    ],
+    [
+      'a note status as a number',
+      () => ConsumableNotesResponse.decode({ results: { data: [{ note_status: 1 }] } }),
+      'results.data[0].note_status',
+    ],
+    [
+      'total_stock as a number',
+      () => StockDetailResponse.decode({ success: true, results: [], total_stock: 0 }),
+      'total_stock',
+    ],
+    [
+      'a stock location as text',
+      () => StockDetailResponse.decode({ results: [{ stock_location: '2' }] }),
+      'results[0].stock_location',
+    ],
     ['a cost type id as text', () => CostsResponse.decode({ results: [{ setting_id: '1' }] }), 'results[0].setting_id'],
     ['a vendor id as text', () => VendorsResponse.decode({ results: [{ vendor_id: '1' }] }), 'results[0].vendor_id'],
-    ['a transaction result as text', () => ConsumableUpdateResponse.decode({ success: true, results: 'true' }), 'results'],
+    [
+      'a transaction result as text',
+      () => ConsumableUpdateResponse.decode({ success: true, results: 'true' }),
+      'results',
+    ],
   ])('%s fails the whole reply', (_name, decode, path) => {
     expect(decodeFailure(decode).path).toBe(path);
   });
 
   test('a consumable note keeps integer ids', () => {
-    const reply = ConsumableNotesResponse.decode({ results: { data: [{ note_id: 4, note_consumable_id: 9, note_createdby: 1 }] } });
+    const reply = ConsumableNotesResponse.decode({
+      results: { data: [{ note_id: 4, note_consumable_id: 9, note_createdby: 1 }] },
+    });
     expect(reply.results?.data?.[0]).toEqual({ note_id: 4, note_consumable_id: 9, note_createdby: 1 });
   });
 
@@ -81,8 +131,16 @@ describe('consumable request encoders', () => {
   test('a restock order with a zero total sends order_othercost "0.0"', () => {
     const body = ConsumableCheckInRequest.encode({ order_refno: 'PO-1', order_othercost: formatDecimal(0) });
     expect(Object.keys(body)).toEqual([
-      'order_refno', 'order_date', 'order_vendor_id', 'order_stock_location', 'order_other_ref',
-      'order_detail_id', 'order_detail_qty', 'order_detail_unitcost', 'order_othercosttype', 'order_othercost',
+      'order_refno',
+      'order_date',
+      'order_vendor_id',
+      'order_stock_location',
+      'order_other_ref',
+      'order_detail_id',
+      'order_detail_qty',
+      'order_detail_unitcost',
+      'order_othercosttype',
+      'order_othercost',
     ]);
     expect(body).toMatchObject({ order_refno: 'PO-1', order_date: null, order_othercost: '0.0' });
   });

@@ -2,10 +2,12 @@ import { decodeFailure } from '../testing';
 import { LoginResponse, userIdText } from './login';
 import { CountiesResponse, ResetPasswordResponse, UsersDataResponse, UsersResponse } from './reference';
 
-
 describe('reference and account decoding', () => {
   test('a county row without name decodes', () => {
-    const reply = CountiesResponse.decode({ success: true, results: [{ value: 'Adams County' }, { name: 'adams', value: null }] });
+    const reply = CountiesResponse.decode({
+      success: true,
+      results: [{ value: 'Adams County' }, { name: 'adams', value: null }],
+    });
     expect(reply.results).toEqual([{ value: 'Adams County' }, { name: 'adams' }]);
   });
 
