@@ -15,6 +15,46 @@ const deviceLibraries = [
   'pdfjs-dist',
 ];
 
+const deviceImports = {
+  paths: deviceLibraries.map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
+  patterns: deviceLibraries.map((name) => ({ group: [`${name}/*`], message: 'Use the adapter in src/platform.' })),
+};
+
+/** Each layer and the layers above it, which it must not import. */
+const layers = [
+  { dir: 'features', above: ['app'] },
+  { dir: 'ui', above: ['app', 'features'] },
+  { dir: 'core', above: ['app', 'features', 'ui'] },
+  { dir: 'theme', above: ['app', 'features', 'ui', 'core'] },
+  { dir: 'config', above: ['app', 'features', 'ui', 'core'] },
+  { dir: 'platform', above: ['app', 'features', 'ui', 'core'] },
+];
+
+function layerRules() {
+  const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
+  const rules = [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: ['src/platform/**'],
+      rules: { 'no-restricted-imports': ['error', deviceImports] },
+    },
+  ];
+  for (const { dir, above } of layers) {
+    const message = `src/${dir} sits below ${above.join(', ')}: imports run app -> features -> ui -> core -> {theme, config, platform}.`;
+    const upward = above.flatMap((layer) => [
+      { group: [`@/${layer}`, `@/${layer}/*`], message },
+      { regex: `^(\\.\\./)+(src/)?${layer}(/|$)`, message },
+    ]);
+    const own = dir === 'platform' ? { paths: [], patterns: [] } : deviceImports;
+    rules.push({
+      files: [`src/${dir}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: { 'no-restricted-imports': ['error', { paths: own.paths, patterns: [...own.patterns, ...upward] }] },
+    });
+  }
+  return rules;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,20 +88,10 @@ module.exports = defineConfig([
       'react-hooks/refs': 'off',
     },
   },
-  {
-    // Device facilities stay behind the adapters in src/platform.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: deviceLibraries.map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
-          patterns: deviceLibraries.map((name) => `${name}/*`),
-        },
-      ],
-    },
-  },
+  // Device facilities stay behind the adapters in src/platform, and imports run one way only:
+  // app -> features -> ui -> core -> {theme, config, platform}. Tests and the test harness compose
+  // the whole app, as app/ does, so only the device rule applies to them.
+  ...layerRules(),
   {
     // Build settings are read from the environment at build time, on purpose.
     files: ['app.config.ts'],

@@ -6,10 +6,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
 import { toastConfig } from '@/core/services/toast';
-import { ColorConstant } from './ColorConstant';
-import { navigationRef } from './navigation';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { navigationRef } from '@/core/navigation/navigation';
 import { RootStack } from './RootStack';
-import { fontFamily, fontFamilyBold, theme } from './theme';
+import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
 
 export const APP_TITLE = 'Tavrix';
 

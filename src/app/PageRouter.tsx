@@ -6,7 +6,7 @@ import { Login } from '@/features/login/Login';
 import { ProductDetailNamed } from '@/features/productDetail/ProductDetail';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { PageNotFound } from './PageNotFound';
-import type { NamedRoute } from './routes';
+import type { NamedRoute } from '@/core/navigation/routes';
 
 type Screen = React.ComponentType;
 

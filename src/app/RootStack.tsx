@@ -9,8 +9,8 @@ import { ImageSliderPage } from '@/features/viewer/ImageSlider';
 import { PDFViewPage } from '@/features/viewer/PDFView';
 import { PrivacyPage } from '@/features/content/Privacy';
 import { EditProfilePage } from '@/features/editProfile/EditProfile';
-import { settleResult } from './navigation';
-import { namedRoutes, type RootStackParamList } from './routes';
+import { settleResult } from '@/core/navigation/navigation';
+import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,7 @@ import { SplashScreen } from '@/features/splash/SplashScreen';
 import { renderApp } from '@/testing/renderApp';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
-import { navigationRef, push, pushNamed, resetTo, stackRouteNames } from './navigation';
+import { navigationRef, push, pushNamed, resetTo, stackRouteNames } from '@/core/navigation/navigation';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { AppShell } from '@/app/MyApp';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/core/navigation/navigation';
 
 /** Renders the whole app below the font gate and waits until navigation is ready. */
 export async function renderApp(): Promise<RenderResult> {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 
 export interface CachedImageProps {
   /** The picture's address; absent or empty shows the fallback. */

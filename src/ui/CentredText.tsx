@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 
 /** A screen's state as one line in its middle: no connection, no data, and the like. */
 export function CentredText({ text }: { text: string }): React.JSX.Element {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DropDown, type DropDownProps } from './DropDown';
-import { FormKey } from './FormKey';
+import { FormKey } from '@/core/mvvm/FormKey';
 import { SelectField } from './SelectField';
 
 const counties = ['adams', 'brown', 'clark'];

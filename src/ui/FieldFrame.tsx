@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { UrlConstant } from '@/app/UrlConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { UrlConstant } from '@/theme/UrlConstant';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import EmailPrefix from '../../assets/images/emailprefix.svg';
-import { FormKey } from './FormKey';
+import { FormKey } from '@/core/mvvm/FormKey';
 import { InputField, type InputFieldProps } from './InputField';
-import { TextController } from './TextController';
+import { TextController } from '@/core/mvvm/TextController';
 
 function renderField(props: Partial<InputFieldProps> = {}): { onChangeText: jest.Mock } {
   const onChangeText = jest.fn();

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
-import type { FormKey } from './FormKey';
-import { TextController } from './TextController';
+import type { FormKey } from '@/core/mvvm/FormKey';
+import { TextController } from '@/core/mvvm/TextController';
 import { boxedOutlines, resolveOutline, sharedInputOutlines } from './fieldOutline';
 import { validateInput, type InputValidationOptions } from './validateInput';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { FOOTER_TEXT, type FooterState } from './loadMore';
 
 export interface LoadMoreFooterProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;

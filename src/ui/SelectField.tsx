@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
-import type { FormKey } from './FormKey';
+import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import { ColorConstant } from '@/app/ColorConstant';
-import { UrlConstant, type OutlineStyle } from '@/app/UrlConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { UrlConstant, type OutlineStyle } from '@/theme/UrlConstant';
 
 /** The outlines of a field in its three states: disabled (normal), idle (enabled) and focused. */
 export interface FieldOutlines {

@@ -1,12 +1,10 @@
 export { BtnSubmit, type BtnSubmitProps } from './BtnSubmit';
 export { CachedImage, type CachedImageProps } from './CachedImage';
 export { DropDown, type DropDownProps } from './DropDown';
-export { FormKey, type FieldValidator } from './FormKey';
 export { HomeShimmer, SHIMMER_ROWS } from './HomeShimmer';
 export { InputField, type InputFieldProps, type TextInputType } from './InputField';
 export { ProfileOption, type ProfileOptionProps } from './ProfileOption';
 export { DEFAULT_SELECT_LABEL, SelectField, type SelectFieldProps, type SelectOutline } from './SelectField';
-export { TextController } from './TextController';
 export {
   EMAIL_PATTERN,
   MESSAGE_INVALID_EMAIL,

@@ -3,7 +3,7 @@ import { startCountyServer, type CountyServerHandle } from '@/testing/countyServ
 
 import { APIService } from './APIService';
 import { formatDecimal } from './formatDecimal';
-import { rejection } from './testing';
+import { rejection } from '@/testing/apiErrors';
 
 /** The API client against the local county server, over loopback HTTP. */
 

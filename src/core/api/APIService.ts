@@ -37,20 +37,10 @@ import {
   UsersResponse,
 } from './records/reference';
 import { joinUrl, lastPathComponent, pathSegment } from './url';
+import type { UploadFile } from '@/platform/files/types';
 
 /** A page number, as taken from a reply's `next_page_url`. */
 export type Page = string | number;
-
-/**
- * A file to upload. On devices the platform's HTTP client reads the file from `uri`; on the web
- * and in tests the bytes come from `blob`. The part's file name is the last path component of
- * `name`, or of `uri` when there is no name.
- */
-export interface UploadFile {
-  uri: string;
-  name?: string;
-  blob?: Blob;
-}
 
 type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 

@@ -1,4 +1,4 @@
-import { pageOrigin, settings, type Settings } from '@/app/settings';
+import { pageOrigin, settings, type Settings } from '@/config/settings';
 
 /**
  * County API roots. A county's name comes from the server's county list and becomes the first

@@ -3,7 +3,7 @@ import { nodeFetch } from '@/testing/nodeHttp';
 
 import { userIdText } from './records/login';
 import { postLogin } from './signIn';
-import { rejection } from './testing';
+import { rejection } from '@/testing/apiErrors';
 
 let server: CountyServerHandle;
 let root: string;

@@ -1,8 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { fontFamily } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { fontFamily } from '@/theme/theme';
 import { serviceState } from './serviceState';
 
 /** The app-wide overlays: the blocking progress overlay and the session-expiry dialog. */

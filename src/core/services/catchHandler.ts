@@ -1,4 +1,4 @@
-import { resetTo } from '@/app/navigation';
+import { resetTo } from '@/core/navigation/navigation';
 import { isUnauthorized } from '@/core/api/ApiError';
 import { logout } from './logout';
 import { serviceState } from './serviceState';

@@ -1,4 +1,4 @@
-import { expandOrigin, settings } from '@/app/settings';
+import { expandOrigin, settings } from '@/config/settings';
 
 const PROBE_TIMEOUT_MS = 5000;
 

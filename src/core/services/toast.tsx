@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
-import { fontFamily } from '@/app/theme';
+import { fontFamily } from '@/theme/theme';
 
 const SHORT_MS = 2000;
 

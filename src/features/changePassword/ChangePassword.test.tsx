@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pushNamed, stackRouteNames } from '@/app/navigation';
+import { navigationRef, pushNamed, stackRouteNames } from '@/core/navigation/navigation';
 import { postLogin } from '@/core/api/signIn';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn } from '@/features/login/accountTesting';
+import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn } from '@/testing/accountTesting';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { nodeFetch } from '@/testing/nodeHttp';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { navigationRef } from '@/app/navigation';
-import { fontFamily } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { navigationRef } from '@/core/navigation/navigation';
+import { fontFamily } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { BtnSubmit, InputField, type InputValidationOptions } from '@/ui';
 import { ChangePasswordViewModel, type PasswordField } from './ChangePasswordViewModel';

@@ -1,4 +1,4 @@
-import { pop } from '@/app/navigation';
+import { pop } from '@/core/navigation/navigation';
 import { createApiService } from '@/core/api/createApi';
 import type { ResetPasswordResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
@@ -7,7 +7,7 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { FormKey } from '@/ui';
+import { FormKey } from '@/core/mvvm/FormKey';
 
 export const MESSAGE_NO_INTERNET = 'No Internet Available';
 

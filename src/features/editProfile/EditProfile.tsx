@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { AppBar } from '@/app/AppBar';
-import { ColorConstant } from '@/app/ColorConstant';
-import { navigationRef } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { AppBar } from '@/ui/AppBar';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { navigationRef } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ProgressBar } from '@/core/services/ProgressBar';
 import { InputField } from '@/ui';

@@ -1,6 +1,7 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { FormKey, TextController } from '@/ui';
+import { FormKey } from '@/core/mvvm/FormKey';
+import { TextController } from '@/core/mvvm/TextController';
 
 export interface EditProfileInputs {
   firstName?: string;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, push, stackRouteNames } from '@/app/navigation';
-import { goOffline, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/features/notes/itemTesting';
+import { navigationRef, push, stackRouteNames } from '@/core/navigation/navigation';
+import { goOffline, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { pickersFake } from '@/platform/pickers/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 

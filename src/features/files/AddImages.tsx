@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { push } from '@/app/navigation';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from '@/features/viewer/PdfIcon';

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { pop, stackRouteNames } from '@/app/navigation';
+import { pop, stackRouteNames } from '@/core/navigation/navigation';
 import * as toast from '@/core/services/toast';
-import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from '@/features/notes/itemTesting';
+import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import type { PermissionOutcome } from '@/platform/pickers/types';

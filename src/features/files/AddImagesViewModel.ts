@@ -1,4 +1,4 @@
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { createApiService } from '@/core/api/createApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
 import { BaseModel } from '@/core/mvvm/BaseModel';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { stackRouteNames } from '@/app/navigation';
-import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/features/login/accountTesting';
+import { stackRouteNames } from '@/core/navigation/navigation';
+import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/testing/accountTesting';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { RESET_DIALOG_TEXT } from './ForgotPassword';
 

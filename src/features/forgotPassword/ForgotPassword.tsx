@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { navigationRef } from '@/app/navigation';
-import { fontFamilyBold } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { navigationRef } from '@/core/navigation/navigation';
+import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { BtnSubmit, InputField } from '@/ui';
 import EmailPrefix from '../../../assets/images/emailprefix.svg';

@@ -1,5 +1,5 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { FormKey } from '@/ui';
+import { FormKey } from '@/core/mvvm/FormKey';
 
 /** The reset request form: one key for its e-mail field. The address itself is kept nowhere. */
 export class ForgotPasswordViewModel extends BaseModel {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pop } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { navigationRef, pop } from '@/core/navigation/navigation';
+import { settings } from '@/config/settings';
 import { locator } from '@/core/mvvm/locator';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
 import { clearFakeStorage } from '@/platform/storage/fake';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { CachedImage } from '@/ui/CachedImage';
 
 const defaultImage = require('../../../assets/images/default.png') as number;

@@ -1,11 +1,11 @@
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import type { APIService } from '@/core/api/APIService';
 import { createApiService } from '@/core/api/createApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { TextController } from '@/ui/TextController';
+import { TextController } from '@/core/mvvm/TextController';
 import type { LoadOutcome } from '@/ui/loadMore';
 import { pageNumber } from './pageNumber';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { locator } from '@/core/mvvm/locator';
-import { withDetailServer } from '@/features/productDetail/testing';
+import { withDetailServer } from '@/testing/detailServer';
 import { BasicInfo } from './BasicInfo';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 

@@ -11,7 +11,7 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { FormKey } from '@/ui/FormKey';
+import { FormKey } from '@/core/mvvm/FormKey';
 
 /**
  * The info tab of an item: its detail, the asset statuses and the status change. Detail loads

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { resetTo, stackRouteNames } from '@/app/navigation';
+import { resetTo, stackRouteNames } from '@/core/navigation/navigation';
 import { locator } from '@/core/mvvm/locator';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { logout } from '@/core/services/logout';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from './accountTesting';
+import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/testing/accountTesting';
 import { LoginViewModel } from './LoginViewModel';
 
 let server: CountyServerHandle;

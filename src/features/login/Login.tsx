@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
-import { pushNamed } from '@/app/navigation';
-import { StatusBarBackground } from '@/app/StatusBarBackground';
-import { fontFamilyBold } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { pushNamed } from '@/core/navigation/navigation';
+import { StatusBarBackground } from '@/ui/StatusBarBackground';
+import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';

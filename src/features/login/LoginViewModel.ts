@@ -1,4 +1,4 @@
-import { replaceNamed } from '@/app/navigation';
+import { replaceNamed } from '@/core/navigation/navigation';
 import { countyApiRoot, isValidCountyName } from '@/core/api/apiRoots';
 import { createApiService } from '@/core/api/createApi';
 import { userIdText, type LoginResponse } from '@/core/api/records/login';
@@ -11,7 +11,8 @@ import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
-import { FormKey, TextController } from '@/ui';
+import { FormKey } from '@/core/mvvm/FormKey';
+import { TextController } from '@/core/mvvm/TextController';
 
 export const MESSAGE_LOGIN_OK = 'Login Successfully';
 export const MESSAGE_LOGIN_REFUSED = 'Something went Wrong';

@@ -5,7 +5,7 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { FormKey } from '@/ui/FormKey';
+import { FormKey } from '@/core/mvvm/FormKey';
 
 /** The county servers take the author from the token; the asset endpoint still wants a user id. */
 export const NOTE_USER_ID = '1';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { push, stackRouteNames } from '@/app/navigation';
+import { push, stackRouteNames } from '@/core/navigation/navigation';
 import { locator } from '@/core/mvvm/locator';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from './itemTesting';
+import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { MESSAGE_EMPTY_NOTE } from './NoteAdd';
 import { filterNoteText, removeTags } from './noteText';
 import { WriteNotesViewModel } from './WriteNotesViewModel';

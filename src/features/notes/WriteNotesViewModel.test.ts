@@ -1,5 +1,5 @@
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { apiCalls, goOffline, goOnline, restoreSettings, signedInAt } from './itemTesting';
+import { apiCalls, goOffline, goOnline, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { nextPageNumber } from './nextPageNumber';
 import { WriteNotesViewModel } from './WriteNotesViewModel';
 

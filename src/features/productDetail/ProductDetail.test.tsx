@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pop, push, pushNamed, resetTo } from '@/app/navigation';
-import { withDetailServer } from '@/features/productDetail/testing';
+import { navigationRef, pop, push, pushNamed, resetTo } from '@/core/navigation/navigation';
+import { withDetailServer } from '@/testing/detailServer';
 import { renderApp } from '@/testing/renderApp';
 
 const county = withDetailServer();

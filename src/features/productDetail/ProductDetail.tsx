@@ -8,11 +8,11 @@ import {
   type ParamListBase,
   type RouteProp,
 } from '@react-navigation/native';
-import { AppBar } from '@/app/AppBar';
-import { ColorConstant } from '@/app/ColorConstant';
-import { navigationRef } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { fontFamily, fontFamilyBold } from '@/app/theme';
+import { AppBar } from '@/ui/AppBar';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { navigationRef } from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { AddImages } from '@/features/files/AddImages';

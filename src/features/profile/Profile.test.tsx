@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef, stackRouteNames } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
+import { settings } from '@/config/settings';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn, stored } from '@/features/login/accountTesting';
+import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn, stored } from '@/testing/accountTesting';
 import { storeReviewFake } from '@/platform/storeReview/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { MESSAGE_RATING_UNAVAILABLE } from './Profile';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pop } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { navigationRef, pop } from '@/core/navigation/navigation';
+import { settings } from '@/config/settings';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { mountedFakeScanners, resetFakeCamera, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
 import { clearFakeStorage } from '@/platform/storage/fake';

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { camera } from '@/platform/camera';
 import { SearchViewModel } from './SearchViewModel';

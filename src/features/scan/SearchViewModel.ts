@@ -1,5 +1,5 @@
 import Toast from 'react-native-toast-message';
-import { push } from '@/app/navigation';
+import { push } from '@/core/navigation/navigation';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import type { ScannedCode } from '@/platform/camera';
 import { parseItemCode } from './searchCode';

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ColorConstant } from '@/app/ColorConstant';
-import { replaceNamed } from '@/app/navigation';
-import { StatusBarBackground } from '@/app/StatusBarBackground';
-import { fontFamilyBold } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { replaceNamed } from '@/core/navigation/navigation';
+import { StatusBarBackground } from '@/ui/StatusBarBackground';
+import { fontFamilyBold } from '@/theme/theme';
 import { getSessionStore } from '@/core/session/SessionStore';
 
 export const SPLASH_DELAY_MS = 2000;

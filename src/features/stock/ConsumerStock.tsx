@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ColorConstant } from '@/app/ColorConstant';
-import { fontFamilyBold } from '@/app/theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
 import { CentredText } from '@/ui/CentredText';

@@ -1,4 +1,4 @@
-import { withDetailServer } from '@/features/productDetail/testing';
+import { withDetailServer } from '@/testing/detailServer';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
 
 const county = withDetailServer();

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { locale } from '@/app/theme';
+import { locale } from '@/theme/theme';
 import { InputField } from '@/ui/InputField';
-import { TextController } from '@/ui/TextController';
+import { TextController } from '@/core/mvvm/TextController';
 
 // The app's one locale (English, United States).
 registerTranslation(locale.language, en);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from '@/ui/FieldFrame';
 import { resolveOutline, sharedInputOutlines } from '@/ui/fieldOutline';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { locator } from '@/core/mvvm/locator';
-import { withDetailServer } from '@/features/productDetail/testing';
+import { withDetailServer } from '@/testing/detailServer';
 import { UpdateInfo } from './UpdateInfo';
 import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
 

@@ -1,6 +1,6 @@
 import * as toast from '@/core/services/toast';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { withDetailServer } from '@/features/productDetail/testing';
+import { withDetailServer } from '@/testing/detailServer';
 import { dateText, filterNoteText } from './formText';
 import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
 

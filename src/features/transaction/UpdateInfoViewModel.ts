@@ -1,4 +1,4 @@
-import { pop } from '@/app/navigation';
+import { pop } from '@/core/navigation/navigation';
 import { createApiService } from '@/core/api/createApi';
 import { formatDecimal } from '@/core/api/formatDecimal';
 import type {

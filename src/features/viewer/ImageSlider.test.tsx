@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ColorConstant } from '@/app/ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 import { pdfFake } from '@/platform/pdf/fake';
 import { DocumentMode, firstPage, ImageMode, progressText } from './ImageSlider';
 

@@ -12,9 +12,9 @@ import {
 import { Text } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { AppBar } from '@/app/AppBar';
-import { ColorConstant } from '@/app/ColorConstant';
-import type { RootStackParamList } from '@/app/routes';
+import { AppBar } from '@/ui/AppBar';
+import { ColorConstant } from '@/theme/ColorConstant';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { PdfDocumentView } from '@/platform/pdf';
 import { CachedImage } from '@/ui/CachedImage';

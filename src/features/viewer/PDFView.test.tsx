@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { push, stackRouteNames } from '@/app/navigation';
+import { push, stackRouteNames } from '@/core/navigation/navigation';
 import { setLocator } from '@/app/setLocator';
 import { locator } from '@/core/mvvm/locator';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import type { PickedFile } from '@/platform/pickers/types';
-import { renderAppOnBlankPage } from '@/features/notes/itemTesting';
+import { renderAppOnBlankPage } from '@/testing/itemTesting';
 import { PDFViewModel } from './PDFViewModel';
 
 const ROOT = '/storage/emulated/0';

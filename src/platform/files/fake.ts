@@ -1,6 +1,5 @@
-import type { UploadFile } from '@/core/api/APIService';
+import type { UploadFile, DirEntry } from './types';
 import type { PickedFile } from '@/platform/pickers/types';
-import type { DirEntry } from './types';
 import { walkFiles } from './walk';
 
 /**

@@ -1,8 +1,7 @@
 import { Directory } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { UploadFile } from '@/core/api/APIService';
+import type { UploadFile, DirEntry } from './types';
 import type { PickedFile } from '@/platform/pickers/types';
-import type { DirEntry } from './types';
 import { walkFiles } from './walk';
 
 /** Android's shared storage of the device owner. */

@@ -1,4 +1,4 @@
-import type { UploadFile } from '@/core/api/APIService';
+import type { UploadFile } from './types';
 import type { PickedFile } from '@/platform/pickers/types';
 
 /** A browser cannot look through the computer's folders; only its file chooser reaches files. */

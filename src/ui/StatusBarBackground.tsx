@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ColorConstant } from './ColorConstant';
+import { ColorConstant } from '@/theme/ColorConstant';
 
 /** Colours the system status bar in the primary colour on pages without an app bar. */
 export function StatusBarBackground(): React.JSX.Element {

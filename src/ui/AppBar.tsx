@@ -1,7 +1,7 @@
 import React from 'react';
 import { Appbar } from 'react-native-paper';
-import { ColorConstant } from './ColorConstant';
-import { fontFamilyBold } from './theme';
+import { ColorConstant } from '@/theme/ColorConstant';
+import { fontFamilyBold } from '@/theme/theme';
 
 export interface AppBarProps {
   title: string;

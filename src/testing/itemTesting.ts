@@ -1,8 +1,8 @@
 /** Test helpers of the notes and files tabs: the app signed in to a local county server. */
 import { act, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
-import { navigationRef, stackRouteNames } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
+import { settings } from '@/config/settings';
 import { setLocator } from '@/app/setLocator';
 import { locator } from '@/core/mvvm/locator';
 import { closeProgressBar } from '@/core/services/progress';

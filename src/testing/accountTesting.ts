@@ -1,8 +1,8 @@
 /** Test helpers of the account screens: the app pointed at a local county server. */
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { resetTo, stackRouteNames } from '@/app/navigation';
-import type { NamedRoute } from '@/app/routes';
-import { settings } from '@/app/settings';
+import { resetTo, stackRouteNames } from '@/core/navigation/navigation';
+import type { NamedRoute } from '@/core/navigation/routes';
+import { settings } from '@/config/settings';
 import { setLocator } from '@/app/setLocator';
 import { locator } from '@/core/mvvm/locator';
 import { closeProgressBar } from '@/core/services/progress';

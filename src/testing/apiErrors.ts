@@ -1,4 +1,4 @@
-import { ApiError } from './ApiError';
+import { ApiError } from '@/core/api/ApiError';
 
 /** Test helpers: the ApiError a call ends in (any other outcome fails the test). */
 

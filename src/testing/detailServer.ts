@@ -2,7 +2,7 @@
  * Test set-up shared by the item-detail tests: a county server of their own, the session
  * pointed at it, and the connectivity probe answered by it (or by nobody, for offline cases).
  */
-import { settings } from '@/app/settings';
+import { settings } from '@/config/settings';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { clearFakeStorage } from '@/platform/storage/fake';
 import { startCountyServer, type CountyServerHandle, type RecordedRequest } from '@/testing/countyServer';
