@@ -1,5 +1,5 @@
 import { pop } from '@/core/navigation/navigation';
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import type { ResetPasswordResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
@@ -25,7 +25,6 @@ export class ChangePasswordViewModel extends BaseModel {
   newPassword: string | undefined;
   confirmPassword: string | undefined;
   hidden: Record<PasswordField, boolean> = { old: true, new: true, confirm: true };
-  token: string | undefined;
   reply: ResetPasswordResponse | undefined;
 
   /**
@@ -40,9 +39,9 @@ export class ChangePasswordViewModel extends BaseModel {
     this.updateUI();
   }
 
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
     this.updateUI();
   }
 
@@ -70,14 +69,14 @@ export class ChangePasswordViewModel extends BaseModel {
     showProgressBar();
     let reply: ResetPasswordResponse;
     try {
-      const api = await createApiService();
+      const { api, auth } = await authorisedApi();
       reply = await api.resetPass(
         {
           old_password: this.oldPassword ?? '',
           new_password: this.newPassword ?? '',
           confirm_password: this.confirmPassword ?? '',
         },
-        this.token === undefined ? undefined : `bearer ${this.token}`,
+        auth,
       );
     } catch (error) {
       closeProgressBar();

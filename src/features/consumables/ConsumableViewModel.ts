@@ -8,15 +8,20 @@ export class ConsumableViewModel extends PagedListViewModel<ConsumableDataRespon
     super(undefined);
   }
 
-  protected firstPage(api: APIService, auth: string): Promise<ConsumableResponse> {
+  protected firstPage(api: APIService, auth: string | undefined): Promise<ConsumableResponse> {
     return api.consumableResponse(auth);
   }
 
-  protected page(api: APIService, auth: string, page: string): Promise<ConsumableResponse> {
+  protected page(api: APIService, auth: string | undefined, page: string): Promise<ConsumableResponse> {
     return api.consumableResponse(auth, page);
   }
 
-  protected search(api: APIService, text: string, auth: string, page?: string): Promise<ConsumableResponse> {
+  protected search(
+    api: APIService,
+    text: string,
+    auth: string | undefined,
+    page?: string,
+  ): Promise<ConsumableResponse> {
     return api.consumableSearchResponse(text, auth, page);
   }
 }

@@ -6,7 +6,7 @@ import { AppBar } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { createApiService } from '@/core/api/createApi';
+import { createApiService } from '@/core/session/countyApi';
 import { checkInternet } from '@/core/services/checkInternet';
 import { removeAllHtmlTags } from './removeAllHtmlTags';
 

@@ -1,5 +1,5 @@
 import { push } from '@/core/navigation/navigation';
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
@@ -57,7 +57,6 @@ export class AddImagesViewModel extends BaseModel {
   /** The first page is loading. */
   loading = false;
   assetId?: string;
-  token?: string;
   store?: SessionStore;
   /** The files loaded so far, in display order. */
   files: AssetImageDataResponse[] = [];
@@ -83,17 +82,12 @@ export class AddImagesViewModel extends BaseModel {
 
   async getPref(): Promise<void> {
     this.store = await getSessionStore();
-    this.token = this.store.get('token');
     this.updateUI();
   }
 
   /** The files of the asset on screen (none while another asset's are still held). */
   get shownFiles(): readonly AssetImageDataResponse[] {
     return this.filesOf === this.assetId ? this.files : [];
-  }
-
-  private get auth(): string {
-    return `bearer ${this.token ?? ''}`;
   }
 
   /** Loads the first page of the asset's files, replacing the list. */
@@ -113,8 +107,8 @@ export class AddImagesViewModel extends BaseModel {
     this.loading = true;
     this.updateUI();
     try {
-      const api = await createApiService();
-      const reply = await api.assetImagesResponse(assetId, this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetImagesResponse(assetId, auth);
       if (generation !== this.generation) return;
       this.lastListReply = reply;
       const results = reply.results;
@@ -148,8 +142,8 @@ export class AddImagesViewModel extends BaseModel {
     await wait(this.pageWaitMs, signal);
     if (signal?.aborted || generation !== this.generation) return 'failed';
     try {
-      const api = await createApiService();
-      const reply = await api.assetImagesResponse(assetId, this.auth, page);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetImagesResponse(assetId, auth, page);
       if (signal?.aborted || generation !== this.generation) return 'failed';
       this.lastListReply = reply;
       const results = reply.results;
@@ -217,8 +211,8 @@ export class AddImagesViewModel extends BaseModel {
     }
     try {
       const upload = await uploadFileFor(file);
-      const api = await createApiService();
-      const reply = await api.assetUploadImage(this.auth, assetId, upload);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetUploadImage(auth, assetId, upload);
       this.lastUploadReply = reply;
       if (reply.message) void showToast(reply.message);
     } catch (error) {

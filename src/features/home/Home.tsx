@@ -13,7 +13,7 @@ export function Home(): React.JSX.Element {
     <BaseView
       model={HomeViewModel}
       onModelReady={(m) => {
-        // The token must be loaded before the first request is built.
+        // The session store is loaded before the first request is built.
         void m.getPref().then(() => m.getAssets());
       }}
       builder={(m) => <AssetList model={m} />}

@@ -8,15 +8,15 @@ export class HomeViewModel extends PagedListViewModel<AssetsDataResponse, Assets
     super([]);
   }
 
-  protected firstPage(api: APIService, auth: string): Promise<AssetsResponse> {
+  protected firstPage(api: APIService, auth: string | undefined): Promise<AssetsResponse> {
     return api.assetResponse(auth);
   }
 
-  protected page(api: APIService, auth: string, page: string): Promise<AssetsResponse> {
+  protected page(api: APIService, auth: string | undefined, page: string): Promise<AssetsResponse> {
     return api.assetResponsePagination(page, auth);
   }
 
-  protected search(api: APIService, text: string, auth: string, page?: string): Promise<AssetsResponse> {
+  protected search(api: APIService, text: string, auth: string | undefined, page?: string): Promise<AssetsResponse> {
     return api.searchResponse(text, auth, page);
   }
 }

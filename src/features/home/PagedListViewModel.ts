@@ -1,6 +1,6 @@
 import { push } from '@/core/navigation/navigation';
 import type { APIService } from '@/core/api/APIService';
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
@@ -55,7 +55,6 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
   /** Bumped by every search; the search result list is keyed by it. */
   searchGeneration = 0;
 
-  token: string | undefined;
   /** Where the list was scrolled to, kept across visits. */
   listOffset = 0;
 
@@ -66,17 +65,13 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     this.rows = initialRows;
   }
 
-  protected abstract firstPage(api: APIService, auth: string): Promise<Reply>;
-  protected abstract page(api: APIService, auth: string, page: string): Promise<Reply>;
-  protected abstract search(api: APIService, text: string, auth: string, page?: string): Promise<Reply>;
+  protected abstract firstPage(api: APIService, auth: string | undefined): Promise<Reply>;
+  protected abstract page(api: APIService, auth: string | undefined, page: string): Promise<Reply>;
+  protected abstract search(api: APIService, text: string, auth: string | undefined, page?: string): Promise<Reply>;
 
-  private get auth(): string {
-    return 'bearer ' + (this.token ?? '');
-  }
-
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
   }
 
   /** Loads the first page, replacing the rows. */
@@ -93,7 +88,8 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     this.loading = true;
     this.updateUI();
     try {
-      const reply = await this.firstPage(await createApiService(), this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await this.firstPage(api, auth);
       if (generation !== this.listGeneration) return;
       this.lastReply = reply;
       const results = reply.results;
@@ -120,7 +116,8 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     if (signal?.aborted || generation !== this.listGeneration) return 'end';
     if (page === undefined) return 'end';
     try {
-      const reply = await this.page(await createApiService(), this.auth, page);
+      const { api, auth } = await authorisedApi();
+      const reply = await this.page(api, auth, page);
       if (signal?.aborted || generation !== this.listGeneration) return 'end';
       this.lastReply = reply;
       this.append(reply, 'list');
@@ -150,7 +147,8 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
       this.updateUI();
     }
     try {
-      const reply = await this.search(await createApiService(), text, this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await this.search(api, text, auth);
       if (!current()) return;
       const results = reply.results;
       if (results?.data && results.total !== undefined) {
@@ -176,7 +174,8 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     if (signal?.aborted || generation !== this.searchGeneration || text === undefined) return 'end';
     if (page === undefined) return 'end';
     try {
-      const reply = await this.search(await createApiService(), text, this.auth, page);
+      const { api, auth } = await authorisedApi();
+      const reply = await this.search(api, text, auth, page);
       if (signal?.aborted || generation !== this.searchGeneration) return 'end';
       this.lastSearchReply = reply;
       this.append(reply, 'search');

@@ -1,4 +1,4 @@
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import type {
   AssetDetailResultResponse,
   AssetStatusResultResponse,
@@ -21,7 +21,6 @@ import { FormKey } from '@/core/mvvm/FormKey';
 export class BasicInfoViewModel extends BaseModel {
   internetAvailable = true;
   loading = true;
-  token?: string;
   itemId?: string;
   /** The kind of item of the last opening. */
   isConsumable = false;
@@ -36,13 +35,9 @@ export class BasicInfoViewModel extends BaseModel {
   lastStatusUpdate?: AssetStatusUpdateResponse;
   private detailGeneration = 0;
 
-  private get auth(): string {
-    return `bearer ${this.token ?? ''}`;
-  }
-
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
     this.updateUI();
   }
 
@@ -79,8 +74,8 @@ export class BasicInfoViewModel extends BaseModel {
     this.loading = true;
     this.updateUI();
     try {
-      const api = await createApiService();
-      const reply = await api.assetDetailResponse(itemId, this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetDetailResponse(itemId, auth);
       if (generation !== this.detailGeneration) return;
       if (reply.success === true && reply.results) {
         const record = reply.results;
@@ -114,8 +109,8 @@ export class BasicInfoViewModel extends BaseModel {
     // Loading is left as it is: a reload of the same consumable keeps its fields until the reply.
     this.internetAvailable = true;
     try {
-      const api = await createApiService();
-      const reply = await api.consumableDetailsResponse(itemId, this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.consumableDetailsResponse(itemId, auth);
       if (generation !== this.detailGeneration) return;
       if (reply.success === true && reply.results) {
         this.consumableRecord = reply.results;
@@ -140,8 +135,8 @@ export class BasicInfoViewModel extends BaseModel {
       return;
     }
     try {
-      const api = await createApiService();
-      const reply = await api.assetStatusResponse(this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetStatusResponse(auth);
       this.statuses = reply.results;
       this.updateUI();
     } catch (error) {
@@ -172,8 +167,8 @@ export class BasicInfoViewModel extends BaseModel {
     if (!online) return;
     showProgressBar();
     try {
-      const api = await createApiService();
-      const reply = await api.assetStatusUpdate(this.auth, this.itemId, this.chosenStatusId);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetStatusUpdate(auth, this.itemId, this.chosenStatusId);
       this.lastStatusUpdate = reply;
       if (reply.success === true) {
         closeProgressBar();

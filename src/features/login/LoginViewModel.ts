@@ -1,6 +1,6 @@
 import { replaceNamed } from '@/core/navigation/navigation';
 import { countyApiRoot, isValidCountyName } from '@/core/api/apiRoots';
-import { createApiService } from '@/core/api/createApi';
+import { createApiService } from '@/core/session/countyApi';
 import { userIdText, type LoginResponse } from '@/core/api/records/login';
 import type { CountiesDataResponse, CountiesResponse } from '@/core/api/records/reference';
 import { postLogin } from '@/core/api/signIn';

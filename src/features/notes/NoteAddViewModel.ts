@@ -1,4 +1,4 @@
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
@@ -17,7 +17,6 @@ export class NoteAddViewModel extends BaseModel {
   /** The field's text, updated on every change. */
   noteText?: string;
   readonly noteFormKey = new FormKey();
-  token?: string;
   /** Body of the last asset-note reply; kept, not examined. */
   lastReply?: string;
 
@@ -29,9 +28,9 @@ export class NoteAddViewModel extends BaseModel {
     this.updateUI();
   }
 
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
   }
 
   setNoteText(text: string): void {
@@ -48,8 +47,7 @@ export class NoteAddViewModel extends BaseModel {
     }
     showProgressBar();
     try {
-      const api = await createApiService();
-      const auth = `bearer ${this.token ?? ''}`;
+      const { api, auth } = await authorisedApi();
       if (isConsumable) await api.addConsumableNote(itemId, noteText, auth);
       else this.lastReply = await api.addNote(itemId, noteText, auth, NOTE_USER_ID);
       closeProgressBar();

@@ -1,6 +1,6 @@
 import type { NotesDataResponse, NotesResponse } from '@/core/api/records/asset';
 import type { ConsumableNotesDataResponse, ConsumableNotesResponse } from '@/core/api/records/consumable';
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
@@ -26,7 +26,6 @@ export class WriteNotesViewModel extends BaseModel {
   nextPage?: string;
   lastAssetReply?: NotesResponse;
   lastConsumableReply?: ConsumableNotesResponse;
-  token?: string;
   /** Which item the rows of each kind belong to, so another item's notes are never shown. */
   private rowsOf: { asset?: string; consumable?: string } = {};
   /** Bumped by every first-page load: a later page of an older load is not appended. */
@@ -42,9 +41,9 @@ export class WriteNotesViewModel extends BaseModel {
     this.loading = true;
   }
 
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
   }
 
   /** The rows of the item's kind. */
@@ -57,15 +56,11 @@ export class WriteNotesViewModel extends BaseModel {
     return (this.isConsumable ? this.rowsOf.consumable : this.rowsOf.asset) === this.itemId;
   }
 
-  private get auth(): string {
-    return `bearer ${this.token ?? ''}`;
-  }
-
   private async fetchPage(isConsumable: boolean, itemId: string | undefined, page?: string) {
-    const api = await createApiService();
+    const { api, auth } = await authorisedApi();
     return isConsumable
-      ? { consumable: await api.consumableNotesResponse(itemId, this.auth, page) }
-      : { asset: await api.notesResponse(itemId, this.auth, page) };
+      ? { consumable: await api.consumableNotesResponse(itemId, auth, page) }
+      : { asset: await api.notesResponse(itemId, auth, page) };
   }
 
   /** Loads the first page of the item's notes, replacing the rows of its kind. */

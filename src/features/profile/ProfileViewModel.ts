@@ -1,4 +1,4 @@
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import type { LogoutResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
@@ -8,7 +8,6 @@ import { getSessionStore } from '@/core/session/SessionStore';
 
 /** The profile tab: the signed-in user's values and the sign-out. */
 export class ProfileViewModel extends BaseModel {
-  token: string | undefined;
   username: string | undefined;
   email: string | undefined;
   firstName: string | undefined;
@@ -20,7 +19,6 @@ export class ProfileViewModel extends BaseModel {
 
   async getPref(): Promise<void> {
     const store = await getSessionStore();
-    this.token = store.get('token');
     this.username = store.get('username');
     this.email = store.get('email');
     this.firstName = store.get('firstName');
@@ -42,8 +40,8 @@ export class ProfileViewModel extends BaseModel {
   async logout(): Promise<boolean> {
     let reply: LogoutResponse;
     try {
-      const api = await createApiService();
-      reply = await api.logoutResponse(this.token === undefined ? undefined : `bearer ${this.token}`);
+      const { api, auth } = await authorisedApi();
+      reply = await api.logoutResponse(auth);
     } catch (error) {
       catchHandler(error);
       return false;

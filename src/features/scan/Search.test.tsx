@@ -34,12 +34,15 @@ afterAll(async () => {
 });
 
 async function openMainScreen(): Promise<void> {
+  // Signed in before the device is wiped: a page load the previous test left pending must never
+  // find a session without its token (the server would sign it out).
+  const token = await server.signIn('demo');
   clearFakeStorage();
   resetSessionStoreForTests();
   resetFakeCamera();
   const store = await getSessionStore();
   store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', await server.signIn('demo'));
+  store.set('token', token);
   store.set('email', 'ann@demo.gov');
   await renderApp();
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy(), { timeout: 5000 });

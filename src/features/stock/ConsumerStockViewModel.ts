@@ -1,4 +1,4 @@
-import { createApiService } from '@/core/api/createApi';
+import { authorisedApi } from '@/core/session/countyApi';
 import type { StockDetailResponse, StockDetailResultResponse } from '@/core/api/records/consumable';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
@@ -8,15 +8,14 @@ import { getSessionStore } from '@/core/session/SessionStore';
 /** Stock of one consumable per location, as the county server reports it. */
 export class ConsumerStockViewModel extends BaseModel {
   connected = true;
-  token?: string;
   stockReply?: StockDetailResponse;
   /** The reply's rows when it succeeded with at least one. */
   rows?: StockDetailResultResponse[];
   private generation = 0;
 
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
     this.updateUI();
   }
 
@@ -34,8 +33,8 @@ export class ConsumerStockViewModel extends BaseModel {
       return;
     }
     try {
-      const api = await createApiService();
-      const reply = await api.stockDetailResponse(consumableId, `bearer ${this.token ?? ''}`);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.stockDetailResponse(consumableId, auth);
       if (generation !== this.generation) return;
       this.stockReply = reply;
       if (reply.success === true && reply.results && reply.results.length > 0) this.rows = reply.results;

@@ -1,5 +1,6 @@
 import { pop } from '@/core/navigation/navigation';
-import { createApiService } from '@/core/api/createApi';
+import type { APIService } from '@/core/api/APIService';
+import { authorisedApi } from '@/core/session/countyApi';
 import { formatDecimal } from '@/core/api/formatDecimal';
 import type {
   AssetCheckoutResponse,
@@ -53,7 +54,6 @@ export type Distribution = (typeof DISTRIBUTIONS)[number];
 export class UpdateInfoViewModel extends BaseModel {
   internetAvailable = true;
   loading = true;
-  token?: string;
   itemId?: string;
   isConsumable = false;
   isCheckIn = false;
@@ -114,18 +114,14 @@ export class UpdateInfoViewModel extends BaseModel {
 
   readonly distributions: readonly Distribution[] = DISTRIBUTIONS;
 
-  private get auth(): string {
-    return `bearer ${this.token ?? ''}`;
-  }
-
   get mode(): FormMode {
     if (this.isConsumable) return this.isCheckIn ? 'restock' : 'consumableCheckOut';
     return this.checkoutFlag === 'true' ? 'assetCheckIn' : 'assetCheckOut';
   }
 
+  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
-    this.token = store.get('token');
+    await getSessionStore();
     this.updateUI();
   }
 
@@ -176,8 +172,8 @@ export class UpdateInfoViewModel extends BaseModel {
     // The header, the mode and the check-in status come from the detail: the form waits for it.
     const detail = this.getAssetDetail();
     try {
-      const api = await createApiService();
-      const reply = await api.assetStatusResponse(this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetStatusResponse(auth);
       if (opening !== this.opening) return;
       this.statuses = reply.results;
     } catch (error) {
@@ -196,8 +192,8 @@ export class UpdateInfoViewModel extends BaseModel {
   async getAssetDetail(): Promise<boolean> {
     const opening = this.opening;
     try {
-      const api = await createApiService();
-      const reply = await api.assetDetailResponse(this.itemId ?? '', this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetDetailResponse(this.itemId ?? '', auth);
       if (opening !== this.opening) return true;
       if (reply.success === true && reply.results) {
         const record = reply.results;
@@ -233,8 +229,8 @@ export class UpdateInfoViewModel extends BaseModel {
     this.loading = true;
     this.updateUI();
     try {
-      const api = await createApiService();
-      const reply = await api.consumableDetailsResponse(this.itemId ?? '', this.auth);
+      const { api, auth } = await authorisedApi();
+      const reply = await api.consumableDetailsResponse(this.itemId ?? '', auth);
       if (opening !== this.opening) return;
       if (reply.success === true && reply.results) {
         const record = reply.results;
@@ -267,8 +263,8 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async getLocation(): Promise<boolean> {
-    return this.loadList(async (api) => {
-      const reply = await api.locationResponse(this.auth);
+    return this.loadList(async (api, auth) => {
+      const reply = await api.locationResponse(auth);
       this.locationsReply = reply;
       if (reply.success === true && reply.results) this.locations = reply.results;
       return reply.success === true;
@@ -276,8 +272,8 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async getUsers(): Promise<boolean> {
-    return this.loadList(async (api) => {
-      const reply = await api.usersResponse(this.auth);
+    return this.loadList(async (api, auth) => {
+      const reply = await api.usersResponse(auth);
       this.usersReply = reply;
       if (reply.success === true && reply.results) this.users = reply.results;
       return reply.success === true;
@@ -285,8 +281,8 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async getElection(): Promise<boolean> {
-    return this.loadList(async (api) => {
-      const reply = await api.electionResponse(this.auth);
+    return this.loadList(async (api, auth) => {
+      const reply = await api.electionResponse(auth);
       this.electionsReply = reply;
       if (reply.success === true && reply.results) this.elections = reply.results;
       return reply.success === true;
@@ -294,8 +290,8 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async getVendor(): Promise<boolean> {
-    return this.loadList(async (api) => {
-      const reply = await api.vendorsResponse(this.auth);
+    return this.loadList(async (api, auth) => {
+      const reply = await api.vendorsResponse(auth);
       this.vendorsReply = reply;
       if (reply.success === true && reply.results) this.vendors = reply.results;
       return reply.success === true;
@@ -303,8 +299,8 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async getCosts(): Promise<boolean> {
-    return this.loadList(async (api) => {
-      const reply = await api.costsResponse(this.auth);
+    return this.loadList(async (api, auth) => {
+      const reply = await api.costsResponse(auth);
       this.costsReply = reply;
       if (reply.success === true && reply.results) this.costs = reply.results;
       return reply.success === true;
@@ -312,12 +308,10 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   /** One list call; a reply without success leaves the list as it was. False when the call failed. */
-  private async loadList(
-    call: (api: Awaited<ReturnType<typeof createApiService>>) => Promise<boolean>,
-  ): Promise<boolean> {
+  private async loadList(call: (api: APIService, auth: string | undefined) => Promise<boolean>): Promise<boolean> {
     try {
-      const api = await createApiService();
-      if (await call(api)) this.updateUI();
+      const { api, auth } = await authorisedApi();
+      if (await call(api, auth)) this.updateUI();
       return true;
     } catch (error) {
       catchHandler(error);
@@ -514,8 +508,8 @@ export class UpdateInfoViewModel extends BaseModel {
     }
     showProgressBar();
     try {
-      const api = await createApiService();
-      const reply = await api.assetCheckoutResponse(this.auth, {
+      const { api, auth } = await authorisedApi();
+      const reply = await api.assetCheckoutResponse(auth, {
         asset_id: this.itemId,
         checkout_to: this.targetKind === LOCATION ? 'location' : 'user',
         checkout_date: this.assetDateText,
@@ -539,8 +533,8 @@ export class UpdateInfoViewModel extends BaseModel {
     }
     showProgressBar();
     try {
-      const api = await createApiService();
-      const reply = await api.checkInResponse(this.auth, {
+      const { api, auth } = await authorisedApi();
+      const reply = await api.checkInResponse(auth, {
         asset_id: this.itemId,
         checkin_from: kind,
         checkin_date: this.assetDateText,
@@ -572,8 +566,8 @@ export class UpdateInfoViewModel extends BaseModel {
   ): Promise<void> {
     showProgressBar();
     try {
-      const api = await createApiService();
-      const reply = await api.consumableUpdateResponse(this.auth, {
+      const { api, auth } = await authorisedApi();
+      const reply = await api.consumableUpdateResponse(auth, {
         consumable_id: itemId,
         checkout_from_location: locationFromId,
         checkout_to: kind,
@@ -605,8 +599,8 @@ export class UpdateInfoViewModel extends BaseModel {
     if (total === undefined) return;
     showProgressBar();
     try {
-      const api = await createApiService();
-      const reply = await api.consumableCheckInResponse(this.auth, {
+      const { api, auth } = await authorisedApi();
+      const reply = await api.consumableCheckInResponse(auth, {
         order_refno: this.orderRef,
         order_date: this.consumableDate,
         order_vendor_id: this.vendorId,

@@ -3,8 +3,8 @@ import { clearFakeStorage } from '@/platform/storage/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { nodeFetch } from '@/testing/nodeHttp';
 
-import { defaultApiRoot } from './apiRoots';
-import { createApiService } from './createApi';
+import { defaultApiRoot } from '@/core/api/apiRoots';
+import { authorisedApi, createApiService } from './countyApi';
 
 let server: CountyServerHandle;
 
@@ -41,5 +41,20 @@ describe('createApiService', () => {
       '/lakeview/varnoapi/public/api/counties',
       '/northfield/varnoapi/public/api/counties',
     ]);
+  });
+
+  test.each([
+    ['a token', 'tok123', 'bearer tok123'],
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+  ])('with %s the authorised client sends %p', async (_, token, expected) => {
+    const store = await getSessionStore();
+    store.set('countyUrl', server.apiRoot('demo'));
+    if (token !== undefined) store.set('token', token);
+    const { api, auth } = await authorisedApi(nodeFetch);
+    expect(auth).toBe(expected);
+    await api.assetStatusResponse(auth).catch(() => undefined);
+    const [request] = await server.requests();
+    expect(request.headers.authorization).toBe(expected);
   });
 });
