@@ -1,5 +1,7 @@
 import React from 'react';
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
 import { useFonts, MavenPro_400Regular, MavenPro_700Bold } from '@expo-google-fonts/maven-pro';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +9,15 @@ import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
 import { toastConfig } from '@/core/services/toast';
 import { ColorConstant } from '@/theme/ColorConstant';
-import { navigationRef } from '@/core/navigation/navigation';
+import { pathFromState, titleOfState, isOpenRoute } from '@/core/navigation/linking';
+import {
+  hasSession,
+  markNavigationStarted,
+  navigationRef,
+  resetTo,
+  stateForAddress,
+} from '@/core/navigation/navigation';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
 import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
 
@@ -17,6 +27,27 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: ColorConstant.primaryBg, background: '#ffffff' },
 };
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  getStateFromPath: (path) => stateForAddress(path),
+  getPathFromState: (state) => pathFromState(state),
+};
+
+function documentTitle(): string {
+  const title = titleOfState(navigationRef.getRootState());
+  return title ? `${title} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/**
+ * The browser's Back and Forward restore earlier pages as they were; after a sign-out those must
+ * not come back without a session.
+ */
+function guardSignedOutHistory(): void {
+  if (Platform.OS !== 'web' || hasSession()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.some((route) => !isOpenRoute(route.name))) resetTo('login');
+}
 
 /** The root of the app: theme, fonts, navigation and the app-wide overlays. */
 export function MyApp(): React.JSX.Element | null {

@@ -1,4 +1,6 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, type InitialState } from '@react-navigation/native';
+import { loadedSessionStore } from '@/core/session/SessionStore';
+import { isOpenRoute, stateFromPath } from './linking';
 import {
   isNamedRoute,
   type NamedRoute,
@@ -88,4 +90,55 @@ export function pop(result?: unknown): void {
 export function stackRouteNames(): string[] {
   if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+// Addresses -----------------------------------------------------------------------------------
+
+let started = false;
+let destination: InitialState | undefined;
+
+/** A session is there to show signed-in pages with: a stored token. */
+export function hasSession(): boolean {
+  return Boolean(loadedSessionStore()?.get('token'));
+}
+
+function needsSession(state: InitialState): boolean {
+  return state.routes.some((route) => !isOpenRoute(route.name));
+}
+
+/**
+ * What an address opens. The address the app was started with is kept for after the session
+ * check (the splash, and the sign-in when there is no session), so every start goes through it;
+ * later addresses open at once, or after a sign-in when they need a session.
+ */
+export function stateForAddress(path: string): InitialState | undefined {
+  const state = stateFromPath(path);
+  if (!started) {
+    if (state && needsSession(state)) destination = state;
+    return undefined;
+  }
+  if (state && needsSession(state) && !hasSession()) {
+    destination = state;
+    return stateFromPath('/login');
+  }
+  return state ?? { index: 0, routes: [{ name: 'pageNotFound', params: { name: path } }] };
+}
+
+/** The navigation container is up: addresses from now on are navigations, not the start-up's. */
+export function markNavigationStarted(): void {
+  started = true;
+}
+
+/** The session check passed (splash, sign-in): the kept address, else the main screen. */
+export function openMainScreen(): void {
+  const target = destination;
+  destination = undefined;
+  if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(target)));
+  else replaceNamed('home_screen');
+}
+
+/** Tests only: forget the start-up state. */
+export function resetAddressesForTests(): void {
+  started = false;
+  destination = undefined;
 }

@@ -48,7 +48,10 @@ export type PageName = keyof PageInputs;
 /** Internal params of a pushed page: its inputs plus the id its result is delivered under. */
 export type PageParams<P extends PageName> = PageInputs[P] & { resultId?: string };
 
-export type RootStackParamList = { [R in NamedRoute]: undefined } & { [P in PageName]: PageParams<P> } & {
+/** The main screen may be opened on one of its tabs (by its address); named opens show "Home". */
+type NamedRouteParams = { [R in NamedRoute]: R extends 'home_screen' ? { tab?: string } | undefined : undefined };
+
+export type RootStackParamList = NamedRouteParams & { [P in PageName]: PageParams<P> } & {
   pageNotFound: { name: string } | undefined;
 };
 

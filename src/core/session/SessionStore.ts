@@ -95,13 +95,22 @@ class CachedSessionStore implements SessionStore {
 }
 
 let pending: Promise<SessionStore> | undefined;
+let loaded: SessionStore | undefined;
+
+/** The session store once it has been loaded; undefined before (navigation guards read it). */
+export function loadedSessionStore(): SessionStore | undefined {
+  return loaded;
+}
 
 /** The one session store of the process; the first call loads it from the device. */
 export function getSessionStore(): Promise<SessionStore> {
   if (!pending) {
     const store = new CachedSessionStore(storageBackends);
     pending = store.load().then(
-      () => store,
+      () => {
+        loaded = store;
+        return store;
+      },
       (error: unknown) => {
         pending = undefined; // let a later call try again
         throw error;
@@ -114,4 +123,5 @@ export function getSessionStore(): Promise<SessionStore> {
 /** Tests only: forget the loaded store so that the next call reloads from the backends. */
 export function resetSessionStoreForTests(): void {
   pending = undefined;
+  loaded = undefined;
 }

@@ -1,8 +1,11 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { mainTabs } from '@/core/navigation/linking';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -35,6 +38,7 @@ export function HomeScreen(): React.JSX.Element {
   const m = useBaseModel(HomeScreenViewModel);
   const insets = useSafeAreaInsets();
   useEffect(() => () => m.reset(), [m]);
+  useTabInAddress(m);
   const Screen = tabs[m.currentIndex]?.screen ?? Home;
 
   return (
@@ -65,6 +69,32 @@ export function HomeScreen(): React.JSX.Element {
       </View>
     </View>
   );
+}
+
+/**
+ * The shown tab and the page's address follow each other: a tap changes the address, and an
+ * address (opened, or reached by the browser's Back and Forward) changes the tab.
+ */
+function useTabInAddress(m: HomeScreenViewModel): void {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'home_screen'>>();
+  const param = route.params?.tab;
+  const seenParam = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (param !== seenParam.current) {
+      seenParam.current = param;
+      const index = mainTabs.findIndex((tab) => tab === param);
+      if (index >= 0 && index !== m.currentIndex) {
+        m.onChangeIndex(index);
+        return;
+      }
+    }
+    const shown = mainTabs[m.currentIndex];
+    if (shown !== undefined && shown !== param) {
+      seenParam.current = shown;
+      navigation.setParams({ tab: shown } as never);
+    }
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { replaceNamed } from '@/core/navigation/navigation';
+import { openMainScreen } from '@/core/navigation/navigation';
 import { countyApiRoot, isValidCountyName } from '@/core/api/apiRoots';
 import { createApiService } from '@/core/session/countyApi';
 import { userIdText, type LoginResponse } from '@/core/api/records/login';
@@ -165,7 +165,7 @@ export class LoginViewModel extends BaseModel {
       void showToast(MESSAGE_LOGIN_OK);
       closeProgressBar();
       this.updateUI();
-      replaceNamed('home_screen');
+      openMainScreen();
       return 'signedIn';
     } catch (error) {
       closeProgressBar();

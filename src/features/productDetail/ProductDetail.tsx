@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   useNavigation,
@@ -81,8 +81,9 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
           <Tabs.Navigator
             key={model.opening}
             initialRouteName={model.tabs[0].kind}
-            // The system Back closes the detail instead of returning to the first tab.
-            backBehavior="none"
+            // The system Back closes the detail instead of returning to the first tab. In a browser
+            // each tab is an address of its own, and Back from another tab returns to the first.
+            backBehavior={Platform.OS === 'web' ? 'firstRoute' : 'none'}
             screenOptions={{
               lazy: true,
               swipeEnabled: true,

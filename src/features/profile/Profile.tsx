@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -18,11 +19,7 @@ const userIcon = require('../../../assets/images/usericon.png');
 export const MESSAGE_RATING_UNAVAILABLE = 'Rating the app is not available on this device';
 
 /** The content pages the profile tab opens, by title and page id. */
-export const contentPages = {
-  about: { title: 'About Us', pageId: '3' },
-  privacy: { title: 'Privacy Policy', pageId: '1' },
-  terms: { title: 'Terms & Conditions', pageId: '2' },
-} as const;
+export { contentPages };
 
 async function rateTheApp(): Promise<void> {
   const outcome = await rateApp({

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ColorConstant } from '@/theme/ColorConstant';
-import { replaceNamed } from '@/core/navigation/navigation';
+import { openMainScreen, replaceNamed } from '@/core/navigation/navigation';
+import { logout } from '@/core/services/logout';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
 import { fontFamilyBold } from '@/theme/theme';
 import { getSessionStore } from '@/core/session/SessionStore';
@@ -10,8 +11,8 @@ export const SPLASH_DELAY_MS = 2000;
 export const VERSION_TEXT = 'v 1.1.3';
 
 /**
- * The first screen: the logo for two seconds, then the main screen when a user is signed in
- * (`email` present), else the login screen. It replaces itself, so Back never returns here.
+ * The first screen: the logo for two seconds, then the main screen (or the page the app was
+ * opened at) when a user is signed in (`email` and a token present), else the login screen. It replaces itself, so Back never returns here.
  */
 export function SplashScreen(): React.JSX.Element {
   useEffect(() => {
@@ -22,8 +23,10 @@ export function SplashScreen(): React.JSX.Element {
       getSessionStore().then(
         (store) => {
           if (cancelled) return;
-          const signedIn = store.get('email') !== undefined;
-          timer = setTimeout(() => replaceNamed(signedIn ? 'home_screen' : 'login'), SPLASH_DELAY_MS);
+          const signedIn = store.get('email') !== undefined && Boolean(store.get('token'));
+          // A user without a token (a session cut short) is signed out: no "Logging Out..." later.
+          if (!signedIn && store.get('email') !== undefined) void logout().catch(() => undefined);
+          timer = setTimeout(() => (signedIn ? openMainScreen() : replaceNamed('login')), SPLASH_DELAY_MS);
         },
         () => {
           // The store cannot be opened: stay on the splash rather than guess.
