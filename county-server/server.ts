@@ -12,6 +12,7 @@ import { createApp } from './app';
 import { CountyStore } from './db';
 import { TestControls } from './faults';
 import type { AppEnv } from './http';
+import { createPolicy, DEFAULT_LIMITS, type Limits } from './limits';
 import { COUNTY_PLANS, DEMO_LOGINID, largePlans, seedCounty, type CountyPlan } from './seed';
 
 /** The documented demo credential of this local test and demo server. */
@@ -30,6 +31,10 @@ export interface CountyServerOptions {
   log?: (line: string) => void;
   demoPassword?: string;
   plans?: readonly CountyPlan[];
+  /** Sign-in and token limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Milliseconds since the epoch, for the limits (tests move it instead of waiting). */
+  clock?: () => number;
 }
 
 export interface Listening {
@@ -101,14 +106,18 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
   await load(options.reset ?? false);
 
   const controls = options.faults ? new TestControls() : undefined;
+  const given = Object.entries(options.limits ?? {}).filter(([, v]) => v !== undefined);
+  const policy = createPolicy({ ...DEFAULT_LIMITS, ...(Object.fromEntries(given) as Partial<Limits>) }, options.clock);
   const app = createApp({
     counties,
+    policy,
     controls,
     webDir: options.webDir ? resolve(options.webDir) : undefined,
     log: options.log,
     reset: async () => {
       closeStores();
       await load(true);
+      policy.signIns.clear();
     },
   });
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCountyServer } from '@/testing/countyServer';
 import { ArgsError, parseArgs } from './args';
+import { DAY, HOUR, SECOND } from './limits';
 import { json, startTestServer } from './testSupport';
 
 describe('parseArgs', () => {
@@ -17,10 +18,14 @@ describe('parseArgs', () => {
       large: false,
       quiet: false,
       help: false,
+      limits: { loginAttempts: 5, tokenIdleMs: 12 * HOUR, tokenLifetimeMs: 30 * DAY, tokensPerUser: 10 },
     });
     expect(
       parseArgs(
-        ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
+        [
+          ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
+          ['--login-limit', '0', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
+        ].flat(),
         '/d',
       ),
     ).toEqual({
@@ -33,15 +38,24 @@ describe('parseArgs', () => {
       webDir: 'dist',
       quiet: true,
       help: false,
+      limits: { loginAttempts: 0, tokenIdleMs: 90 * SECOND, tokenLifetimeMs: 2 * HOUR, tokensPerUser: 3 },
     });
   });
 
-  test.each([[['--port', '70000']], [['--port', 'x']], [['--data']], [['--data', '--reset']], [['--what']]])(
-    '%j is refused',
-    (argv) => {
-      expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
-    },
-  );
+  test.each([
+    [['--port', '70000']],
+    [['--port', 'x']],
+    [['--data']],
+    [['--data', '--reset']],
+    [['--what']],
+    [['--login-limit', '-1']],
+    [['--token-idle', '12']],
+    [['--token-idle', '0h']],
+    [['--token-lifetime', '1w']],
+    [['--token-limit', '0']],
+  ])('%j is refused', (argv) => {
+    expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
+  });
 });
 
 test('without --faults the /__test/ routes do not exist', async () => {
