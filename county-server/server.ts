@@ -12,7 +12,7 @@ import { createApp } from './app';
 import { CountyStore } from './db';
 import { TestControls } from './faults';
 import type { AppEnv } from './http';
-import { createPolicy, DEFAULT_LIMITS, type Limits } from './limits';
+import { createPolicy, DEFAULT_LIMITS, type Limits, type Policy } from './limits';
 import { COUNTY_PLANS, DEMO_LOGINID, largePlans, seedCounty, type CountyPlan } from './seed';
 
 /** The documented demo credential of this local test and demo server. */
@@ -51,6 +51,8 @@ export interface CountyServer {
   /** County names, the default county first. */
   counties: string[];
   login: { loginid: string; password: string };
+  /** The limits in force, with the clock and the sign-in guard. */
+  policy: Policy;
   controls?: TestControls;
   apiRoot(origin: string, county?: string): string;
   listen(options?: { port?: number; host?: string }): Promise<Listening>;
@@ -127,6 +129,7 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
     app,
     counties: plans.map((p) => p.name),
     login: { loginid: DEMO_LOGINID, password: demoPassword },
+    policy,
     controls,
     apiRoot: (origin, county = plans[0].name) => `${origin}/${county}/varnoapi/public/api/`,
     listen({ port = 0, host = '127.0.0.1' } = {}) {
