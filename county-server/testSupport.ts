@@ -129,6 +129,7 @@ export function signInFrom(
 export interface ServerProcess {
   child: ChildProcess;
   origin: string;
+  login: { loginid: string; password: string };
   root(county?: string): string;
   /** Ends the process with SIGKILL, as a crash or power loss would, and waits for it to be gone. */
   kill(): Promise<void>;
@@ -152,11 +153,13 @@ export function spawnServer(dataDir: string, extraArgs: string[] = []): Promise<
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
       const origin = /^listening (\S+)$/m.exec(out)?.[1];
-      if (!origin || !/^login /m.test(out)) return;
+      const login = /^login (\S+) (\S+)$/m.exec(out);
+      if (!origin || !login) return;
       child.off('exit', onExit);
       ready({
         child,
         origin,
+        login: { loginid: login[1], password: login[2] },
         root: (county = 'demo') => `${origin}/${county}/varnoapi/public/api/`,
         async kill() {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
