@@ -1,7 +1,7 @@
 /**
  * Small real picture and document files for the seed data, encoded here from scratch:
  * PNG (zlib + CRC-32), baseline JPEG (flat 8x8 blocks, so only DC coefficients) and a
- * one-page PDF with a correct cross-reference table.
+ * one-page PDF with a correct cross-reference table. Also the signatures uploads are checked by.
  */
 import { deflateSync } from 'node:zlib';
 
