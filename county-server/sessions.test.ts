@@ -1,5 +1,5 @@
 /** Sign-in locks after repeated failures, and token lifetimes; time is a clock the tests move. */
-import { HOUR, MINUTE, SECOND } from './limits';
+import { clientKey, HOUR, MINUTE, SECOND } from './limits';
 import { json, signInFrom, startTestServer, type Reply, type TestServer } from './testSupport';
 
 let now = Date.parse('2025-03-01T08:00:00Z');
@@ -130,6 +130,20 @@ describe('failed sign-ins', () => {
       await open.close();
     }
   }, 30_000);
+});
+
+test.each<[string | undefined, string]>([
+  ['127.0.0.1', '127.0.0.1'],
+  ['::ffff:10.1.2.3', '10.1.2.3'],
+  ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+  ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+  ['2001:0db8:0001:0002:ffff::', '2001:db8:1:2::/64'],
+  ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+  ['1:2:3:4:5:6:7::8', '1:2:3:4:5:6:7::8'],
+  [undefined, 'local'],
+])('failures from %s count as from %s', (address, key) => {
+  expect(clientKey(address)).toBe(key);
 });
 
 describe('tokens', () => {
