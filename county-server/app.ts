@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { CountyStore } from './db';
 import { faultMiddleware, registerTestRoutes, type TestControls } from './faults';
 import { ApiError, jsonResponse, lastSegment, rawPath, type AppEnv } from './http';
+import type { Policy } from './limits';
 import { countiesReply, registerAccountRoutes } from './routes/account';
 import { MAX_UPLOAD_BYTES, registerAssetRoutes } from './routes/assets';
 import { countyResolver } from './routes/common';
@@ -13,6 +14,7 @@ import { storedFile, webBuild } from './web';
 export interface AppContext {
   /** Filled and refilled (on reset) by the server; the app reads it on every request. */
   counties: Map<string, CountyStore>;
+  policy: Policy;
   controls?: TestControls;
   reset: () => Promise<void>;
   webDir?: string;
@@ -54,8 +56,14 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     await next();
     if (allowed) {
       c.res.headers.set('access-control-allow-origin', origin);
+      c.res.headers.set('access-control-expose-headers', 'retry-after');
       c.res.headers.append('vary', 'Origin');
     }
+  });
+
+  app.use('*', async (c, next) => {
+    c.set('policy', ctx.policy);
+    await next();
   });
 
   app.use(

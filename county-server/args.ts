@@ -1,5 +1,6 @@
 /** Command-line flags of the county server. */
 import { join } from 'node:path';
+import { DEFAULT_LIMITS, parseDuration, type Limits } from './limits';
 
 export interface Args {
   port: number;
@@ -11,9 +12,11 @@ export interface Args {
   webDir?: string;
   quiet: boolean;
   help: boolean;
+  limits: Limits;
 }
 
 export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [--host H] [--reset] [--faults] [--large] [--web DIR] [--quiet]
+         [--login-limit N] [--token-idle T] [--token-lifetime T] [--token-limit N]
 
   --port N     port to listen on (default 8787; 0 picks a free port)
   --data DIR   data folder (default county-server/.data)
@@ -22,7 +25,13 @@ export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [-
   --faults     enable the /__test/ fault injection and request recording (loopback only)
   --large      seed the default county with 5,000 assets and 2,000 consumables
   --web DIR    also serve the web build in DIR at /
-  --quiet      no request log on stderr`;
+  --quiet      no request log on stderr
+
+  --login-limit N     failed sign-ins per login name or client address in 15 minutes before
+                      a lock (default 5; 0 turns the lock off)
+  --token-idle T      a token unused for T is dead (default 12h; T is like 90s, 30m, 12h, 30d)
+  --token-lifetime T  a token older than T is dead (default 30d)
+  --token-limit N     live tokens per user; the oldest goes first (default 10)`;
 
 export class ArgsError extends Error {}
 
@@ -36,6 +45,7 @@ export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirna
     large: false,
     quiet: false,
     help: false,
+    limits: { ...DEFAULT_LIMITS },
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -47,7 +57,31 @@ export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirna
       if (next === undefined || next.startsWith('--')) throw new ArgsError(`${name} needs a value`);
       return next;
     };
+    const count = (min: number): number => {
+      const v = value();
+      if (!/^\d{1,6}$/.test(v) || Number(v) < min)
+        throw new ArgsError(`${name} must be a whole number of at least ${min}, not ${v}`);
+      return Number(v);
+    };
+    const duration = (): number => {
+      const v = value();
+      const ms = parseDuration(v);
+      if (ms === undefined) throw new ArgsError(`${name} must be a duration such as 90s, 30m, 12h or 30d, not ${v}`);
+      return ms;
+    };
     switch (name) {
+      case '--login-limit':
+        args.limits.loginAttempts = count(0);
+        break;
+      case '--token-idle':
+        args.limits.tokenIdleMs = duration();
+        break;
+      case '--token-lifetime':
+        args.limits.tokenLifetimeMs = duration();
+        break;
+      case '--token-limit':
+        args.limits.tokensPerUser = count(1);
+        break;
       case '--port': {
         const v = value();
         if (!/^\d{1,5}$/.test(v) || Number(v) > 65535) throw new ArgsError(`--port must be 0 to 65535, not ${v}`);

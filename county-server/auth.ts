@@ -1,6 +1,7 @@
 /** Passwords (salted scrypt hashes) and bearer tokens (random, stored only as SHA-256). */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
+import type { Limits } from './limits';
 
 const N = 16384;
 const R = 8;
@@ -36,21 +37,46 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 const tokenHash = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
 
-export function issueToken(db: Db, userId: number): string {
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+/** How long tokens live and how many a user may hold. */
+export type TokenRules = Pick<Limits, 'tokenIdleMs' | 'tokenLifetimeMs' | 'tokensPerUser'>;
+
+/** A new token for the user; dead tokens go, and the user's oldest beyond the allowed number are revoked. */
+export function issueToken(db: Db, userId: number, now: number, rules: TokenRules): string {
   const token = randomBytes(30).toString('base64url');
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    new Date().toISOString(),
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE last_used <= ? OR created <= ?').run(
+      iso(now - rules.tokenIdleMs),
+      iso(now - rules.tokenLifetimeMs),
+    );
+    db.prepare('INSERT INTO tokens (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      iso(now),
+      iso(now),
+    );
+    // Row ids grow with every insert, so they order a user's tokens by age even within one millisecond.
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, rules.tokensPerUser);
+  }).immediate();
   return token;
 }
 
-/** The user id a token belongs to in this county, if the token is live. */
-export function tokenUser(db: Db, token: string): number | undefined {
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as
-    { user_id: number } | undefined;
-  return row?.user_id;
+/** The user id a token belongs to in this county, if the token is live; using it keeps it alive. */
+export function tokenUser(db: Db, token: string, now: number, rules: TokenRules): number | undefined {
+  const hash = tokenHash(token);
+  const row = db.prepare('SELECT user_id, created, last_used FROM tokens WHERE token_hash = ?').get(hash) as
+    { user_id: number; created: string; last_used: string } | undefined;
+  if (!row) return undefined;
+  if (now - Date.parse(row.last_used) >= rules.tokenIdleMs || now - Date.parse(row.created) >= rules.tokenLifetimeMs) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(iso(now), hash);
+  return row.user_id;
 }
 
 export function revokeToken(db: Db, token: string): void {

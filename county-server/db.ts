@@ -1,6 +1,6 @@
 /** The SQLite schema of one county and the handle that owns its database and stored files. */
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -20,7 +20,8 @@ CREATE TABLE users (
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,    -- SHA-256 of the bearer token; the token itself is never stored
   user_id INTEGER NOT NULL REFERENCES users(user_id),
-  created TEXT NOT NULL
+  created TEXT NOT NULL,
+  last_used TEXT NOT NULL
 );
 CREATE TABLE statuses (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
 CREATE TABLE locations (precinct_id INTEGER PRIMARY KEY, name TEXT NOT NULL);
@@ -153,6 +154,12 @@ CREATE TABLE pages (page INTEGER PRIMARY KEY, title TEXT NOT NULL, html TEXT NOT
 /** Case folding for search, the same in SQL and in JavaScript. */
 export const fold = (s: string): string => s.toLocaleLowerCase('en-US');
 
+/**
+ * Uploads are written under this prefix and renamed when complete; the leading dot keeps them
+ * from being served, and whatever is left with it at start-up is an interrupted upload.
+ */
+export const UPLOAD_TEMP_PREFIX = '.upload-';
+
 /** One county: its database and the folder of its stored pictures and documents. */
 export class CountyStore {
   readonly db: Db;
@@ -165,12 +172,25 @@ export class CountyStore {
   ) {
     this.storageDir = join(dir, 'storage');
     mkdirSync(this.storageDir, { recursive: true });
+    for (const name of readdirSync(this.storageDir)) {
+      if (name.startsWith(UPLOAD_TEMP_PREFIX)) rmSync(join(this.storageDir, name), { force: true });
+    }
     this.db = new Database(join(dir, 'county.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.function('fold', { deterministic: true }, (value: unknown) =>
       typeof value === 'string' ? fold(value) : null,
     );
+    this.upgrade();
+  }
+
+  /** Brings a database seeded by an earlier version of this server up to the current schema. */
+  private upgrade(): void {
+    const columns = this.db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((c) => c.name === 'last_used')) {
+      this.db.exec("ALTER TABLE tokens ADD COLUMN last_used TEXT NOT NULL DEFAULT ''");
+      this.db.exec('UPDATE tokens SET last_used = created');
+    }
   }
 
   static exists(dir: string): boolean {

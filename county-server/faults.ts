@@ -6,7 +6,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
 
-export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -213,6 +213,9 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
       }
       case 'delay':
         await sleep(fault.delayMs ?? 500);
+        return next();
+      case 'stall':
+        c.set('stallWrites', true);
         return next();
       case 'drop':
         c.env?.incoming?.socket.destroy();

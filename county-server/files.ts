@@ -1,7 +1,7 @@
 /**
  * Small real picture and document files for the seed data, encoded here from scratch:
  * PNG (zlib + CRC-32), baseline JPEG (flat 8x8 blocks, so only DC coefficients) and a
- * one-page PDF with a correct cross-reference table.
+ * one-page PDF with a correct cross-reference table. Also the signatures uploads are checked by.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -240,16 +240,40 @@ export function equipmentPicture(base: Rgb, variant: number, size = 96): Picture
   };
 }
 
-export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
-export const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
-export const PDF_SIGNATURE = Buffer.from('%PDF-', 'latin1');
+export type FileKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'pdf';
 
-/** The file kind a stored file's first bytes announce, if it is one we know. */
-export function sniffExtension(bytes: Uint8Array): 'png' | 'jpg' | 'pdf' | 'gif' | undefined {
-  const starts = (sig: Uint8Array) => sig.every((b, i) => bytes[i] === b);
-  if (starts(PNG_SIGNATURE)) return 'png';
-  if (starts(JPEG_SIGNATURE)) return 'jpg';
-  if (starts(PDF_SIGNATURE)) return 'pdf';
-  if (starts(Buffer.from('GIF8', 'latin1'))) return 'gif';
-  return undefined;
+/** The file kinds uploads may have, by lower-case extension. */
+export const EXTENSION_KINDS: Readonly<Record<string, FileKind>> = {
+  png: 'png',
+  jpg: 'jpeg',
+  jpeg: 'jpeg',
+  gif: 'gif',
+  webp: 'webp',
+  pdf: 'pdf',
+};
+
+export const KIND_LABELS: Readonly<Record<FileKind, string>> = {
+  png: 'PNG',
+  jpeg: 'JPEG',
+  gif: 'GIF',
+  webp: 'WebP',
+  pdf: 'PDF',
+};
+
+const latin1 = (s: string): Buffer => Buffer.from(s, 'latin1');
+
+/** Each kind's signature: byte strings at offsets, all of which must be present. */
+const SIGNATURES: readonly [FileKind, ...(readonly [number, Buffer])[]][] = [
+  ['png', [0, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]],
+  ['jpeg', [0, Buffer.from([0xff, 0xd8, 0xff])]],
+  ['gif', [0, latin1('GIF87a')]],
+  ['gif', [0, latin1('GIF89a')]],
+  ['webp', [0, latin1('RIFF')], [8, latin1('WEBP')]],
+  ['pdf', [0, latin1('%PDF-')]],
+];
+
+/** The file kind a file's first bytes announce, if it is one we know. */
+export function sniffKind(bytes: Uint8Array): FileKind | undefined {
+  const at = (offset: number, sig: Buffer) => sig.every((b, i) => bytes[offset + i] === b);
+  return SIGNATURES.find(([, ...parts]) => parts.every(([offset, sig]) => at(offset, sig)))?.[0];
 }

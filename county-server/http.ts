@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { CountyStore } from './db';
+import { TEXT_MAX_CHARS, type Policy } from './limits';
 import { Urls } from './records';
 
 export interface AppEnv {
@@ -12,6 +13,9 @@ export interface AppEnv {
     county: CountyStore;
     userId: number;
     token: string;
+    policy: Policy;
+    /** Set by the test fault "stall": the request's file write stops half way and never completes. */
+    stallWrites: boolean;
   };
 }
 
@@ -142,27 +146,40 @@ export async function multipartBody(c: Ctx): Promise<ParsedForm> {
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Checked access to the fields of a request body; values must be strings or null. */
+/** Length in characters as people count them (code points), not UTF-16 units. */
+function charCount(v: string, max: number): number {
+  // A code point takes one or two units, so only lengths between max and 2 * max need counting.
+  if (v.length <= max || v.length > 2 * max) return v.length;
+  return [...v].length;
+}
+
+/**
+ * Checked access to the fields of a request body; values must be strings or null, and no
+ * longer than `max` characters (TEXT_MAX_CHARS unless the field is a note).
+ */
 export class Fields {
   constructor(private readonly values: Record<string, unknown>) {}
 
   /** A string, or null when the key is absent or null. */
-  optional(key: string): string | null {
+  optional(key: string, max = TEXT_MAX_CHARS): string | null {
     const v = this.values[key];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw invalidField(key, `The ${label(key)} field must be a string.`);
+    if (charCount(v, max) > max) {
+      throw invalidField(key, `The ${label(key)} field must not be longer than ${max} characters.`);
+    }
     return v;
   }
 
-  required(key: string): string {
-    const v = this.optional(key);
+  required(key: string, max = TEXT_MAX_CHARS): string {
+    const v = this.optional(key, max);
     if (v === null || v.trim() === '') throw invalidField(key, `The ${label(key)} field is required.`);
     return v;
   }
 
   /** A non-empty string that is not all blanks, or null; an empty text counts as absent. */
-  optionalFilled(key: string): string | null {
-    const v = this.optional(key);
+  optionalFilled(key: string, max = TEXT_MAX_CHARS): string | null {
+    const v = this.optional(key, max);
     return v === null || v.trim() === '' ? null : v;
   }
 

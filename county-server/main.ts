@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     webDir: args.webDir,
     log: args.quiet ? undefined : log,
     demoPassword: process.env.COUNTY_SERVER_DEMO_PASSWORD || undefined,
+    limits: args.limits,
   });
   const listening = await server.listen({ port: args.port, host: args.host });
   log(

@@ -45,12 +45,13 @@ export interface AssetRow {
   checkout: number | null;
   status_id: number;
   status_name: string;
+  location_id: number | null;
   precinct_name: string | null;
 }
 
 /** The columns every asset query selects, for `AssetRow`. */
 export const ASSET_COLUMNS = `a.asset_id, a.tag, a.serial, a.name, a.model, a.type_desc, a.ownedby_desc, a.note, a.image,
-  a.checkout, a.status_id, s.name AS status_name, l.name AS precinct_name`;
+  a.checkout, a.status_id, s.name AS status_name, a.location_id, l.name AS precinct_name`;
 export const ASSET_JOINS = `FROM assets a JOIN statuses s ON s.id = a.status_id
   LEFT JOIN locations l ON l.precinct_id = a.location_id`;
 

@@ -408,7 +408,7 @@ describe('transactions change the data', () => {
   });
 
   test('an uploaded file is stored, listed first and served back byte for byte', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6]);
     const form = new FormData();
     form.append('asset_id', '6');
     form.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'scan 01.png');

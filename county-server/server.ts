@@ -12,6 +12,7 @@ import { createApp } from './app';
 import { CountyStore } from './db';
 import { TestControls } from './faults';
 import type { AppEnv } from './http';
+import { createPolicy, DEFAULT_LIMITS, type Limits, type Policy } from './limits';
 import { COUNTY_PLANS, DEMO_LOGINID, largePlans, seedCounty, type CountyPlan } from './seed';
 
 /** The documented demo credential of this local test and demo server. */
@@ -30,6 +31,10 @@ export interface CountyServerOptions {
   log?: (line: string) => void;
   demoPassword?: string;
   plans?: readonly CountyPlan[];
+  /** Sign-in and token limits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Milliseconds since the epoch, for the limits (tests move it instead of waiting). */
+  clock?: () => number;
 }
 
 export interface Listening {
@@ -46,6 +51,8 @@ export interface CountyServer {
   /** County names, the default county first. */
   counties: string[];
   login: { loginid: string; password: string };
+  /** The limits in force, with the clock and the sign-in guard. */
+  policy: Policy;
   controls?: TestControls;
   apiRoot(origin: string, county?: string): string;
   listen(options?: { port?: number; host?: string }): Promise<Listening>;
@@ -101,14 +108,18 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
   await load(options.reset ?? false);
 
   const controls = options.faults ? new TestControls() : undefined;
+  const given = Object.entries(options.limits ?? {}).filter(([, v]) => v !== undefined);
+  const policy = createPolicy({ ...DEFAULT_LIMITS, ...(Object.fromEntries(given) as Partial<Limits>) }, options.clock);
   const app = createApp({
     counties,
+    policy,
     controls,
     webDir: options.webDir ? resolve(options.webDir) : undefined,
     log: options.log,
     reset: async () => {
       closeStores();
       await load(true);
+      policy.signIns.clear();
     },
   });
 
@@ -118,6 +129,7 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
     app,
     counties: plans.map((p) => p.name),
     login: { loginid: DEMO_LOGINID, password: demoPassword },
+    policy,
     controls,
     apiRoot: (origin, county = plans[0].name) => `${origin}/${county}/varnoapi/public/api/`,
     listen({ port = 0, host = '127.0.0.1' } = {}) {

@@ -1,10 +1,12 @@
 /** Start-up, flags, reseeding, the web build, and the child-process helper the app tests use. */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCountyServer } from '@/testing/countyServer';
 import { ArgsError, parseArgs } from './args';
-import { json, startTestServer } from './testSupport';
+import { DAY, HOUR, SECOND } from './limits';
+import { UPLOAD_TEMP_PREFIX } from './db';
+import { json, spawnServer, startTestServer, type ServerProcess } from './testSupport';
 
 describe('parseArgs', () => {
   test('defaults, and every flag in both spellings', () => {
@@ -17,10 +19,14 @@ describe('parseArgs', () => {
       large: false,
       quiet: false,
       help: false,
+      limits: { loginAttempts: 5, tokenIdleMs: 12 * HOUR, tokenLifetimeMs: 30 * DAY, tokensPerUser: 10 },
     });
     expect(
       parseArgs(
-        ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
+        [
+          ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
+          ['--login-limit', '0', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
+        ].flat(),
         '/d',
       ),
     ).toEqual({
@@ -33,15 +39,24 @@ describe('parseArgs', () => {
       webDir: 'dist',
       quiet: true,
       help: false,
+      limits: { loginAttempts: 0, tokenIdleMs: 90 * SECOND, tokenLifetimeMs: 2 * HOUR, tokensPerUser: 3 },
     });
   });
 
-  test.each([[['--port', '70000']], [['--port', 'x']], [['--data']], [['--data', '--reset']], [['--what']]])(
-    '%j is refused',
-    (argv) => {
-      expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
-    },
-  );
+  test.each([
+    [['--port', '70000']],
+    [['--port', 'x']],
+    [['--data']],
+    [['--data', '--reset']],
+    [['--what']],
+    [['--login-limit', '-1']],
+    [['--token-idle', '12']],
+    [['--token-idle', '0h']],
+    [['--token-lifetime', '1w']],
+    [['--token-limit', '0']],
+  ])('%j is refused', (argv) => {
+    expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
+  });
 });
 
 test('without --faults the /__test/ routes do not exist', async () => {
@@ -138,4 +153,65 @@ test('the test helper starts the server as a child process and stops it', async 
     await server.close();
   }
   await expect(fetch(`${server.origin}/demo/varnoapi/public/api/counties`)).rejects.toThrow();
+}, 60_000);
+
+test('a server killed while it writes an upload shows no partial file once restarted', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'county-kill-'));
+  const storage = join(dataDir, 'demo', 'storage');
+  const temporary = () => readdirSync(storage).filter((n) => n.startsWith(UPLOAD_TEMP_PREFIX));
+  const stored = () => readdirSync(storage).filter((n) => n.endsWith('-kill-test.png'));
+  const picture = new Uint8Array(1 << 20);
+  picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const signIn = async (server: ServerProcess) => {
+    const r = await fetch(`${server.root()}login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ user_loginid: server.login.loginid, password: server.login.password }).toString(),
+    });
+    return ((await r.json()) as { token: string }).token;
+  };
+  const upload = (server: ServerProcess, token: string) => {
+    const form = new FormData();
+    form.append('asset_id', '27');
+    form.append('image', new Blob([picture]), 'kill-test.png');
+    return fetch(`${server.root()}asset/upload-image`, {
+      method: 'POST',
+      headers: { authorization: `bearer ${token}` },
+      body: form,
+    });
+  };
+
+  let server = await spawnServer(dataDir, ['--faults']);
+  try {
+    const uploadPath = new URL(`${server.root()}asset/upload-image`).pathname;
+    await fetch(`${server.origin}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: uploadPath, kind: 'stall' }),
+    });
+    const stalled = upload(server, await signIn(server)).catch(() => undefined);
+    // The stalled write stops at half the file; wait until that half is on disk, under any name.
+    const half = () =>
+      [...temporary(), ...stored()].some((n) => statSync(join(storage, n)).size === picture.length / 2);
+    while (!half()) await new Promise((resolve) => setTimeout(resolve, 20));
+    await server.kill();
+    await stalled;
+    expect([temporary().length, stored()]).toEqual([1, []]);
+
+    server = await spawnServer(dataDir, ['--faults']);
+    expect([temporary(), stored()]).toEqual([[], []]);
+    const token = await signIn(server);
+    const listed = await json<{ results: { data: { asset_image: string }[] } }>(
+      fetch(`${server.root()}asset/list-images`, {
+        method: 'POST',
+        headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+        body: '{"id":"27"}',
+      }),
+    );
+    expect(listed.results.data.filter((f) => f.asset_image.endsWith('kill-test.png'))).toEqual([]);
+    expect(await json(upload(server, token))).toMatchObject({ success: true });
+    expect(stored().map((n) => statSync(join(storage, n)).size)).toEqual([picture.length]);
+  } finally {
+    await server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }, 60_000);

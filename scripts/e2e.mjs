@@ -20,6 +20,10 @@ const server = await startCountyServer([
   '--quiet',
   '--web',
   servedDir,
+  // The journeys sign in as one user from parallel workers; with the default cap of 10 tokens
+  // per user, later sign-ins would end the sessions of journeys still running.
+  '--token-limit',
+  '1000',
 ]);
 let status = 1;
 try {

@@ -1,8 +1,9 @@
 /** Sign-in, sign-out, password change, content pages and the reference lists. */
 import type { Hono } from 'hono';
 import { hashPassword, issueToken, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
-import type { CountyStore } from '../db';
+import { fold, type CountyStore } from '../db';
 import { ApiError, formBody, jsonBody, jsonResponse, type AppEnv } from '../http';
+import { clientKey, tooManyAttemptsMessage } from '../limits';
 import {
   electionRecord,
   locationRecord,
@@ -28,7 +29,8 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
   app.get(`${API}/counties`, () => countiesReply(counties));
 
   app.post(`${API}/login`, async (c) => {
-    const db = c.var.county.db;
+    const { db, name: county } = c.var.county;
+    const { policy } = c.var;
     let loginid: string;
     let password: string;
     try {
@@ -39,11 +41,26 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
       if (e instanceof ApiError) throw new ApiError(e.status, { ...e.body, success: false });
       throw e;
     }
-    const row = db.prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE loginid = ?`).get(loginid.trim()) as
-      (UserRow & { password_hash: string | null }) | undefined;
-    const ok = await verifyPassword(password, row?.password_hash ?? null);
-    if (!row || !ok) return jsonResponse({ success: false, message: 'Invalid login id or password.' }, 401);
-    const token = issueToken(db, row.user_id);
+    const keys = {
+      name: `name:${county}:${fold(loginid.trim())}`,
+      address: `address:${county}:${clientKey(c.env?.incoming?.socket.remoteAddress)}`,
+    };
+    const attempt = await policy.signIns.attempt(keys, async () => {
+      const row = db
+        .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE loginid = ?`)
+        .get(loginid.trim()) as (UserRow & { password_hash: string | null }) | undefined;
+      const ok = await verifyPassword(password, row?.password_hash ?? null);
+      return ok ? row : undefined;
+    });
+    if (attempt.locked) {
+      // The password was not even looked at: during a lock the right one is refused too.
+      return jsonResponse({ success: false, message: tooManyAttemptsMessage(attempt.retryAfterMs) }, 429, {
+        'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)),
+      });
+    }
+    const row = attempt.value;
+    if (!row) return jsonResponse({ success: false, message: 'Invalid login id or password.' }, 401);
+    const token = issueToken(db, row.user_id, policy.now(), policy.limits);
     return jsonResponse({ success: true, message: 'Login successfully', token, user: signedInUserRecord(row) });
   });
 
@@ -63,16 +80,27 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     };
     // Refusals are ordinary replies: the app shows their message.
     const refuse = (message: string) => jsonResponse({ status: false, message });
-    if (!(await verifyPassword(oldPassword, row.password_hash))) return refuse('The old password is incorrect.');
+    const wrongOld = 'The old password is incorrect.';
+    if (!(await verifyPassword(oldPassword, row.password_hash))) return refuse(wrongOld);
     if (newPassword.length < MIN_PASSWORD_LENGTH)
       return refuse(`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
     if (newPassword !== confirm) return refuse('The new password and its confirmation do not match.');
     if (newPassword === oldPassword) return refuse('The new password must differ from the old one.');
     const hash = await hashPassword(newPassword);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE user_id = ?').run(hash, c.var.userId);
-      revokeOtherTokens(db, c.var.userId, c.var.token);
-    })();
+    // Hashing takes a while and other requests run meanwhile: the write only goes through if
+    // the hash the old password was checked against is still the stored one. Of two changes at
+    // once the second finds the first one's hash, and its old password is no longer right.
+    const changed = db
+      .transaction(() => {
+        const update = db
+          .prepare('UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?')
+          .run(hash, c.var.userId, row.password_hash);
+        if (update.changes === 0) return false;
+        revokeOtherTokens(db, c.var.userId, c.var.token);
+        return true;
+      })
+      .immediate();
+    if (!changed) return refuse(wrongOld);
     return jsonResponse({ status: true, message: 'Password changed successfully.' });
   });
 

@@ -1,9 +1,10 @@
 /** Asset endpoints: list, search, detail, statuses, check-out and check-in, files, notes. */
-import { writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { open, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
-import type { Db } from '../db';
-import { sniffExtension } from '../files';
+import { UPLOAD_TEMP_PREFIX, type Db } from '../db';
+import { EXTENSION_KINDS, KIND_LABELS, sniffKind } from '../files';
 import {
   ApiError,
   invalidField,
@@ -30,6 +31,7 @@ import {
   type AssetRow,
   type NoteRow,
 } from '../records';
+import { NOTE_MAX_CHARS } from '../limits';
 import { dateTime, STATUS, uploadPrefix } from '../seed';
 import { API, authed, checkTarget, optionalElection, requireAssetId } from './common';
 
@@ -38,8 +40,10 @@ export const NOTES_PER_PAGE = 10;
 export const FILES_PER_PAGE = 9;
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
-const UPLOAD_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'heic', 'heif', 'pdf'];
+const UPLOAD_EXTENSIONS = Object.keys(EXTENSION_KINDS);
 const NOT_OUT_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed, STATUS.Lost];
+/** Statuses that end an asset's service: it has to be back before it gets them. */
+const OUT_OF_SERVICE_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed];
 
 const SEARCH_WHERE = `WHERE instr(fold(a.tag), @q) > 0 OR instr(fold(a.serial), @q) > 0
   OR instr(fold(a.name), @q) > 0 OR instr(fold(a.type_desc), @q) > 0`;
@@ -65,16 +69,46 @@ function addNote(db: Db, assetId: number, text: string, userId: number): void {
   );
 }
 
-/** Keeps what the client sent as the file name's last component, in a safe character set. */
-export function safeFileName(name: string, bytes: Uint8Array): string | undefined {
+/**
+ * The name an upload is stored under: what the client sent as the file name's last component,
+ * in a safe character set. The content must be of the type its extension names (a name without
+ * extension takes the type of its content); anything else is refused with the reason.
+ */
+export function uploadFileName(name: string, bytes: Uint8Array): { name: string } | { refused: string } {
   const base = (name.split(/[/\\]/).pop() ?? '').replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   const dot = base.lastIndexOf('.');
-  let stem = dot > 0 ? base.slice(0, dot) : base;
+  const stem = (dot > 0 ? base.slice(0, dot) : base).slice(0, 60) || 'upload';
+  const content = sniffKind(bytes);
   let ext = dot > 0 ? base.slice(dot + 1) : '';
-  if (!ext) ext = sniffExtension(bytes) ?? '';
-  if (!UPLOAD_EXTENSIONS.includes(ext.toLowerCase())) return undefined;
-  stem = stem.slice(0, 60) || 'upload';
-  return `${stem}.${ext}`;
+  if (!ext && content) ext = content === 'jpeg' ? 'jpg' : content;
+  const kind = EXTENSION_KINDS[ext.toLowerCase()];
+  if (!kind) return { refused: `The image must be a file of type: ${UPLOAD_EXTENSIONS.join(', ')}.` };
+  if (content !== kind) return { refused: `The image is not a ${KIND_LABELS[kind]} file.` };
+  return { name: `${stem}.${ext}` };
+}
+
+/**
+ * Writes a stored file under a temporary name and renames it when complete, so that a stored
+ * name never shows a partial file; a crash leaves only the temporary file, removed at start-up.
+ */
+async function writeStoredFile(dir: string, name: string, bytes: Uint8Array, stall: boolean): Promise<void> {
+  const temp = join(dir, `${UPLOAD_TEMP_PREFIX}${randomBytes(6).toString('hex')}.part`);
+  const file = await open(temp, 'wx');
+  try {
+    if (stall) {
+      await file.write(bytes, 0, bytes.length >> 1);
+      await file.sync();
+      await new Promise<never>(() => {}); // a test kills the server here
+    }
+    await file.writeFile(bytes);
+    await file.sync();
+    await file.close();
+    await rename(temp, join(dir, name));
+  } catch (e) {
+    await file.close().catch(() => {});
+    await rm(temp, { force: true });
+    throw e;
+  }
 }
 
 export function registerAssetRoutes(app: Hono<AppEnv>): void {
@@ -124,18 +158,30 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
   app.post(`${API}/asset/status`, authed, async (c) => {
     const db = c.var.county.db;
     const f = await jsonBody(c);
-    const asset = assetOr404(db, requireAssetId(f, 'asset_id'));
+    const assetId = requireAssetId(f, 'asset_id');
     const statusId = f.id('status');
+    assetOr404(db, assetId);
     const status = db.prepare('SELECT name FROM statuses WHERE id = ?').get(statusId) as { name: string } | undefined;
     if (!status) throw invalidField('status', 'The selected status is invalid.');
-    db.transaction(() => {
-      db.prepare('UPDATE assets SET status_id = ? WHERE asset_id = ?').run(statusId, asset.asset_id);
-      db.prepare(
-        "INSERT INTO asset_transactions (asset_id, kind, status_id, user_id, created) VALUES (?, 'status', ?, ?, ?)",
-      ).run(asset.asset_id, statusId, c.var.userId, now());
-    })();
-    return jsonResponse({ success: true, message: `Status changed to ${status.name}.` });
+    return db
+      .transaction(() => {
+        const asset = assetOr404(db, assetId);
+        if (asset.checkout === 1 && OUT_OF_SERVICE_STATUSES.includes(statusId)) {
+          return jsonResponse({
+            success: false,
+            message: `Asset ${asset.tag} is checked out; check it in before setting it to ${status.name}.`,
+          });
+        }
+        db.prepare('UPDATE assets SET status_id = ? WHERE asset_id = ?').run(statusId, assetId);
+        db.prepare(
+          "INSERT INTO asset_transactions (asset_id, kind, status_id, user_id, created) VALUES (?, 'status', ?, ?, ?)",
+        ).run(assetId, statusId, c.var.userId, now());
+        return jsonResponse({ success: true, message: `Status changed to ${status.name}.` });
+      })
+      .immediate();
   });
+
+  const refuseTransaction = (message: string) => jsonResponse({ success: false, message, results: false });
 
   app.post(`${API}/asset/checkout`, authed, async (c) => {
     const db = c.var.county.db;
@@ -145,9 +191,9 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const date = f.date('checkout_date');
     const targetId = f.id('checkout_location');
     const expected = f.optionalDate('checkout_expectedcheckindate');
-    const note = f.optionalFilled('checkout_note');
+    const note = f.optionalFilled('checkout_note', NOTE_MAX_CHARS);
     const electionId = f.optionalId('checkout_election');
-    const asset = assetOr404(db, assetId);
+    assetOr404(db, assetId);
     const target = checkTarget(db, kind, targetId, 'checkout_location');
     optionalElection(db, electionId, 'checkout_election');
     if (expected !== null && expected < date) {
@@ -156,25 +202,30 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
         'The expected check-in date must not be before the check-out date.',
       );
     }
-    const refuse = (message: string) => jsonResponse({ success: false, message, results: false });
-    if (asset.checkout === 1) return refuse(`Asset ${asset.tag} is already checked out.`);
-    const statusId = asset.status_id;
-    if (NOT_OUT_STATUSES.includes(statusId))
-      return refuse(`Asset ${asset.tag} is ${asset.status_name} and cannot be checked out.`);
-    // Equipment that was ready (or new) is issued when it goes out.
-    const newStatus = statusId === STATUS.Ready || statusId === STATUS.New ? STATUS.Issued : statusId;
-    db.transaction(() => {
-      db.prepare(
-        `UPDATE assets SET checkout = 1, holder_kind = ?, holder_id = ?, status_id = ?,
+    // The asset's state is read, checked and changed in one transaction.
+    return db
+      .transaction(() => {
+        const asset = assetOr404(db, assetId);
+        if (asset.checkout === 1) return refuseTransaction(`Asset ${asset.tag} is already checked out.`);
+        const statusId = asset.status_id;
+        if (NOT_OUT_STATUSES.includes(statusId))
+          return refuseTransaction(`Asset ${asset.tag} is ${asset.status_name} and cannot be checked out.`);
+        if (kind === 'location' && asset.location_id === targetId)
+          return refuseTransaction(`Asset ${asset.tag} is already at ${target}.`);
+        // Equipment that was ready (or new) is issued when it goes out.
+        const newStatus = statusId === STATUS.Ready || statusId === STATUS.New ? STATUS.Issued : statusId;
+        db.prepare(
+          `UPDATE assets SET checkout = 1, holder_kind = ?, holder_id = ?, status_id = ?,
            location_id = CASE WHEN ? = 'location' THEN ? ELSE location_id END WHERE asset_id = ?`,
-      ).run(kind, targetId, newStatus, kind, targetId, assetId);
-      db.prepare(
-        `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, expected_date, election_id, status_id, note, user_id, created)
+        ).run(kind, targetId, newStatus, kind, targetId, assetId);
+        db.prepare(
+          `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, expected_date, election_id, status_id, note, user_id, created)
          VALUES (?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(assetId, kind, targetId, date, expected, electionId, newStatus, note, c.var.userId, now());
-      if (note !== null) addNote(db, assetId, `Checked out to ${target}: ${note}`, c.var.userId);
-    })();
-    return jsonResponse({ success: true, message: `Asset ${asset.tag} checked out to ${target}.`, results: true });
+        ).run(assetId, kind, targetId, date, expected, electionId, newStatus, note, c.var.userId, now());
+        if (note !== null) addNote(db, assetId, `Checked out to ${target}: ${note}`, c.var.userId);
+        return jsonResponse({ success: true, message: `Asset ${asset.tag} checked out to ${target}.`, results: true });
+      })
+      .immediate();
   });
 
   app.post(`${API}/asset/checkin`, authed, async (c) => {
@@ -185,28 +236,30 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const date = f.date('checkin_date');
     const targetId = f.id('checkin_location');
     const statusId = f.optionalId('checkin_status');
-    const note = f.optionalFilled('checkin_note');
-    const asset = assetOr404(db, assetId);
+    const note = f.optionalFilled('checkin_note', NOTE_MAX_CHARS);
+    assetOr404(db, assetId);
     const target = checkTarget(db, kind, targetId, 'checkin_location');
     if (statusId !== null && !db.prepare('SELECT 1 FROM statuses WHERE id = ?').get(statusId)) {
       throw invalidField('checkin_status', 'The selected checkin status is invalid.');
     }
-    if (asset.checkout !== 1) {
-      return jsonResponse({ success: false, message: `Asset ${asset.tag} is not checked out.`, results: false });
-    }
-    db.transaction(() => {
-      // The asset goes back to its home location.
-      db.prepare(
-        `UPDATE assets SET checkout = 0, holder_kind = NULL, holder_id = NULL, location_id = home_location_id,
+    return db
+      .transaction(() => {
+        const asset = assetOr404(db, assetId);
+        // Only "checked out" counts: an asset whose state is unknown (imported records) is not out.
+        if (asset.checkout !== 1) return refuseTransaction(`Asset ${asset.tag} is not checked out.`);
+        // The asset goes back to its home location.
+        db.prepare(
+          `UPDATE assets SET checkout = 0, holder_kind = NULL, holder_id = NULL, location_id = home_location_id,
            status_id = COALESCE(?, status_id) WHERE asset_id = ?`,
-      ).run(statusId, assetId);
-      db.prepare(
-        `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, status_id, note, user_id, created)
+        ).run(statusId, assetId);
+        db.prepare(
+          `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, status_id, note, user_id, created)
          VALUES (?, 'checkin', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(assetId, kind, targetId, date, statusId, note, c.var.userId, now());
-      if (note !== null) addNote(db, assetId, `Checked in from ${target}: ${note}`, c.var.userId);
-    })();
-    return jsonResponse({ success: true, message: `Asset ${asset.tag} checked in.`, results: true });
+        ).run(assetId, kind, targetId, date, statusId, note, c.var.userId, now());
+        if (note !== null) addNote(db, assetId, `Checked in from ${target}: ${note}`, c.var.userId);
+        return jsonResponse({ success: true, message: `Asset ${asset.tag} checked in.`, results: true });
+      })
+      .immediate();
   });
 
   app.post(`${API}/asset/list-images`, authed, async (c) => {
@@ -252,13 +305,11 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     if (file.size > MAX_UPLOAD_BYTES)
       throw new ApiError(413, { success: false, message: 'The image may not be larger than 15 MB.' });
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const name = safeFileName(file.name, bytes);
-    if (!name) {
-      throw invalidField('image', `The image must be a file of type: ${UPLOAD_EXTENSIONS.join(', ')}.`);
-    }
+    const checked = uploadFileName(file.name, bytes);
+    if ('refused' in checked) throw invalidField('image', checked.refused);
     // The stored name gets a random prefix: URLs of stored files cannot be guessed or collide.
-    const stored = `a${asset.asset_id}-${uploadPrefix()}-${name}`;
-    writeFileSync(join(c.var.county.storageDir, stored), bytes);
+    const stored = `a${asset.asset_id}-${uploadPrefix()}-${checked.name}`;
+    await writeStoredFile(c.var.county.storageDir, stored, bytes, c.get('stallWrites') === true);
     db.prepare('INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)').run(
       asset.asset_id,
       stored,
@@ -297,7 +348,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const asset = assetOr404(db, requireAssetId(f, 'asset_id'));
     // The author is the signed-in user; the user id the client sends is checked but not trusted.
     f.optional('user_id');
-    const text = f.required('text');
+    const text = f.required('text', NOTE_MAX_CHARS);
     addNote(db, asset.asset_id, text, c.var.userId);
     return jsonResponse({ success: true, message: 'Note added successfully' });
   });

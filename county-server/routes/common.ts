@@ -23,7 +23,8 @@ export function countyResolver(counties: Map<string, CountyStore>): MiddlewareHa
 /** Requires a live bearer token issued by the county of the request. */
 export const authed: MiddlewareHandler<AppEnv> = async (c, next) => {
   const token = bearerToken(c.req.header('authorization'));
-  const userId = token === undefined ? undefined : tokenUser(c.var.county.db, token);
+  const { policy } = c.var;
+  const userId = token === undefined ? undefined : tokenUser(c.var.county.db, token, policy.now(), policy.limits);
   if (token === undefined || userId === undefined) return jsonResponse(UNAUTHENTICATED, 401);
   c.set('token', token);
   c.set('userId', userId);

@@ -23,9 +23,10 @@ import {
   type NoteRow,
   type StockRow,
 } from '../records';
+import { invalidField } from '../http';
+import { NOTE_MAX_CHARS } from '../limits';
 import { dateTime } from '../seed';
 import { API, authed, checkLocation, checkTarget, optionalElection } from './common';
-import { invalidField } from '../http';
 
 export const CONSUMABLES_PER_PAGE = 20;
 export const CONSUMABLE_NOTES_PER_PAGE = 10;
@@ -150,7 +151,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const db = c.var.county.db;
     const f = await jsonBody(c);
     const consumable = consumableOr404(db, f.id('consumable_id'));
-    addNote(db, consumable.consumable_id, f.required('text'), c.var.userId);
+    addNote(db, consumable.consumable_id, f.required('text', NOTE_MAX_CHARS), c.var.userId);
     return jsonResponse({ success: true, message: 'Note added successfully' });
   });
 
@@ -165,7 +166,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const distribution = f.optionalFilled('checkout_distribution');
     const electionId = f.optionalId('checkout_election');
     const qty = f.positiveInt('consumable_qty');
-    const note = f.optionalFilled('checkout_note');
+    const note = f.optionalFilled('checkout_note', NOTE_MAX_CHARS);
     const consumable = consumableOr404(db, consumableId);
     if (fromId !== null) checkLocation(db, fromId, 'checkout_from_location');
     const target = checkTarget(db, kind, targetId, 'checkout_location');
@@ -175,54 +176,62 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     optionalElection(db, electionId, 'checkout_election');
 
     const refuse = (message: string) => jsonResponse({ success: false, message, results: false });
-    // Without a source location the stock comes from the location holding the most.
-    const source = (
-      fromId === null
-        ? db
-            .prepare(
-              `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
-               WHERE st.consumable_id = ? ORDER BY st.qty DESC, st.location_id LIMIT 1`,
-            )
-            .get(consumableId)
-        : db
-            .prepare(
-              `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
-               WHERE st.consumable_id = ? AND st.location_id = ?`,
-            )
-            .get(consumableId, fromId)
-    ) as { location_id: number; qty: number; name: string } | undefined;
-    if (!source) return refuse(`${consumable.name} has no stock at the chosen location.`);
-    if (qty > source.qty) return refuse(`Only ${source.qty} of ${consumable.name} in stock at ${source.name}.`);
+    if (kind === 'location' && fromId === targetId) {
+      return refuse(`${consumable.name} cannot be checked out from ${target} to itself.`);
+    }
+    // The stock is read, checked and taken in one transaction.
+    return db
+      .transaction(() => {
+        // Without a source location the stock comes from the location holding the most (other
+        // than a receiving location).
+        const awayFrom = kind === 'location' ? targetId : null;
+        const source = (
+          fromId === null
+            ? db
+                .prepare(
+                  `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
+                 WHERE st.consumable_id = ? AND st.location_id IS NOT ? ORDER BY st.qty DESC, st.location_id LIMIT 1`,
+                )
+                .get(consumableId, awayFrom)
+            : db
+                .prepare(
+                  `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
+                 WHERE st.consumable_id = ? AND st.location_id = ?`,
+                )
+                .get(consumableId, fromId)
+        ) as { location_id: number; qty: number; name: string } | undefined;
+        if (!source) return refuse(`${consumable.name} has no stock at the chosen location.`);
+        if (qty > source.qty) return refuse(`Only ${source.qty} of ${consumable.name} in stock at ${source.name}.`);
 
-    db.transaction(() => {
-      db.prepare('UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(
-        qty,
-        consumableId,
-        source.location_id,
-      );
-      db.prepare(
-        `INSERT INTO consumable_checkouts (consumable_id, from_location, target_kind, target_id, date, distribution, election_id, qty, note, user_id, created)
+        db.prepare('UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(
+          qty,
+          consumableId,
+          source.location_id,
+        );
+        db.prepare(
+          `INSERT INTO consumable_checkouts (consumable_id, from_location, target_kind, target_id, date, distribution, election_id, qty, note, user_id, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        consumableId,
-        source.location_id,
-        kind,
-        targetId,
-        date,
-        distribution,
-        electionId,
-        qty,
-        note,
-        c.var.userId,
-        now(),
-      );
-      if (note !== null) addNote(db, consumableId, `Checked out ${qty} to ${target}: ${note}`, c.var.userId);
-    })();
-    return jsonResponse({
-      success: true,
-      message: `${qty} of ${consumable.name} checked out to ${target}.`,
-      results: true,
-    });
+        ).run(
+          consumableId,
+          source.location_id,
+          kind,
+          targetId,
+          date,
+          distribution,
+          electionId,
+          qty,
+          note,
+          c.var.userId,
+          now(),
+        );
+        if (note !== null) addNote(db, consumableId, `Checked out ${qty} to ${target}: ${note}`, c.var.userId);
+        return jsonResponse({
+          success: true,
+          message: `${qty} of ${consumable.name} checked out to ${target}.`,
+          results: true,
+        });
+      })
+      .immediate();
   });
 
   app.post(`${API}/consumable/checkin`, authed, async (c) => {
@@ -232,7 +241,8 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const date = f.date('order_date');
     const vendorId = f.optionalId('order_vendor_id');
     const locationId = f.id('order_stock_location');
-    const otherRef = f.optionalFilled('order_other_ref');
+    // The app sends its restock note here.
+    const otherRef = f.optionalFilled('order_other_ref', NOTE_MAX_CHARS);
     const consumableId = f.id('order_detail_id');
     const qty = f.positiveInt('order_detail_qty');
     const unitCost = f.amount('order_detail_unitcost', true);
@@ -268,7 +278,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
         c.var.userId,
         now(),
       );
-    })();
+    }).immediate();
     return jsonResponse({
       success: true,
       message: `Order ${refno}: ${qty} of ${consumable.name} added to ${location}.`,
