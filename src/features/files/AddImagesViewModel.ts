@@ -7,7 +7,7 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { nextPageNumber } from '@/features/notes/nextPageNumber';
-import { uploadFileFor } from '@/platform/files';
+import { files } from '@/platform/files';
 import {
   permits,
   pickImage,
@@ -216,7 +216,7 @@ export class AddImagesViewModel extends BaseModel {
       return;
     }
     try {
-      const upload = await uploadFileFor(file);
+      const upload = await files.uploadFileFor(file);
       const api = await createApiService();
       const reply = await api.assetUploadImage(this.auth, assetId, upload);
       this.lastUploadReply = reply;
