@@ -9,14 +9,13 @@ import { getSessionStore, type SessionStore } from '@/core/session/SessionStore'
 import { nextPageNumber } from '@/features/notes/nextPageNumber';
 import { files } from '@/platform/files';
 import {
-  permits,
-  pickImage,
-  requestPermission as askPermission,
+  pickers,
   type ImageSource,
   type PermissionKind,
   type PermissionOutcome,
   type PickedFile,
 } from '@/platform/pickers';
+import { permits } from '@/platform/pickers/types';
 import type { LoadOutcome } from '@/ui/loadMore';
 import { sortByExtension } from './fileKinds';
 
@@ -166,7 +165,7 @@ export class AddImagesViewModel extends BaseModel {
 
   /** Tells the user why a picker cannot open; true when it may. */
   private async mayUse(kind: 'camera' | 'photos'): Promise<boolean> {
-    const outcome: PermissionOutcome = await askPermission(kind);
+    const outcome: PermissionOutcome = await pickers.requestPermission(kind);
     if (permits(outcome)) return true;
     void showToast(PERMISSION_MESSAGES[kind][outcome === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied']);
     return false;
@@ -177,7 +176,7 @@ export class AddImagesViewModel extends BaseModel {
     let picked: PickedFile | undefined;
     try {
       if (!(await this.mayUse(source === 'camera' ? 'camera' : 'photos'))) return;
-      picked = await pickImage(source);
+      picked = await pickers.pickImage(source);
     } catch (error) {
       if (__DEV__) console.warn(`picking a photo failed: ${String(error)}`);
       void showToast(PICK_FAILED);
@@ -196,7 +195,7 @@ export class AddImagesViewModel extends BaseModel {
   async requestPermission(): Promise<void> {
     let outcome: PermissionOutcome;
     try {
-      outcome = await askPermission(this.permissionToRequest);
+      outcome = await pickers.requestPermission(this.permissionToRequest);
     } catch {
       outcome = 'denied';
     }

@@ -1,7 +1,7 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { showToast } from '@/core/services/toast';
 import { files } from '@/platform/files';
-import { pickDocument, type PickedFile } from '@/platform/pickers';
+import { pickers, type PickedFile } from '@/platform/pickers';
 
 /** Only a lower-case ".pdf" counts; "SCAN.PDF" can still be chosen with the system picker. */
 export function isListedDocument(path: string): boolean {
@@ -43,7 +43,7 @@ export class PDFViewModel extends BaseModel {
   /** The system file picker for one PDF; undefined when the user cancels. */
   async pickImage(): Promise<PickedFile | undefined> {
     try {
-      return await pickDocument();
+      return await pickers.pickDocument();
     } catch (error) {
       if (__DEV__) console.warn(`document picker failed: ${String(error)}`);
       void showToast('The file could not be opened.');
