@@ -9,7 +9,7 @@ import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ProgressBar } from '@/core/services/ProgressBar';
 import { showToast } from '@/core/services/toast';
-import { rateApp } from '@/platform/storeReview';
+import { storeReview } from '@/platform/storeReview';
 import { ProfileOption, type ProfileOptionProps } from '@/ui';
 import { ProfileViewModel } from './ProfileViewModel';
 
@@ -25,7 +25,7 @@ export const contentPages = {
 } as const;
 
 async function rateTheApp(): Promise<void> {
-  const outcome = await rateApp({
+  const outcome = await storeReview.rateApp({
     iosAppStoreId: settings.iosAppStoreId,
     androidPackageName: settings.androidPackageName,
   });
