@@ -1,5 +1,5 @@
-import { storageBackends } from '@/platform/storage';
-import type { KeyValueBackend, StorageBackends } from '@/platform/storage';
+import { storage } from '@/platform/storage';
+import type { KeyValueBackend, StorageFacility } from '@/platform/storage';
 
 export const sessionKeys = [
   'token',
@@ -49,7 +49,7 @@ class CachedSessionStore implements SessionStore {
   /** One queue keeps writes to the device in the order they were issued. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backends: StorageBackends) {}
+  constructor(private readonly backends: StorageFacility) {}
 
   private backendFor(key: SessionKey): KeyValueBackend {
     return secureKeys.has(key) ? this.backends.secure : this.backends.preferences;
@@ -105,7 +105,7 @@ export function loadedSessionStore(): SessionStore | undefined {
 /** The one session store of the process; the first call loads it from the device. */
 export function getSessionStore(): Promise<SessionStore> {
   if (!pending) {
-    const store = new CachedSessionStore(storageBackends);
+    const store = new CachedSessionStore(storage);
     pending = store.load().then(
       () => {
         loaded = store;

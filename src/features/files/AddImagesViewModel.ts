@@ -7,16 +7,15 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { nextPageNumber } from '@/features/notes/nextPageNumber';
-import { uploadFileFor } from '@/platform/files';
+import { files } from '@/platform/files';
 import {
-  permits,
-  pickImage,
-  requestPermission as askPermission,
+  pickers,
   type ImageSource,
   type PermissionKind,
   type PermissionOutcome,
   type PickedFile,
 } from '@/platform/pickers';
+import { permits } from '@/platform/pickers/types';
 import type { LoadOutcome } from '@/ui/loadMore';
 import { sortByExtension } from './fileKinds';
 
@@ -160,7 +159,7 @@ export class AddImagesViewModel extends BaseModel {
 
   /** Tells the user why a picker cannot open; true when it may. */
   private async mayUse(kind: 'camera' | 'photos'): Promise<boolean> {
-    const outcome: PermissionOutcome = await askPermission(kind);
+    const outcome: PermissionOutcome = await pickers.requestPermission(kind);
     if (permits(outcome)) return true;
     void showToast(PERMISSION_MESSAGES[kind][outcome === 'permanentlyDenied' ? 'permanentlyDenied' : 'denied']);
     return false;
@@ -171,7 +170,7 @@ export class AddImagesViewModel extends BaseModel {
     let picked: PickedFile | undefined;
     try {
       if (!(await this.mayUse(source === 'camera' ? 'camera' : 'photos'))) return;
-      picked = await pickImage(source);
+      picked = await pickers.pickImage(source);
     } catch (error) {
       if (__DEV__) console.warn(`picking a photo failed: ${String(error)}`);
       void showToast(PICK_FAILED);
@@ -190,7 +189,7 @@ export class AddImagesViewModel extends BaseModel {
   async requestPermission(): Promise<void> {
     let outcome: PermissionOutcome;
     try {
-      outcome = await askPermission(this.permissionToRequest);
+      outcome = await pickers.requestPermission(this.permissionToRequest);
     } catch {
       outcome = 'denied';
     }
@@ -210,7 +209,7 @@ export class AddImagesViewModel extends BaseModel {
       return;
     }
     try {
-      const upload = await uploadFileFor(file);
+      const upload = await files.uploadFileFor(file);
       const { api, auth } = await authorisedApi();
       const reply = await api.assetUploadImage(auth, assetId, upload);
       this.lastUploadReply = reply;

@@ -10,7 +10,7 @@ import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ProgressBar } from '@/core/services/ProgressBar';
 import { showToast } from '@/core/services/toast';
-import { rateApp } from '@/platform/storeReview';
+import { storeReview } from '@/platform/storeReview';
 import { ProfileOption, type ProfileOptionProps } from '@/ui';
 import { ProfileViewModel } from './ProfileViewModel';
 
@@ -22,7 +22,7 @@ export const MESSAGE_RATING_UNAVAILABLE = 'Rating the app is not available on th
 export { contentPages };
 
 async function rateTheApp(): Promise<void> {
-  const outcome = await rateApp({
+  const outcome = await storeReview.rateApp({
     iosAppStoreId: settings.iosAppStoreId,
     androidPackageName: settings.androidPackageName,
   });

@@ -16,7 +16,7 @@ import { AppBar } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
-import { PdfDocumentView } from '@/platform/pdf';
+import { pdf } from '@/platform/pdf';
 import { CachedImage } from '@/ui/CachedImage';
 
 const defaultImage = require('../../../assets/images/default.png') as number;
@@ -163,7 +163,7 @@ export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
   const [error, setError] = useState<string>();
   return (
     <View style={styles.documentMode}>
-      <PdfDocumentView
+      <pdf.DocumentView
         uri={uri}
         onProgress={setProgress}
         onLoaded={() => setLoaded(true)}

@@ -1,7 +1,7 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { showToast } from '@/core/services/toast';
-import { listFiles, sharedStorageRoot } from '@/platform/files';
-import { pickDocument, type PickedFile } from '@/platform/pickers';
+import { files } from '@/platform/files';
+import { pickers, type PickedFile } from '@/platform/pickers';
 
 /** Only a lower-case ".pdf" counts; "SCAN.PDF" can still be chosen with the system picker. */
 export function isListedDocument(path: string): boolean {
@@ -18,7 +18,7 @@ export class PDFViewModel extends BaseModel {
   /** The first scan has not finished. */
   loading = true;
   /** Where the scan starts; absent where the platform has no shared storage to scan (iOS, the web). */
-  storageRoot: string | undefined = sharedStorageRoot();
+  storageRoot: string | undefined = files.sharedStorageRoot();
   /** Full paths of the PDF files of the last successful scan. */
   foundDocuments: string[] = [];
   private scans = 0;
@@ -29,7 +29,7 @@ export class PDFViewModel extends BaseModel {
     const root = this.storageRoot;
     if (root !== undefined) {
       try {
-        const paths = await listFiles(root);
+        const paths = await files.listFiles(root);
         if (scan === this.scans) this.foundDocuments = paths.filter(isListedDocument);
       } catch (error) {
         if (__DEV__) console.warn(`document scan of ${root} failed: ${String(error)}`);
@@ -43,7 +43,7 @@ export class PDFViewModel extends BaseModel {
   /** The system file picker for one PDF; undefined when the user cancels. */
   async pickImage(): Promise<PickedFile | undefined> {
     try {
-      return await pickDocument();
+      return await pickers.pickDocument();
     } catch (error) {
       if (__DEV__) console.warn(`document picker failed: ${String(error)}`);
       void showToast('The file could not be opened.');

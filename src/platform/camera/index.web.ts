@@ -18,11 +18,11 @@ prepareZXingModule({
   fireImmediately: false,
 });
 
-export const camera: CameraFacility = {
+export const camera = {
   ScannerView: ExpoScannerView,
   useCameraPermission: useExpoCameraPermission,
   openPermissionSettings: undefined,
   torchAvailable: false,
   refusedHint:
     "Tavrix needs the camera to read item labels. Allow camera access for this site in the browser's settings, then try again.",
-};
+} satisfies CameraFacility;

@@ -1,6 +1,8 @@
-import type { UploadFile, DirEntry } from './types';
+import type { DirEntry, FilesFacility, UploadFile } from './types';
 import type { PickedFile } from '@/platform/pickers/types';
 import { walkFiles } from './walk';
+
+export type * from './types';
 
 /**
  * Test double of the device's files: `dirs` is a virtual tree (a folder's entries, or the Error
@@ -34,11 +36,11 @@ export const filesFake = {
   },
 };
 
-export function sharedStorageRoot(): string | undefined {
+function sharedStorageRoot(): string | undefined {
   return filesFake.root;
 }
 
-export function listFiles(root: string): Promise<string[]> {
+function listFiles(root: string): Promise<string[]> {
   return walkFiles(
     root,
     (path) => {
@@ -54,7 +56,9 @@ export function listFiles(root: string): Promise<string[]> {
 
 const SAMPLE_BYTES = new TextEncoder().encode('sample file');
 
-export async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
+async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
   const bytes = filesFake.contents.get(file.uri) ?? SAMPLE_BYTES;
   return { uri: file.uri, name: file.name, blob: new Blob([bytes as BlobPart]) };
 }
+
+export const files = { sharedStorageRoot, listFiles, uploadFileFor } satisfies FilesFacility;

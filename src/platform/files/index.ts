@@ -1,8 +1,10 @@
 import { Directory } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { UploadFile, DirEntry } from './types';
+import type { DirEntry, FilesFacility, UploadFile } from './types';
 import type { PickedFile } from '@/platform/pickers/types';
 import { walkFiles } from './walk';
+
+export type * from './types';
 
 /** Android's shared storage of the device owner. */
 const ANDROID_SHARED_STORAGE = '/storage/emulated/0';
@@ -11,7 +13,7 @@ const ANDROID_SHARED_STORAGE = '/storage/emulated/0';
  * Where a scan for documents starts: Android's shared storage. iOS keeps every app in its own
  * sandbox, so there is no shared storage to scan there.
  */
-export function sharedStorageRoot(): string | undefined {
+function sharedStorageRoot(): string | undefined {
   return Platform.OS === 'android' ? ANDROID_SHARED_STORAGE : undefined;
 }
 
@@ -36,13 +38,15 @@ function listDirectory(path: string): DirEntry[] {
 }
 
 /** Every file below `root` (see `walkFiles`); unreadable folders are noted in debug builds. */
-export function listFiles(root: string): Promise<string[]> {
+function listFiles(root: string): Promise<string[]> {
   return walkFiles(root, listDirectory, (path, error) => {
     if (__DEV__) console.warn(`skipped ${path}: ${String(error)}`);
   });
 }
 
 /** On devices the HTTP client streams the file from its URI; plain paths become file URIs. */
-export async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
+async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
   return { uri: file.uri.startsWith('/') ? toFileUri(file.uri) : file.uri, name: file.name };
 }
+
+export const files = { sharedStorageRoot, listFiles, uploadFileFor } satisfies FilesFacility;

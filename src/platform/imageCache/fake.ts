@@ -1,5 +1,11 @@
+import type { ImageCacheFacility } from './types';
+
+export type * from './types';
+
 export const imageCacheCalls = { cleared: 0 };
 
-export async function clearImageCaches(): Promise<void> {
+async function clear(): Promise<void> {
   imageCacheCalls.cleared += 1;
 }
+
+export const imageCache = { clear } satisfies ImageCacheFacility;

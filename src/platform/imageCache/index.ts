@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
+import type { ImageCacheFacility } from './types';
 
-/** Drops cached pictures, so that the next user of the device does not see the last one's. */
-export async function clearImageCaches(): Promise<void> {
+export type * from './types';
+
+/**
+ * One adapter for devices and the browser: on the web expo-image keeps no cache of its own (both
+ * calls resolve at once), and the browser's HTTP cache is not the app's to clear.
+ */
+async function clear(): Promise<void> {
   await Promise.allSettled([Image.clearMemoryCache(), Image.clearDiskCache()]);
 }
+
+export const imageCache = { clear } satisfies ImageCacheFacility;

@@ -1,13 +1,13 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import type { PdfDocumentViewProps } from './types';
+import type { PdfDocumentViewProps, PdfFacility } from './types';
 
-export type { PdfDocumentViewProps } from './types';
+export type * from './types';
 
 /** Test double: the props of the document view on screen, so a test can play its events. */
 export const pdfFake: { current?: PdfDocumentViewProps } = {};
 
-export function PdfDocumentView(props: PdfDocumentViewProps): React.JSX.Element {
+function PdfDocumentView(props: PdfDocumentViewProps): React.JSX.Element {
   useEffect(() => {
     pdfFake.current = props;
     return () => {
@@ -16,3 +16,5 @@ export function PdfDocumentView(props: PdfDocumentViewProps): React.JSX.Element 
   });
   return <View testID={props.testID ?? 'pdf-document'} accessibilityLabel={props.uri} style={props.style} />;
 }
+
+export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;

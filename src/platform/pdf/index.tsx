@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
-import { errorText, type PdfDocumentViewProps } from './types';
+import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
 
-export type { PdfDocumentViewProps } from './types';
+export type * from './types';
 
 const noIndicator = () => <View />;
 
@@ -12,13 +12,7 @@ const noIndicator = () => <View />;
  * cache, so a document opened again shows without downloading. Certificates are checked as for
  * any other request (the library's default trusts every certificate).
  */
-export function PdfDocumentView({
-  uri,
-  onProgress,
-  onLoaded,
-  onError,
-  style,
-}: PdfDocumentViewProps): React.JSX.Element {
+function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocumentViewProps): React.JSX.Element {
   return (
     <Pdf
       source={{ uri, cache: true }}
@@ -34,3 +28,5 @@ export function PdfDocumentView({
 }
 
 const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#ffffff' } });
+
+export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;

@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { errorText, type PdfDocumentViewProps } from './types';
+import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
 
-export type { PdfDocumentViewProps } from './types';
+export type * from './types';
 
 /**
  * pdf.js parses in a worker. The worker script is a copy of the installed package's own, made
  * into public/pdfjs/ at install time and served by our web build, never fetched from elsewhere.
  */
-export const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
+const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
 
 const PAGE_GAP = 8;
 /** US letter, the shape a page keeps until its real size is known. */
@@ -36,7 +36,7 @@ function loadPdfJs(): Promise<PdfJs> {
  * The browser's document view: pdf.js downloads and parses the document and draws each page on a
  * canvas the width of the view, one under the other. The browser's HTTP cache keeps the download.
  */
-export function PdfDocumentView({
+function PdfDocumentView({
   uri,
   onProgress,
   onLoaded,
@@ -147,3 +147,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: PAGE_GAP },
   page: { marginBottom: PAGE_GAP, backgroundColor: '#ffffff' },
 });
+
+export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;

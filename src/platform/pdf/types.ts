@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -13,6 +14,11 @@ export interface PdfDocumentViewProps {
   onError?: (message: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** PDF documents shown in the app, downloaded from their URL. */
+export interface PdfFacility {
+  DocumentView: React.ComponentType<PdfDocumentViewProps>;
 }
 
 /** The text shown for a loading failure. */

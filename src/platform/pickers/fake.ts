@@ -1,7 +1,6 @@
-import type { ImageSource, PermissionKind, PermissionOutcome, PickedFile } from './types';
+import type { ImageSource, PermissionKind, PermissionOutcome, PickedFile, PickersFacility } from './types';
 
-export { permits } from './types';
-export type { ImageSource, PermissionKind, PermissionOutcome, PickedFile } from './types';
+export type * from './types';
 
 /**
  * Test double of the pickers: set what the next permission request answers and what the next
@@ -25,17 +24,19 @@ function answer(next: PickedFile | Error | undefined): PickedFile | undefined {
   return next;
 }
 
-export async function requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
+async function requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
   pickersFake.calls.push(`permission:${kind}`);
   return pickersFake.outcomes[kind];
 }
 
-export async function pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+async function pickImage(source: ImageSource): Promise<PickedFile | undefined> {
   pickersFake.calls.push(`image:${source}`);
   return answer(pickersFake.nextImage);
 }
 
-export async function pickDocument(): Promise<PickedFile | undefined> {
+async function pickDocument(): Promise<PickedFile | undefined> {
   pickersFake.calls.push('document');
   return answer(pickersFake.nextDocument);
 }
+
+export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;

@@ -1,11 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { outcomeOf } from './shared';
-import type { PermissionKind, PermissionOutcome } from './types';
+import { outcomeOf, pickDocument, pickImage } from './shared';
+import type { PermissionKind, PermissionOutcome, PickersFacility } from './types';
 
-export { pickDocument, pickImage } from './shared';
-export { permits } from './types';
-export type { ImageSource, PermissionKind, PermissionOutcome, PickedFile } from './types';
+export type * from './types';
 
 /** Android 13 (API 33) dropped the storage permission for anything but media files. */
 const LAST_ANDROID_WITH_STORAGE_PERMISSION = 32;
@@ -26,7 +24,7 @@ async function storagePermission(): Promise<PermissionOutcome> {
 }
 
 /** Checks the permission and asks for it when it is not granted yet. */
-export async function requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
+async function requestPermission(kind: PermissionKind): Promise<PermissionOutcome> {
   switch (kind) {
     case 'storage':
       return storagePermission();
@@ -40,3 +38,5 @@ export async function requestPermission(kind: PermissionKind): Promise<Permissio
     }
   }
 }
+
+export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;

@@ -1,13 +1,14 @@
-import type { PermissionKind, PermissionOutcome } from './types';
+import { pickDocument, pickImage } from './shared';
+import type { PermissionKind, PermissionOutcome, PickersFacility } from './types';
 
-export { pickDocument, pickImage } from './shared';
-export { permits } from './types';
-export type { ImageSource, PermissionKind, PermissionOutcome, PickedFile } from './types';
+export type * from './types';
 
 /**
  * The browser grants nothing up front: its file chooser (and camera capture) is opened by the
  * user's own tap, so no permission stands between the user and the pickers.
  */
-export async function requestPermission(_kind: PermissionKind): Promise<PermissionOutcome> {
+async function requestPermission(_kind: PermissionKind): Promise<PermissionOutcome> {
   return 'notApplicable';
 }
+
+export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;

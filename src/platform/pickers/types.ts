@@ -29,6 +29,16 @@ export const MAX_IMAGE_SIDE = 1080;
 /** JPEG quality of a fitted picture. */
 export const IMAGE_QUALITY = 0.9;
 
+/** The system's pickers for one picture or one document, and the permissions they need. */
+export interface PickersFacility {
+  /** Checks the permission and asks for it when it is not granted yet. */
+  requestPermission: (kind: PermissionKind) => Promise<PermissionOutcome>;
+  /** One picture from the camera or the library, fitted for upload; undefined when cancelled. */
+  pickImage: (source: ImageSource) => Promise<PickedFile | undefined>;
+  /** One PDF document; undefined when cancelled. */
+  pickDocument: () => Promise<PickedFile | undefined>;
+}
+
 /** Whether an outcome lets the caller go on. */
 export function permits(outcome: PermissionOutcome): boolean {
   return outcome === 'granted' || outcome === 'notApplicable';

@@ -1,4 +1,6 @@
-import type { KeyValueBackend, StorageBackends } from './types';
+import type { KeyValueBackend, StorageFacility } from './types';
+
+export type * from './types';
 
 /** In-memory backend for tests; `failNext` makes the next calls reject. */
 export class MemoryBackend implements KeyValueBackend {
@@ -31,7 +33,7 @@ export class MemoryBackend implements KeyValueBackend {
 export const fakeSecure = new MemoryBackend();
 export const fakePreferences = new MemoryBackend();
 
-export const storageBackends: StorageBackends = { secure: fakeSecure, preferences: fakePreferences };
+export const storage = { secure: fakeSecure, preferences: fakePreferences } satisfies StorageFacility;
 
 export function clearFakeStorage(): void {
   fakeSecure.data.clear();

@@ -1,7 +1,7 @@
 import { preferencesBackend } from './preferences';
-import type { KeyValueBackend, StorageBackends } from './types';
+import type { KeyValueBackend, StorageFacility } from './types';
 
-export type { KeyValueBackend, StorageBackends } from './types';
+export type * from './types';
 
 /**
  * Browsers have no credential storage an app can reach. The token and remembered password are
@@ -31,7 +31,7 @@ const browserSecure: KeyValueBackend = {
   },
 };
 
-export const storageBackends: StorageBackends = {
+export const storage = {
   secure: browserSecure,
   preferences: preferencesBackend,
-};
+} satisfies StorageFacility;

@@ -1,15 +1,15 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking, Platform } from 'react-native';
 import { storeReviewUrls } from './storeUrls';
-import type { RateAppOutcome, StoreIds } from './types';
+import type { RateAppOutcome, StoreIds, StoreReviewFacility } from './types';
 
-export type { RateAppOutcome, StoreIds } from './types';
+export type * from './types';
 
 /**
  * Opens the app's page in the device's store at its review form. When no store link opens
  * (no store app, no browser), the system's in-app review sheet is asked for instead.
  */
-export async function rateApp(ids: StoreIds): Promise<RateAppOutcome> {
+async function rateApp(ids: StoreIds): Promise<RateAppOutcome> {
   for (const url of storeReviewUrls(ids, Platform.OS)) {
     try {
       await Linking.openURL(url);
@@ -28,3 +28,5 @@ export async function rateApp(ids: StoreIds): Promise<RateAppOutcome> {
   }
   return 'unavailable';
 }
+
+export const storeReview = { rateApp } satisfies StoreReviewFacility;

@@ -9,5 +9,8 @@ export interface StoreIds {
 /** 'opened': the store's review form (or the in-app review sheet) was shown; 'unavailable': nothing could be. */
 export type RateAppOutcome = 'opened' | 'unavailable';
 
-/** Opens the app's page in the platform's store, asking for the review form. */
-export type RateApp = (ids: StoreIds) => Promise<RateAppOutcome>;
+/** The platform's app store, where users rate the app. */
+export interface StoreReviewFacility {
+  /** Opens the app's page in the platform's store, asking for the review form. */
+  rateApp: (ids: StoreIds) => Promise<RateAppOutcome>;
+}
