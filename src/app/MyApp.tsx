@@ -62,7 +62,14 @@ export function AppShell(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: documentTitle }}
+          onReady={markNavigationStarted}
+          onStateChange={guardSignedOutHistory}
+        >
           <RootStack />
         </NavigationContainer>
         <ServiceHosts />
