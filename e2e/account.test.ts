@@ -48,7 +48,7 @@ async function signedIn(page: Page, request: APIRequestContext, baseURL: string,
         countyUrl: r,
       };
       for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-      window.sessionStorage.setItem('tavrix.secure.token', token);
+      window.localStorage.setItem('tavrix.secure.token', token);
     },
     [body.token as string, root, county],
   );
@@ -102,7 +102,8 @@ test('sign-in with remember me, reload, sign-out: fields kept, counties from the
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Logged out successfully.')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('demo', { timeout: 15_000 });
-  await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue(PASSWORD);
+  // The browser's password manager remembers the password; the app keeps none in the browser.
+  await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 
   const countiesPath = new URL(`${apiRoot(base, 'northfield')}counties`).pathname;

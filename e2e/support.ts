@@ -42,14 +42,14 @@ export async function signIn(page: Page, county: string): Promise<string> {
   await choose(page, 'County', county);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-  const token = await page.evaluate(() => window.sessionStorage.getItem('tavrix.secure.token'));
+  const token = await page.evaluate(() => window.localStorage.getItem('tavrix.secure.token'));
   expect(typeof token).toBe('string');
   return token as string;
 }
 
 /**
  * Starts the browser signed in, with a session as the login screen would have stored it
- * (preferences in localStorage, the token in sessionStorage). Call before the first `goto`.
+ * (every value in localStorage, the token under its own prefix). Call before the first `goto`.
  */
 export async function withStoredSession(
   page: Page,
@@ -64,7 +64,7 @@ export async function withStoredSession(
       window.localStorage.setItem('email', 'dana@demo.gov');
       window.localStorage.setItem('loginid', 'demo');
       window.localStorage.setItem('countyUrl', r);
-      window.sessionStorage.setItem('tavrix.secure.token', t);
+      window.localStorage.setItem('tavrix.secure.token', t);
     },
     [token, root],
   );

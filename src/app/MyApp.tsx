@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
@@ -9,14 +9,9 @@ import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
 import { toastConfig } from '@/core/services/toast';
 import { ColorConstant } from '@/theme/ColorConstant';
-import { pathFromState, titleOfState, isOpenRoute } from '@/core/navigation/linking';
-import {
-  hasSession,
-  markNavigationStarted,
-  navigationRef,
-  resetTo,
-  stateForAddress,
-} from '@/core/navigation/navigation';
+import { pathFromState, titleOfState } from '@/core/navigation/linking';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
 import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
@@ -44,9 +39,31 @@ function documentTitle(): string {
  * not come back without a session.
  */
 function guardSignedOutHistory(): void {
-  if (Platform.OS !== 'web' || hasSession()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  if (routes.some((route) => !isOpenRoute(route.name))) resetTo('login');
+  if (Platform.OS === 'web') leaveIfSignedOut();
+}
+
+function onNavigationStateChange(): void {
+  guardSignedOutHistory();
+  // The container retitles on option changes only; a tab chosen by an address changes none.
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = documentTitle();
+}
+
+/** A sign-out in another tab of the browser signs this one out too. */
+function useSessionEndedElsewhere(): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    getSessionStore().then(
+      (store) => {
+        if (!unmounted) stop = store.onExternalChange(leaveIfSignedOut);
+      },
+      () => undefined,
+    );
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, []);
 }
 
 /** The root of the app: theme, fonts, navigation and the app-wide overlays. */
@@ -59,6 +76,7 @@ export function MyApp(): React.JSX.Element | null {
 
 /** Everything below the font gate; tests render this directly. */
 export function AppShell(): React.JSX.Element {
+  useSessionEndedElsewhere();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
@@ -68,7 +86,7 @@ export function AppShell(): React.JSX.Element {
           linking={linking}
           documentTitle={{ formatter: documentTitle }}
           onReady={markNavigationStarted}
-          onStateChange={guardSignedOutHistory}
+          onStateChange={onNavigationStateChange}
         >
           <RootStack />
         </NavigationContainer>

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 import { HelperText, useTheme } from 'react-native-paper';
@@ -58,6 +59,8 @@ export interface InputFieldProps extends InputValidationOptions {
   /** The keyboard's action key; "next" by default, applied only with `showLabel`. */
   textInputAction?: ReturnKeyTypeOptions;
   textInputType?: TextInputType;
+  /** What the field holds, for the browser's and the system's autofill ("username", "new-password"). */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Name for assistive technology; defaults to the visible label, else the hint. */
   accessibilityLabel?: string;
   /** A tap on a read-only field (date fields open their picker this way). */
@@ -93,6 +96,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
     border = false,
     textInputAction,
     textInputType,
+    autoComplete,
     onPress,
     testID,
   } = props;
@@ -168,6 +172,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       placeholderTextColor={ColorConstant.grey}
       accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
       secureTextEntry={obscure}
+      autoComplete={autoComplete}
       readOnly={readOnly}
       keyboardType={textInputType ? keyboardTypes[textInputType] : undefined}
       returnKeyType={showLabel ? (textInputAction ?? 'next') : undefined}

@@ -124,6 +124,16 @@ export function stateForAddress(path: string): InitialState | undefined {
   return state ?? { index: 0, routes: [{ name: 'pageNotFound', params: { name: path } }] };
 }
 
+/**
+ * Without a session only the open pages may show: after a sign-out in another tab, or when the
+ * browser's history brings back pages of an ended session. Login is then the only page.
+ */
+export function leaveIfSignedOut(): void {
+  if (!navigationRef.isReady() || hasSession()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  if (routes.some((route) => !isOpenRoute(route.name))) resetTo('login');
+}
+
 /** The navigation container is up: addresses from now on are navigations, not the start-up's. */
 export function markNavigationStarted(): void {
   started = true;

@@ -1,4 +1,4 @@
-import { clearFakeStorage, fakePreferences, fakeSecure } from '@/platform/storage/fake';
+import { clearFakeStorage, fakeExternalWrite, fakePreferences, fakeSecure, storage } from '@/platform/storage/fake';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, signOutKeys } from './SessionStore';
 import { clearSignedInUser, IncompleteUserInfoError, storeUserInfo, type UserInfo } from './storeUserInfo';
 
@@ -111,5 +111,44 @@ describe('sign-out', () => {
     expect(sessionKeys.filter((k) => after.get(k) !== undefined).sort()).toEqual(
       ['countyUrl', 'loginid', 'loginuserName', 'password'].sort(),
     );
+  });
+});
+
+describe('where no store keeps a password safe (the browser)', () => {
+  test('a remembered password is never written, and one left from before is removed', async () => {
+    fakeSecure.data.set('password', 'old-secret');
+    storage.keepsPasswords = false;
+    const store = await getSessionStore();
+    expect(store.get('password')).toBeUndefined();
+    store.set('password', 'new-secret');
+    store.set('loginuserName', 'ann');
+    await store.flush();
+    expect(store.get('password')).toBeUndefined();
+    expect([...fakeSecure.data.values(), ...fakePreferences.data.values()]).not.toContain('new-secret');
+    expect(fakeSecure.data.has('password')).toBe(false);
+    expect(store.get('loginuserName')).toBe('ann');
+  });
+});
+
+describe('another tab on the same storage', () => {
+  test('its sign-out and sign-in are seen here, and listeners are told after the values changed', async () => {
+    const store = await getSessionStore();
+    store.set('token', 'tok-1');
+    store.set('email', 'ann@lakeview.gov');
+    await store.flush();
+    const seen: (string | undefined)[] = [];
+    const stop = store.onExternalChange(() => seen.push(store.get('token')));
+    fakeExternalWrite(fakeSecure, 'token', undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.get('token')).toBeUndefined();
+    expect(store.get('email')).toBe('ann@lakeview.gov');
+    fakeExternalWrite(fakeSecure, 'token', 'tok-2');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([undefined, 'tok-2']);
+    // Keys that are not the session's change nothing and tell nobody.
+    fakeExternalWrite(fakePreferences, 'something-else', 'x');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toHaveLength(2);
+    stop();
   });
 });

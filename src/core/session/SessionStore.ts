@@ -42,10 +42,18 @@ export interface SessionStore {
   remove(key: SessionKey): void;
   /** Resolves when everything issued so far has reached the device (tests and sign-out flows). */
   flush(): Promise<void>;
+  /** Called after another app instance (a browser tab) changed the session; returns the unsubscribe. */
+  onExternalChange(listener: () => void): () => void;
+}
+
+function isSessionKey(key: string): key is SessionKey {
+  return (sessionKeys as readonly string[]).includes(key);
 }
 
 class CachedSessionStore implements SessionStore {
   private readonly values = new Map<SessionKey, string>();
+  private readonly externalListeners = new Set<() => void>();
+  stopListening: (() => void) | undefined;
   /** One queue keeps writes to the device in the order they were issued. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -56,12 +64,31 @@ class CachedSessionStore implements SessionStore {
   }
 
   async load(): Promise<void> {
-    const entries = await Promise.all(
-      sessionKeys.map(async (key) => [key, await this.backendFor(key).getItem(key)] as const),
-    );
+    await this.reload(sessionKeys);
+    if (!this.backends.keepsPasswords) this.remove('password');
+    this.stopListening = this.backends.onExternalChange?.((key) => {
+      // A cleared storage names no key: read everything again.
+      const keys = key === '' ? sessionKeys : isSessionKey(key) ? [key] : [];
+      if (keys.length === 0) return;
+      void this.reload(keys).then(() => {
+        for (const listener of [...this.externalListeners]) listener();
+      });
+    });
+  }
+
+  private async reload(keys: readonly SessionKey[]): Promise<void> {
+    const entries = await Promise.all(keys.map(async (key) => [key, await this.backendFor(key).getItem(key)] as const));
     for (const [key, value] of entries) {
       if (typeof value === 'string') this.values.set(key, value);
+      else this.values.delete(key);
     }
+  }
+
+  onExternalChange(listener: () => void): () => void {
+    this.externalListeners.add(listener);
+    return () => {
+      this.externalListeners.delete(listener);
+    };
   }
 
   get(key: SessionKey): string | undefined {
@@ -69,6 +96,8 @@ class CachedSessionStore implements SessionStore {
   }
 
   set(key: SessionKey, value: string): void {
+    // Where no store can keep a password safe, none is kept (the browser's manager does it).
+    if (key === 'password' && !this.backends.keepsPasswords) return this.remove(key);
     this.values.set(key, value);
     this.persist(key, (backend) => backend.setItem(key, value));
   }
@@ -122,6 +151,7 @@ export function getSessionStore(): Promise<SessionStore> {
 
 /** Tests only: forget the loaded store so that the next call reloads from the backends. */
 export function resetSessionStoreForTests(): void {
+  (loaded as CachedSessionStore | undefined)?.stopListening?.();
   pending = undefined;
   loaded = undefined;
 }

@@ -68,6 +68,7 @@ export function ChangePassword(): React.JSX.Element {
                       obscure={model.hidden[field]}
                       showSuffix
                       onchangeObscure={(hidden) => model.setHidden(field, hidden)}
+                      autoComplete={field === 'old' ? 'current-password' : 'new-password'}
                       testID={`password-${field}`}
                     />
                   </View>

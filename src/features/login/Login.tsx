@@ -88,6 +88,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         formKey={model.loginNameKey}
         hint="Username"
         error="Please Enter Username"
+        autoComplete="username"
         testID="login-name"
       />
       <View style={styles.gap20} />
@@ -100,6 +101,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         obscure={model.passwordHidden}
         showSuffix
         onchangeObscure={(hidden) => model.setPasswordHidden(hidden)}
+        autoComplete="current-password"
         testID="login-password"
       />
       <View style={styles.gap20} />

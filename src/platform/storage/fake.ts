@@ -33,11 +33,29 @@ export class MemoryBackend implements KeyValueBackend {
 export const fakeSecure = new MemoryBackend();
 export const fakePreferences = new MemoryBackend();
 
-export const storage = { secure: fakeSecure, preferences: fakePreferences } satisfies StorageFacility;
+const externalListeners = new Set<(key: string) => void>();
+
+export const storage = {
+  secure: fakeSecure,
+  preferences: fakePreferences,
+  keepsPasswords: true,
+  onExternalChange: (listener: (key: string) => void): (() => void) => {
+    externalListeners.add(listener);
+    return () => externalListeners.delete(listener);
+  },
+} satisfies StorageFacility;
+
+/** Another app instance (a browser tab) wrote `key` to the shared storage. */
+export function fakeExternalWrite(backend: MemoryBackend, key: string, value: string | undefined): void {
+  if (value === undefined) backend.data.delete(key);
+  else backend.data.set(key, value);
+  for (const listener of [...externalListeners]) listener(key);
+}
 
 export function clearFakeStorage(): void {
   fakeSecure.data.clear();
   fakePreferences.data.clear();
   fakeSecure.failures = 0;
   fakePreferences.failures = 0;
+  storage.keepsPasswords = true;
 }

@@ -12,4 +12,7 @@ export const storage = {
     removeItem: (key) => SecureStore.deleteItemAsync(key),
   },
   preferences: preferencesBackend,
+  keepsPasswords: true as boolean,
+  // One app instance per device: nobody else writes its storage.
+  onExternalChange: undefined as StorageFacility['onExternalChange'],
 } satisfies StorageFacility;

@@ -11,4 +11,14 @@ export interface StorageFacility {
   secure: KeyValueBackend;
   /** The ordinary preferences store. */
   preferences: KeyValueBackend;
+  /**
+   * Whether a remembered password may be kept. Browsers have no store a page's scripts cannot
+   * read; there the browser's own password manager remembers it instead.
+   */
+  keepsPasswords: boolean;
+  /**
+   * Tells of keys changed by another instance of the app on the same storage (another browser
+   * tab); absent where there is no such thing. Returns the unsubscribe function.
+   */
+  onExternalChange?: (listener: (key: string) => void) => () => void;
 }
