@@ -38,7 +38,7 @@ const externalListeners = new Set<(key: string) => void>();
 export const storage = {
   secure: fakeSecure,
   preferences: fakePreferences,
-  keepsPasswords: true,
+  keepsPasswords: true as boolean,
   onExternalChange: (listener: (key: string) => void): (() => void) => {
     externalListeners.add(listener);
     return () => externalListeners.delete(listener);
