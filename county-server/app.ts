@@ -19,9 +19,9 @@ export interface AppContext {
   reset: () => Promise<void>;
   webDir?: string;
   log?: (line: string) => void;
+  /** Other origins whose pages may call the API (a web build served elsewhere). */
+  allowOrigins?: readonly string[];
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 
 export function createApp(ctx: AppContext): Hono<AppEnv> {
   // Routes match on the raw path, so that an encoded "/" (%2F) inside a search text stays part
@@ -37,10 +37,13 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     });
   }
 
-  // Browsers may call the API from a development server on another loopback port.
+  // Pages of this server's own origin need nothing; a web build served from another origin may
+  // call the API only when that origin is allowed (--allow-origin). The token travels in the
+  // Authorization header, never in a cookie, so no credentials mode is offered.
+  const allowOrigins = new Set(ctx.allowOrigins ?? []);
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
-    const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+    const allowed = origin !== undefined && allowOrigins.has(origin);
     if (c.req.method === 'OPTIONS' && allowed) {
       return new Response(null, {
         status: 204,

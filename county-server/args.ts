@@ -13,10 +13,12 @@ export interface Args {
   quiet: boolean;
   help: boolean;
   limits: Limits;
+  /** Origins of web builds served elsewhere that may call the API from a browser. */
+  allowOrigins: string[];
 }
 
 export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [--host H] [--reset] [--faults] [--large] [--web DIR] [--quiet]
-         [--login-limit N] [--token-idle T] [--token-lifetime T] [--token-limit N]
+         [--allow-origin ORIGIN] [--login-limit N] [--token-idle T] [--token-lifetime T] [--token-limit N]
 
   --port N     port to listen on (default 8787; 0 picks a free port)
   --data DIR   data folder (default county-server/.data)
@@ -26,6 +28,9 @@ export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [-
   --large      seed the default county with 5,000 assets and 2,000 consumables
   --web DIR    also serve the web build in DIR at /
   --quiet      no request log on stderr
+  --allow-origin ORIGIN
+               a web build served from ORIGIN (like https://app.example.gov) may call the
+               API from a browser; repeat it, or separate origins with commas (default none)
 
   --login-limit N     failed sign-ins per login name or client address in 15 minutes before
                       a lock (default 5; 0 turns the lock off)
@@ -34,6 +39,21 @@ export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [-
   --token-limit N     live tokens per user; the oldest goes first (default 10)`;
 
 export class ArgsError extends Error {}
+
+/** An origin exactly as browsers send it: scheme, host and port, nothing else. */
+function checkedOrigin(text: string): string {
+  let origin: string | undefined;
+  try {
+    const url = new URL(text);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin === undefined || origin !== text) {
+    throw new ArgsError(`--allow-origin needs an origin such as https://app.example.gov, not ${text}`);
+  }
+  return origin;
+}
 
 export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirname, '.data')): Args {
   const args: Args = {
@@ -46,6 +66,7 @@ export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirna
     quiet: false,
     help: false,
     limits: { ...DEFAULT_LIMITS },
+    allowOrigins: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -93,6 +114,9 @@ export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirna
         break;
       case '--host':
         args.host = value();
+        break;
+      case '--allow-origin':
+        for (const origin of value().split(',')) args.allowOrigins.push(checkedOrigin(origin.trim()));
         break;
       case '--web':
         args.webDir = value();

@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     log: args.quiet ? undefined : log,
     demoPassword: process.env.COUNTY_SERVER_DEMO_PASSWORD || undefined,
     limits: args.limits,
+    allowOrigins: args.allowOrigins,
   });
   const listening = await server.listen({ port: args.port, host: args.host });
   log(

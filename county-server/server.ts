@@ -35,6 +35,8 @@ export interface CountyServerOptions {
   limits?: Partial<Limits>;
   /** Milliseconds since the epoch, for the limits (tests move it instead of waiting). */
   clock?: () => number;
+  /** Origins of web builds served elsewhere that may call the API. */
+  allowOrigins?: readonly string[];
 }
 
 export interface Listening {
@@ -116,6 +118,7 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
     controls,
     webDir: options.webDir ? resolve(options.webDir) : undefined,
     log: options.log,
+    allowOrigins: options.allowOrigins,
     reset: async () => {
       closeStores();
       await load(true);

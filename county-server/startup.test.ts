@@ -20,12 +20,14 @@ describe('parseArgs', () => {
       quiet: false,
       help: false,
       limits: { loginAttempts: 5, tokenIdleMs: 12 * HOUR, tokenLifetimeMs: 30 * DAY, tokensPerUser: 10 },
+      allowOrigins: [],
     });
     expect(
       parseArgs(
         [
           ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
           ['--login-limit', '0', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
+          ['--allow-origin', 'https://app.example.gov', '--allow-origin=http://127.0.0.1:8081,http://[::1]:19006'],
         ].flat(),
         '/d',
       ),
@@ -40,6 +42,7 @@ describe('parseArgs', () => {
       quiet: true,
       help: false,
       limits: { loginAttempts: 0, tokenIdleMs: 90 * SECOND, tokenLifetimeMs: 2 * HOUR, tokensPerUser: 3 },
+      allowOrigins: ['https://app.example.gov', 'http://127.0.0.1:8081', 'http://[::1]:19006'],
     });
   });
 
@@ -54,9 +57,41 @@ describe('parseArgs', () => {
     [['--token-idle', '0h']],
     [['--token-lifetime', '1w']],
     [['--token-limit', '0']],
+    [['--allow-origin', '*']],
+    [['--allow-origin', 'https://app.example.gov/']],
+    [['--allow-origin', 'https://app.example.gov/path']],
+    [['--allow-origin', 'ftp://app.example.gov']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv, '/d')).toThrow(ArgsError);
   });
+});
+
+test('cross-origin calls: only the allowed origins get a preflight answer and the reply headers', async () => {
+  const allowed = 'https://app.example.gov';
+  const t = await startTestServer({ allowOrigins: [allowed] });
+  try {
+    const counties = `${t.root()}counties`;
+    const preflight = (origin: string) =>
+      fetch(counties, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      });
+    const ok = await preflight(allowed);
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(ok.headers.get('access-control-allow-headers')).toContain('authorization');
+    expect(ok.headers.get('access-control-allow-credentials')).toBeNull();
+    const reply = await fetch(counties, { headers: { origin: allowed } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+    for (const other of ['https://evil.example', 'http://127.0.0.1:8081', 'null']) {
+      expect((await preflight(other)).headers.get('access-control-allow-origin')).toBeNull();
+      expect(
+        (await fetch(counties, { headers: { origin: other } })).headers.get('access-control-allow-origin'),
+      ).toBeNull();
+    }
+  } finally {
+    await t.close();
+  }
 });
 
 test('without --faults the /__test/ routes do not exist', async () => {

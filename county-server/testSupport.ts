@@ -22,7 +22,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: Pick<CountyServerOptions, 'faults' | 'webDir' | 'limits' | 'clock'> = {},
+  options: Pick<CountyServerOptions, 'faults' | 'webDir' | 'limits' | 'clock' | 'allowOrigins'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'county-server-test-'));
   const server = await createCountyServer({ ...options, dataDir, faults: options.faults ?? true });

@@ -108,3 +108,17 @@ test('a pasted item address opens that item after sign-in; a reload keeps the pa
   await expect(page).toHaveURL(/\/consumables$/);
   await expect(page).toHaveTitle('Consumables · Tavrix');
 });
+
+test('installable: the page names a manifest whose icon is served from the build', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const reply = await request.get(href as string);
+  expect(reply.headers()['content-type']).toContain('application/manifest+json');
+  const manifest = (await reply.json()) as { name: string; start_url: string; icons: { src: string; sizes: string }[] };
+  expect(manifest).toMatchObject({ name: 'Tavrix', start_url: '/' });
+  for (const icon of manifest.icons) {
+    const image = await request.get(icon.src);
+    expect(image.headers()['content-type']).toBe('image/png');
+  }
+});
