@@ -43,6 +43,12 @@ test('one session per browser: a new page stays signed in, tabs share it, a sign
   await third.goto('/');
   await expect(third.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
 
+  // An item opened and left by Back: its page stays ahead in the tab's history.
+  await third.locator('[data-testid^="asset-row-"]:not([data-testid$="-image"])').first().click();
+  await expect(third).toHaveURL(/\/asset\/[^/]+\/info$/);
+  await third.goBack();
+  await expect(third).toHaveURL(/\/assets$/);
+
   // Signing out in one tab returns the other to login at once.
   await third.getByRole('tab', { name: 'Profile' }).click();
   await third.getByRole('button', { name: 'Log out' }).click();
@@ -50,6 +56,11 @@ test('one session per browser: a new page stays signed in, tabs share it, a sign
   await expect(third.getByRole('button', { name: 'SIGN IN' })).toBeVisible({ timeout: 15_000 });
   await expect(second.getByRole('button', { name: 'SIGN IN' })).toBeVisible({ timeout: 1_000 });
   await expect(second.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  // The browser's Forward does not bring the ended session's pages back.
+  await third.goForward();
+  await expect(third).toHaveURL(/\/login$/);
+  await expect(third.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  await expect(third.getByText('Asset Info')).toHaveCount(0);
   expect((await everyStoredValue(second)).some((entry) => entry.includes(DEMO_PASSWORD))).toBe(false);
 });
 

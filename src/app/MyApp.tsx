@@ -1,7 +1,6 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useFonts, MavenPro_400Regular, MavenPro_700Bold } from '@expo-google-fonts/maven-pro';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { toastConfig } from '@/core/services/toast';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
+import { urlScheme } from '@/config/settings';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
@@ -24,7 +24,7 @@ const navigationTheme: Theme = {
 };
 
 const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/')],
+  prefixes: [`${urlScheme()}://`],
   getStateFromPath: (path) => stateForAddress(path),
   getPathFromState: (state) => pathFromState(state),
 };

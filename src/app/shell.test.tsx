@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api/ApiError';
 import { catchHandler, SESSION_EXPIRY_DELAY_MS } from '@/core/services/catchHandler';
 import { closeProgressBar, isProgressBarOpen, showProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { clearFakeStorage, fakePreferences } from '@/platform/storage/fake';
+import { clearFakeStorage, fakePreferences, fakeSecure } from '@/platform/storage/fake';
 import { imageCacheCalls } from '@/platform/imageCache/fake';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { renderApp } from '@/testing/renderApp';
@@ -58,12 +58,27 @@ describe('splash', () => {
     expect(stackRouteNames()).toEqual(['login']);
   });
 
-  test('a stored email alone (no token) opens the main screen', async () => {
+  test('a stored email with its token opens the main screen', async () => {
     fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakeSecure.data.set('token', 'tok-1');
     await renderApp();
     await advance(2100);
     expect(stackRouteNames()).toEqual(['home_screen']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a stored email without a token is signed out: login, the partial keys removed, no dialog', async () => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakePreferences.data.set('userid', '7');
+    fakePreferences.data.set('loginid', 'ann');
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['login']);
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+    expect(fakePreferences.data.has('email')).toBe(false);
+    expect(fakePreferences.data.has('userid')).toBe(false);
+    // The remembered login stays, as at every sign-out.
+    expect(fakePreferences.data.get('loginid')).toBe('ann');
   });
 });
 

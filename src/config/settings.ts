@@ -31,6 +31,13 @@ function read(): Settings {
 
 export const settings: Settings = read();
 
+/** The app's URL scheme (deep links such as "tavrix://asset/12/info"). */
+export function urlScheme(): string {
+  const scheme: unknown = Constants.expoConfig?.scheme;
+  const first = Array.isArray(scheme) ? (scheme as unknown[])[0] : scheme;
+  return typeof first === 'string' && first !== '' ? first : 'tavrix';
+}
+
 /**
  * Settings may name `{origin}`: the page's own origin on the web build, where the demo serves the
  * app and the county API from one place. Elsewhere it stays as written.
