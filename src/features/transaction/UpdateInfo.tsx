@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, RadioButton, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -13,8 +13,8 @@ import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CachedImage } from '@/ui/CachedImage';
 import { DropDown } from '@/ui/DropDown';
 import { InputField } from '@/ui/InputField';
+import { ReadOnlyField } from '@/ui/ReadOnlyField';
 import { SelectField } from '@/ui/SelectField';
-import { TextController } from '@/core/mvvm/TextController';
 import { DateField } from './DateField';
 import { NoteField } from './NoteField';
 import { LOCATION, USER, UpdateInfoViewModel, type TargetKind } from './UpdateInfoViewModel';
@@ -107,7 +107,7 @@ function AssetForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Element
           testID="expected-date"
         />
       ) : null}
-      {checkout !== 'false' ? <FixedField label="Status" value="Ready" /> : null}
+      {checkout !== 'false' ? <ReadOnlyField label="Status" value="Ready" /> : null}
       {checkout !== 'true' ? <ElectionChooser model={model} /> : null}
       <NoteField value={model.note ?? ''} onChangeText={(t) => model.setNote(t)} />
       <Submit title={checkout === 'true' ? 'CHECK IN' : 'CHECK OUT'} model={model} />
@@ -232,7 +232,7 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
           textInputType="number"
         />
       ) : null}
-      <FixedField label="Order Total Cost" value={model.orderTotalText} />
+      <ReadOnlyField label="Order Total Cost" value={model.orderTotalText} />
       <NoteField value={model.note ?? ''} onChangeText={(t) => model.setNote(t)} />
       <Submit title="Check In" model={model} />
     </FormColumn>
@@ -386,25 +386,6 @@ function ElectionChooser({ model }: { model: UpdateInfoViewModel }): React.JSX.E
       label="Select Election"
       validationMessage="Select Election"
       testID="election"
-    />
-  );
-}
-
-/** A read-only field that shows a value the form works out itself. */
-function FixedField({ label, value }: { label: string; value: string }): React.JSX.Element {
-  const [controller] = useState(() => new TextController(value));
-  useEffect(() => {
-    controller.text = value;
-  }, [controller, value]);
-  return (
-    <InputField
-      onChangeText={() => undefined}
-      controller={controller}
-      label={label}
-      hint={label}
-      showLabel
-      readOnly
-      border
     />
   );
 }
