@@ -93,7 +93,7 @@ function AssetForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Element
       <TargetChooser model={model} />
       <DateField
         label={checkout === 'false' ? 'Check Out Date' : 'Check In Date'}
-        value={model.assetDateText}
+        value={model.asset.assetDateText}
         latest={new Date()}
         onPick={(d) => model.pickAssetDate(d)}
         testID="asset-date"
@@ -101,7 +101,7 @@ function AssetForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Element
       {checkout !== 'true' ? (
         <DateField
           label="Expected CheckIn Date"
-          value={model.expectedDateText}
+          value={model.asset.expectedDateText}
           latest={latestExpectedDate()}
           onPick={(d) => model.pickExpectedDate(d)}
           testID="expected-date"
@@ -109,7 +109,7 @@ function AssetForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Element
       ) : null}
       {checkout !== 'false' ? <ReadOnlyField label="Status" value="Ready" /> : null}
       {checkout !== 'true' ? <ElectionChooser model={model} /> : null}
-      <NoteField value={model.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      <NoteField value={model.form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
       <Submit title={checkout === 'true' ? 'CHECK IN' : 'CHECK OUT'} model={model} />
     </FormColumn>
   );
@@ -122,7 +122,7 @@ function ConsumableCheckOutForm({ model }: { model: UpdateInfoViewModel }): Reac
       <LocationChooser
         label="Select Location From"
         model={model}
-        selectedId={model.locationFromId}
+        selectedId={model.checkout.locationFromId}
         onChange={(l) => model.chooseLocationFrom(l)}
         testID="location-from"
       />
@@ -130,7 +130,7 @@ function ConsumableCheckOutForm({ model }: { model: UpdateInfoViewModel }): Reac
       <TargetChooser model={model} />
       <DateField
         label="Check Out Date"
-        value={model.consumableDateText}
+        value={model.checkout.consumableDateText}
         latest={new Date()}
         onPick={(d) => model.pickConsumableDate(d)}
         testID="consumable-date"
@@ -139,7 +139,7 @@ function ConsumableCheckOutForm({ model }: { model: UpdateInfoViewModel }): Reac
       {model.targetKind !== USER ? (
         <DropDown
           items={model.distributions}
-          value={model.distribution}
+          value={model.checkout.distribution}
           onChange={(d) => model.chooseDistribution(d)}
           testID="distribution"
         />
@@ -153,7 +153,7 @@ function ConsumableCheckOutForm({ model }: { model: UpdateInfoViewModel }): Reac
         textInputType="number"
         textInputAction="done"
       />
-      <NoteField value={model.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      <NoteField value={model.form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
       <Submit title="CHECK OUT" model={model} />
     </FormColumn>
   );
@@ -175,13 +175,13 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
       <LocationChooser
         label="Select Location"
         model={model}
-        selectedId={model.chosenLocationId}
+        selectedId={model.restock.stockLocationId}
         onChange={(l) => model.chooseLocation(l)}
         testID="stock-location"
       />
       <DateField
         label="Select Order Date"
-        value={model.consumableDateText}
+        value={model.restock.orderDateText}
         latest={new Date()}
         onPick={(d) => model.pickConsumableDate(d)}
         testID="order-date"
@@ -190,7 +190,7 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
         items={model.vendors ?? []}
         itemLabel={(v) => model.buildVendorItem(v)}
         itemKey={(v) => String(v.vendor_id ?? v.vendor_firstname ?? '')}
-        selected={model.vendors?.find((v) => String(v.vendor_id) === model.vendorId)}
+        selected={model.vendors?.find((v) => String(v.vendor_id) === model.restock.vendorId)}
         onChange={(v) => model.chooseVendor(v)}
         label="Select Vendor"
         validationMessage="Select Vendor"
@@ -216,13 +216,13 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
         items={model.costs ?? []}
         itemLabel={(c) => model.buildCostsItem(c)}
         itemKey={(c) => String(c.setting_id ?? c.setting_description ?? '')}
-        selected={model.costs?.find((c) => String(c.setting_id) === model.costTypeId)}
+        selected={model.costs?.find((c) => String(c.setting_id) === model.restock.costTypeId)}
         onChange={(c) => model.chooseCostType(c)}
         label="Other Cost Type"
         validationMessage="Other Cost Type"
         testID="cost-type"
       />
-      {model.costTypeId !== undefined ? (
+      {model.restock.costTypeId !== undefined ? (
         <InputField
           onChangeText={(t) => model.setOtherCost(t)}
           label="Order Other Cost"
@@ -232,8 +232,8 @@ function RestockForm({ model }: { model: UpdateInfoViewModel }): React.JSX.Eleme
           textInputType="number"
         />
       ) : null}
-      <ReadOnlyField label="Order Total Cost" value={model.orderTotalText} />
-      <NoteField value={model.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      <ReadOnlyField label="Order Total Cost" value={model.restock.orderTotalText} />
+      <NoteField value={model.form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
       <Submit title="Check In" model={model} />
     </FormColumn>
   );
@@ -327,13 +327,14 @@ function TargetRadios({ title, model }: { title: string; model: UpdateInfoViewMo
 
 /** The receiver: a user or a location, by the radio buttons. */
 function TargetChooser({ model }: { model: UpdateInfoViewModel }): React.JSX.Element {
+  const receiver = model.isConsumable ? model.checkout : model.asset;
   if (model.targetKind === USER) {
     return (
       <SelectField<UsersDataResponse>
         items={model.users ?? []}
         itemLabel={(u) => model.buildUserItem(u)}
         itemKey={(u) => u.user_id ?? model.buildUserItem(u)}
-        selected={model.users?.find((u) => u.user_id === model.chosenUserId)}
+        selected={model.users?.find((u) => u.user_id === receiver.chosenUserId)}
         onChange={(u) => model.chooseUser(u)}
         label="Select User"
         validationMessage="Select User"
@@ -345,7 +346,7 @@ function TargetChooser({ model }: { model: UpdateInfoViewModel }): React.JSX.Ele
     <LocationChooser
       label="Select Location"
       model={model}
-      selectedId={model.chosenLocationId}
+      selectedId={receiver.chosenLocationId}
       onChange={(l) => model.chooseLocation(l)}
       testID="location"
     />
@@ -376,12 +377,13 @@ function LocationChooser({ label, model, selectedId, onChange, testID }: Locatio
 }
 
 function ElectionChooser({ model }: { model: UpdateInfoViewModel }): React.JSX.Element {
+  const receiver = model.isConsumable ? model.checkout : model.asset;
   return (
     <SelectField<ElectionResultResponse>
       items={model.elections ?? []}
       itemLabel={(e) => model.buildElectionItem(e)}
       itemKey={(e) => e.election_id ?? e.election_desc ?? ''}
-      selected={model.elections?.find((e) => e.election_id === model.chosenElectionId)}
+      selected={model.elections?.find((e) => e.election_id === receiver.chosenElectionId)}
       onChange={(e) => model.chooseElection(e)}
       label="Select Election"
       validationMessage="Select Election"

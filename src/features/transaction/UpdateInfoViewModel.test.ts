@@ -2,7 +2,10 @@ import * as toast from '@/core/services/toast';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { withDetailServer } from '@/testing/detailServer';
 import { dateText, filterNoteText } from './formText';
-import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
+import type { AssetTransaction } from './AssetTransaction';
+import type { ConsumableCheckout } from './ConsumableCheckout';
+import type { RestockOrder } from './RestockOrder';
+import { LOCATION, USER, UpdateInfoViewModel, type TargetKind } from './UpdateInfoViewModel';
 
 const county = withDetailServer();
 
@@ -37,7 +40,7 @@ describe('opening', () => {
     const model = await opened('16');
     expect(model.mode).toBe('assetCheckOut');
     expect(model.headerTitle).toBe('DC-1016');
-    expect(model.assetDateText).toBe(TODAY);
+    expect(model.asset.assetDateText).toBe(TODAY);
     expect(model.users?.length).toBeGreaterThan(0);
     expect(model.locations?.length).toBeGreaterThan(0);
     expect(model.elections?.length).toBeGreaterThan(0);
@@ -54,12 +57,8 @@ describe('opening', () => {
     model.setNote('left behind');
     model.chooseElection(model.elections![0]);
     await model.open('16', false);
-    expect([model.chosenUserId, model.pickedDate, model.note, model.chosenElectionId]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    const { chosenUserId, pickedDate, note, chosenElectionId } = model.asset;
+    expect([chosenUserId, pickedDate, note, chosenElectionId]).toEqual([undefined, undefined, undefined, undefined]);
     await model.submit();
     expect(plainToast).toHaveBeenCalledWith('Please Select User');
     expect(await transactionsSent()).toEqual([]);
@@ -83,85 +82,72 @@ describe('opening', () => {
 });
 
 describe('submission checks, first failing check first', () => {
-  type Patch = Partial<
-    Pick<
-      UpdateInfoViewModel,
-      | 'checkoutFlag'
-      | 'isConsumable'
-      | 'isCheckIn'
-      | 'targetKind'
-      | 'chosenUserId'
-      | 'chosenLocationId'
-      | 'pickedDate'
-      | 'consumableDate'
-      | 'consumableQty'
-      | 'distribution'
-      | 'orderRef'
-      | 'orderQty'
-      | 'unitCost'
-    >
-  >;
-  const asset = (checkoutFlag: string): Patch => ({ isConsumable: false, checkoutFlag });
-  const consumable = (isCheckIn: boolean): Patch => ({ isConsumable: true, isCheckIn });
-  const cases: [string, Patch, string][] = [
-    ['check-out, user, nobody', { ...asset('false'), targetKind: USER }, 'Please Select User'],
-    [
-      'check-out, location, none',
-      { ...asset('false'), targetKind: LOCATION, chosenUserId: '2' },
-      'Please Select Location',
-    ],
-    ['check-out, no picked date', { ...asset('false'), chosenUserId: '2' }, 'Please Select Checkout Date'],
-    [
-      'unknown checkout text submits as a check-out',
-      { ...asset(''), chosenUserId: '2' },
-      'Please Select Checkout Date',
-    ],
-    ['check-in, location, none', { ...asset('true'), targetKind: LOCATION }, 'Please Select Location'],
-    ['check-in, user, nobody', { ...asset('true'), targetKind: USER, pickedDate: TODAY }, 'Please Select User'],
-    ['check-in, no picked date', { ...asset('true'), chosenUserId: '2' }, 'Please Select Check In Date'],
-    ['consumable check-out, location, none', { ...consumable(false), targetKind: LOCATION }, 'Please Select Location'],
-    ['consumable check-out, user, nobody', { ...consumable(false), targetKind: USER }, 'Please Select User'],
+  type Screen = Partial<Pick<UpdateInfoViewModel, 'isConsumable' | 'isCheckIn' | 'targetKind' | 'assetDetail'>>;
+  type Entries = Partial<AssetTransaction> | Partial<ConsumableCheckout> | Partial<RestockOrder>;
+  const asset = (checkout: string, targetKind?: TargetKind): Screen => ({
+    isConsumable: false,
+    assetDetail: { success: true, results: { checkout } },
+    ...(targetKind && { targetKind }),
+  });
+  const consumable = (isCheckIn: boolean, targetKind?: TargetKind): Screen => ({
+    isConsumable: true,
+    isCheckIn,
+    ...(targetKind && { targetKind }),
+  });
+  const cases: [string, Screen, Entries, string][] = [
+    ['check-out, user, nobody', asset('false', USER), {}, 'Please Select User'],
+    ['check-out, location, none', asset('false', LOCATION), { chosenUserId: '2' }, 'Please Select Location'],
+    ['check-out, no picked date', asset('false'), { chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['unknown checkout text submits as a check-out', asset(''), { chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['check-in, location, none', asset('true', LOCATION), {}, 'Please Select Location'],
+    ['check-in, user, nobody', asset('true', USER), { pickedDate: TODAY }, 'Please Select User'],
+    ['check-in, no picked date', asset('true'), { chosenUserId: '2' }, 'Please Select Check In Date'],
+    ['consumable check-out, location, none', consumable(false, LOCATION), {}, 'Please Select Location'],
+    ['consumable check-out, user, nobody', consumable(false, USER), {}, 'Please Select User'],
     [
       'consumable check-out, no date',
-      { ...consumable(false), chosenUserId: '2', consumableQty: '1' },
+      consumable(false),
+      { chosenUserId: '2', consumableQty: '1' },
       'Please Select Check Out Date',
     ],
     [
       'consumable check-out, no quantity',
-      { ...consumable(false), chosenUserId: '2', consumableDate: TODAY },
+      consumable(false),
+      { chosenUserId: '2', consumableDate: TODAY },
       'Please Enter Consumable Qty',
     ],
     [
       'consumable check-out to a location, no distribution',
-      { ...consumable(false), targetKind: LOCATION, chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
+      consumable(false, LOCATION),
+      { chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
       'Please Select Distribution',
     ],
-    ['restock, no reference before anything else', { ...consumable(true) }, 'Please Enter Order Ref no'],
-    [
-      'restock, no stock location',
-      { ...consumable(true), orderRef: 'PO-1', consumableDate: TODAY },
-      'Please Select Location',
-    ],
+    ['restock, no reference before anything else', consumable(true), {}, 'Please Enter Order Ref no'],
+    ['restock, no stock location', consumable(true), { orderRef: 'PO-1', orderDate: TODAY }, 'Please Select Location'],
     [
       'restock, no order date',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1' },
       'Please Select Order Date',
     ],
     [
       'restock, no quantity',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, unitCost: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, unitCost: '1' },
       'Please Enter Order Qty',
     ],
     [
       'restock, no unit cost',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, orderQty: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, orderQty: '1' },
       'Please Enter Order Unit Cost',
     ],
     // Only whether something was ever entered counts: an emptied reference passes this check.
-    ['restock, emptied reference', { ...consumable(true), orderRef: '' }, 'Please Select Location'],
+    ['restock, emptied reference', consumable(true), { orderRef: '' }, 'Please Select Location'],
   ];
-  test.each(cases)('%s: %j', async (_name, patch, message) => {
-    const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, patch);
+  test.each(cases)('%s: %j %j', async (_name, screen, entries, message) => {
+    const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, screen);
+    Object.assign(model.form, entries);
     await model.submit();
     expect(plainToast.mock.calls).toEqual([[message]]);
     expect(await transactionsSent()).toEqual([]);
@@ -256,7 +242,7 @@ describe('asset request bodies', () => {
     });
     await model.submit();
     expect(styledToast).toHaveBeenCalledWith('Asset DC-1004 is reserved.');
-    expect(model.pickedDate).toBeUndefined();
+    expect(model.asset.pickedDate).toBeUndefined();
   });
 });
 
@@ -334,7 +320,8 @@ describe('consumable request bodies', () => {
     expect(model.lastConsumableCheckOut?.success).toBe(false);
     expect(styledToast).toHaveBeenCalledWith(model.lastConsumableCheckOut?.message);
     expect(model.lastConsumableCheckOut?.message).toMatch(/Only 8 /);
-    expect([model.locationFromId, model.consumableQty, model.consumableDate]).toEqual([
+    const { locationFromId, consumableQty, consumableDate } = model.checkout;
+    expect([locationFromId, consumableQty, consumableDate]).toEqual([
       model.locations![2].precinct_id,
       '9',
       dateText(new Date()),
@@ -427,7 +414,7 @@ describe('order total text', () => {
     model.setOrderQty(qty);
     model.setUnitCost(unit);
     if (other !== undefined) model.setOtherCost(other);
-    expect(model.orderTotalText).toBe(text);
+    expect(model.restock.orderTotalText).toBe(text);
   });
 });
 
