@@ -5,7 +5,7 @@ import { dateText, filterNoteText } from './formText';
 import type { AssetTransaction } from './AssetTransaction';
 import type { ConsumableCheckout } from './ConsumableCheckout';
 import type { RestockOrder } from './RestockOrder';
-import { LOCATION, USER, UpdateInfoViewModel, type TargetKind } from './UpdateInfoViewModel';
+import { LOCATION, USER, UpdateInfoViewModel, type ListKind, type TargetKind } from './UpdateInfoViewModel';
 
 const county = withDetailServer();
 
@@ -62,6 +62,20 @@ describe('opening', () => {
     await model.submit();
     expect(plainToast).toHaveBeenCalledWith('Please Select User');
     expect(await transactionsSent()).toEqual([]);
+  });
+
+  test.each<[ListKind, string]>([
+    ['locations', 'locations'],
+    ['users', 'portal-users'],
+    ['elections', 'elections'],
+    ['vendors', 'vendors'],
+    ['costs', 'other-cost-types'],
+  ])('load(%j) asks /%s once and keeps its rows', async (kind, endpoint) => {
+    const model = new UpdateInfoViewModel();
+    expect(await model.load(kind)).toBe(true);
+    expect(model.lists[kind]?.length).toBeGreaterThan(0);
+    expect(model.listReplies[kind]?.success).toBe(true);
+    expect(await county.sent(endpoint, 'GET')).toHaveLength(1);
   });
 
   test('offline: no internet and no loads', async () => {
@@ -395,6 +409,87 @@ describe('consumable request bodies', () => {
     expect(await transactionsSent()).toEqual([]);
     expect(plainToast).not.toHaveBeenCalled();
     expect(isProgressBarOpen()).toBe(false);
+  });
+});
+
+describe('what a submission that went through leaves', () => {
+  test('an asset check-out clears every entry and leaves the radios on "Location", also for the next opening', async () => {
+    const model = await opened('19');
+    expect(model.mode).toBe('assetCheckOut');
+    model.chooseUser(model.users![0]);
+    model.pickAssetDate(new Date());
+    model.pickExpectedDate(new Date());
+    model.chooseElection(model.elections![0]);
+    model.setNote('kit');
+    await model.submit();
+    expect(model.lastCheckOut?.success).toBe(true);
+    expect({ ...model.asset }).toEqual({
+      chosenUserId: undefined,
+      chosenLocationId: undefined,
+      chosenElectionId: undefined,
+      pickedDate: undefined,
+      assetDateText: '',
+      expectedDateText: '',
+      note: undefined,
+    });
+    expect(model.targetKind).toBe(LOCATION);
+    await model.open('19', false);
+    expect([model.mode, model.targetKind]).toEqual(['assetCheckIn', LOCATION]);
+  });
+
+  test('a consumable check-out keeps the quantity, the user and the note', async () => {
+    const model = await opened('1', true, false);
+    const user = model.users![1];
+    model.chooseLocationFrom(model.locations![0]);
+    model.chooseUser(user);
+    model.setTargetKind(LOCATION);
+    model.chooseLocation(model.locations![2]);
+    model.pickConsumableDate(new Date());
+    model.chooseElection(model.elections![0]);
+    model.chooseDistribution('yes');
+    model.setConsumableQty('1');
+    model.setNote('spare');
+    await model.submit();
+    expect(model.lastConsumableCheckOut?.success).toBe(true);
+    expect({ ...model.checkout }).toEqual({
+      locationFromId: undefined,
+      chosenUserId: user.user_id,
+      chosenLocationId: undefined,
+      chosenElectionId: undefined,
+      consumableDate: undefined,
+      consumableDateText: '',
+      consumableQty: '1',
+      distribution: undefined,
+      note: 'spare',
+    });
+  });
+
+  test('a restock order keeps its reference and note', async () => {
+    const model = await opened('6', true, true);
+    model.setOrderRef('PO-80');
+    model.chooseLocation(model.locations![0]);
+    model.pickConsumableDate(new Date());
+    model.chooseVendor(model.vendors![0]);
+    model.setOrderQty('1');
+    model.setUnitCost('2');
+    model.chooseCostType(model.costs![0]);
+    model.setOtherCost('1');
+    model.setNote('Invoice 4480');
+    await model.submit();
+    expect(model.lastRestock?.success).toBe(true);
+    expect({ ...model.restock }).toEqual({
+      orderRef: 'PO-80',
+      stockLocationId: undefined,
+      orderDate: undefined,
+      orderDateText: '',
+      vendorId: undefined,
+      orderQty: undefined,
+      unitCost: undefined,
+      costTypeId: undefined,
+      otherCost: undefined,
+      note: 'Invoice 4480',
+    });
+    expect(model.restock.orderTotalText).toBe('');
   });
 });
 
