@@ -4,7 +4,7 @@ import { dateText } from './formText';
 import { receiverProblem, targetName, type Receiver, type TargetKind, type TargetName } from './receiver';
 import { resetForm } from './resetForm';
 
-/** Check-ins of assets in these statuses put them back to status 11. */
+/** A check-in of an asset in one of these statuses sends status "11" with it; any other sends none. */
 const RETURNING_STATUSES = ['Ready', 'Issued'];
 
 /** The entries of an asset check-out or check-in. */
