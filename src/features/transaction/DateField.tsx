@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { locale } from '@/theme/theme';
-import { InputField } from '@/ui/InputField';
-import { TextController } from '@/core/mvvm/TextController';
+import { ReadOnlyField } from '@/ui/ReadOnlyField';
 
 // The app's one locale (English, United States).
 registerTranslation(locale.language, en);
@@ -23,21 +22,12 @@ export interface DateFieldProps {
 /** A read-only date field; a tap opens the date picker at today, cancelling changes nothing. */
 export function DateField({ label, value, latest, onPick, testID }: DateFieldProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
-  const [controller] = useState(() => new TextController(value));
-  useEffect(() => {
-    controller.text = value;
-  }, [controller, value]);
   return (
     <>
-      <InputField
-        onChangeText={() => undefined}
-        controller={controller}
+      <ReadOnlyField
         label={label}
-        hint={label}
+        value={value}
         error="Please Select date"
-        showLabel
-        readOnly
-        border
         onPress={() => setOpen(true)}
         testID={testID}
       />

@@ -2,7 +2,10 @@ import * as toast from '@/core/services/toast';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { withDetailServer } from '@/testing/detailServer';
 import { dateText, filterNoteText } from './formText';
-import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
+import type { AssetTransaction } from './AssetTransaction';
+import type { ConsumableCheckout } from './ConsumableCheckout';
+import type { RestockOrder } from './RestockOrder';
+import { LOCATION, USER, UpdateInfoViewModel, type ListKind, type TargetKind } from './UpdateInfoViewModel';
 
 const county = withDetailServer();
 
@@ -37,7 +40,7 @@ describe('opening', () => {
     const model = await opened('16');
     expect(model.mode).toBe('assetCheckOut');
     expect(model.headerTitle).toBe('DC-1016');
-    expect(model.assetDateText).toBe(TODAY);
+    expect(model.asset.assetDateText).toBe(TODAY);
     expect(model.users?.length).toBeGreaterThan(0);
     expect(model.locations?.length).toBeGreaterThan(0);
     expect(model.elections?.length).toBeGreaterThan(0);
@@ -54,15 +57,25 @@ describe('opening', () => {
     model.setNote('left behind');
     model.chooseElection(model.elections![0]);
     await model.open('16', false);
-    expect([model.chosenUserId, model.pickedDate, model.note, model.chosenElectionId]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    const { chosenUserId, pickedDate, note, chosenElectionId } = model.asset;
+    expect([chosenUserId, pickedDate, note, chosenElectionId]).toEqual([undefined, undefined, undefined, undefined]);
     await model.submit();
     expect(plainToast).toHaveBeenCalledWith('Please Select User');
     expect(await transactionsSent()).toEqual([]);
+  });
+
+  test.each<[ListKind, string]>([
+    ['locations', 'locations'],
+    ['users', 'portal-users'],
+    ['elections', 'elections'],
+    ['vendors', 'vendors'],
+    ['costs', 'other-cost-types'],
+  ])('load(%j) asks /%s once and keeps its rows', async (kind, endpoint) => {
+    const model = new UpdateInfoViewModel();
+    expect(await model.load(kind)).toBe(true);
+    expect(model.lists[kind]?.length).toBeGreaterThan(0);
+    expect(model.listReplies[kind]?.success).toBe(true);
+    expect(await county.sent(endpoint, 'GET')).toHaveLength(1);
   });
 
   test('offline: no internet and no loads', async () => {
@@ -83,85 +96,72 @@ describe('opening', () => {
 });
 
 describe('submission checks, first failing check first', () => {
-  type Patch = Partial<
-    Pick<
-      UpdateInfoViewModel,
-      | 'checkoutFlag'
-      | 'isConsumable'
-      | 'isCheckIn'
-      | 'targetKind'
-      | 'chosenUserId'
-      | 'chosenLocationId'
-      | 'pickedDate'
-      | 'consumableDate'
-      | 'consumableQty'
-      | 'distribution'
-      | 'orderRef'
-      | 'orderQty'
-      | 'unitCost'
-    >
-  >;
-  const asset = (checkoutFlag: string): Patch => ({ isConsumable: false, checkoutFlag });
-  const consumable = (isCheckIn: boolean): Patch => ({ isConsumable: true, isCheckIn });
-  const cases: [string, Patch, string][] = [
-    ['check-out, user, nobody', { ...asset('false'), targetKind: USER }, 'Please Select User'],
-    [
-      'check-out, location, none',
-      { ...asset('false'), targetKind: LOCATION, chosenUserId: '2' },
-      'Please Select Location',
-    ],
-    ['check-out, no picked date', { ...asset('false'), chosenUserId: '2' }, 'Please Select Checkout Date'],
-    [
-      'unknown checkout text submits as a check-out',
-      { ...asset(''), chosenUserId: '2' },
-      'Please Select Checkout Date',
-    ],
-    ['check-in, location, none', { ...asset('true'), targetKind: LOCATION }, 'Please Select Location'],
-    ['check-in, user, nobody', { ...asset('true'), targetKind: USER, pickedDate: TODAY }, 'Please Select User'],
-    ['check-in, no picked date', { ...asset('true'), chosenUserId: '2' }, 'Please Select Check In Date'],
-    ['consumable check-out, location, none', { ...consumable(false), targetKind: LOCATION }, 'Please Select Location'],
-    ['consumable check-out, user, nobody', { ...consumable(false), targetKind: USER }, 'Please Select User'],
+  type Screen = Partial<Pick<UpdateInfoViewModel, 'isConsumable' | 'isCheckIn' | 'targetKind' | 'assetDetail'>>;
+  type Entries = Partial<AssetTransaction> | Partial<ConsumableCheckout> | Partial<RestockOrder>;
+  const asset = (checkout: string, targetKind?: TargetKind): Screen => ({
+    isConsumable: false,
+    assetDetail: { success: true, results: { checkout } },
+    ...(targetKind && { targetKind }),
+  });
+  const consumable = (isCheckIn: boolean, targetKind?: TargetKind): Screen => ({
+    isConsumable: true,
+    isCheckIn,
+    ...(targetKind && { targetKind }),
+  });
+  const cases: [string, Screen, Entries, string][] = [
+    ['check-out, user, nobody', asset('false', USER), {}, 'Please Select User'],
+    ['check-out, location, none', asset('false', LOCATION), { chosenUserId: '2' }, 'Please Select Location'],
+    ['check-out, no picked date', asset('false'), { chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['unknown checkout text submits as a check-out', asset(''), { chosenUserId: '2' }, 'Please Select Checkout Date'],
+    ['check-in, location, none', asset('true', LOCATION), {}, 'Please Select Location'],
+    ['check-in, user, nobody', asset('true', USER), { pickedDate: TODAY }, 'Please Select User'],
+    ['check-in, no picked date', asset('true'), { chosenUserId: '2' }, 'Please Select Check In Date'],
+    ['consumable check-out, location, none', consumable(false, LOCATION), {}, 'Please Select Location'],
+    ['consumable check-out, user, nobody', consumable(false, USER), {}, 'Please Select User'],
     [
       'consumable check-out, no date',
-      { ...consumable(false), chosenUserId: '2', consumableQty: '1' },
+      consumable(false),
+      { chosenUserId: '2', consumableQty: '1' },
       'Please Select Check Out Date',
     ],
     [
       'consumable check-out, no quantity',
-      { ...consumable(false), chosenUserId: '2', consumableDate: TODAY },
+      consumable(false),
+      { chosenUserId: '2', consumableDate: TODAY },
       'Please Enter Consumable Qty',
     ],
     [
       'consumable check-out to a location, no distribution',
-      { ...consumable(false), targetKind: LOCATION, chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
+      consumable(false, LOCATION),
+      { chosenLocationId: '3', consumableDate: TODAY, consumableQty: '1' },
       'Please Select Distribution',
     ],
-    ['restock, no reference before anything else', { ...consumable(true) }, 'Please Enter Order Ref no'],
-    [
-      'restock, no stock location',
-      { ...consumable(true), orderRef: 'PO-1', consumableDate: TODAY },
-      'Please Select Location',
-    ],
+    ['restock, no reference before anything else', consumable(true), {}, 'Please Enter Order Ref no'],
+    ['restock, no stock location', consumable(true), { orderRef: 'PO-1', orderDate: TODAY }, 'Please Select Location'],
     [
       'restock, no order date',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1' },
       'Please Select Order Date',
     ],
     [
       'restock, no quantity',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, unitCost: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, unitCost: '1' },
       'Please Enter Order Qty',
     ],
     [
       'restock, no unit cost',
-      { ...consumable(true), orderRef: 'PO-1', chosenLocationId: '1', consumableDate: TODAY, orderQty: '1' },
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, orderQty: '1' },
       'Please Enter Order Unit Cost',
     ],
     // Only whether something was ever entered counts: an emptied reference passes this check.
-    ['restock, emptied reference', { ...consumable(true), orderRef: '' }, 'Please Select Location'],
+    ['restock, emptied reference', consumable(true), { orderRef: '' }, 'Please Select Location'],
   ];
-  test.each(cases)('%s: %j', async (_name, patch, message) => {
-    const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, patch);
+  test.each(cases)('%s: %j %j', async (_name, screen, entries, message) => {
+    const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, screen);
+    Object.assign(model.form, entries);
     await model.submit();
     expect(plainToast.mock.calls).toEqual([[message]]);
     expect(await transactionsSent()).toEqual([]);
@@ -256,7 +256,7 @@ describe('asset request bodies', () => {
     });
     await model.submit();
     expect(styledToast).toHaveBeenCalledWith('Asset DC-1004 is reserved.');
-    expect(model.pickedDate).toBeUndefined();
+    expect(model.asset.pickedDate).toBeUndefined();
   });
 });
 
@@ -334,7 +334,8 @@ describe('consumable request bodies', () => {
     expect(model.lastConsumableCheckOut?.success).toBe(false);
     expect(styledToast).toHaveBeenCalledWith(model.lastConsumableCheckOut?.message);
     expect(model.lastConsumableCheckOut?.message).toMatch(/Only 8 /);
-    expect([model.locationFromId, model.consumableQty, model.consumableDate]).toEqual([
+    const { locationFromId, consumableQty, consumableDate } = model.checkout;
+    expect([locationFromId, consumableQty, consumableDate]).toEqual([
       model.locations![2].precinct_id,
       '9',
       dateText(new Date()),
@@ -411,6 +412,87 @@ describe('consumable request bodies', () => {
   });
 });
 
+describe('what a submission that went through leaves', () => {
+  test('an asset check-out clears every entry and leaves the radios on "Location", also for the next opening', async () => {
+    const model = await opened('19');
+    expect(model.mode).toBe('assetCheckOut');
+    model.chooseUser(model.users![0]);
+    model.pickAssetDate(new Date());
+    model.pickExpectedDate(new Date());
+    model.chooseElection(model.elections![0]);
+    model.setNote('kit');
+    await model.submit();
+    expect(model.lastCheckOut?.success).toBe(true);
+    expect({ ...model.asset }).toEqual({
+      chosenUserId: undefined,
+      chosenLocationId: undefined,
+      chosenElectionId: undefined,
+      pickedDate: undefined,
+      assetDateText: '',
+      expectedDateText: '',
+      note: undefined,
+    });
+    expect(model.targetKind).toBe(LOCATION);
+    await model.open('19', false);
+    expect([model.mode, model.targetKind]).toEqual(['assetCheckIn', LOCATION]);
+  });
+
+  test('a consumable check-out keeps the quantity, the user and the note', async () => {
+    const model = await opened('1', true, false);
+    const user = model.users![1];
+    model.chooseLocationFrom(model.locations![0]);
+    model.chooseUser(user);
+    model.setTargetKind(LOCATION);
+    model.chooseLocation(model.locations![2]);
+    model.pickConsumableDate(new Date());
+    model.chooseElection(model.elections![0]);
+    model.chooseDistribution('yes');
+    model.setConsumableQty('1');
+    model.setNote('spare');
+    await model.submit();
+    expect(model.lastConsumableCheckOut?.success).toBe(true);
+    expect({ ...model.checkout }).toEqual({
+      locationFromId: undefined,
+      chosenUserId: user.user_id,
+      chosenLocationId: undefined,
+      chosenElectionId: undefined,
+      consumableDate: undefined,
+      consumableDateText: '',
+      consumableQty: '1',
+      distribution: undefined,
+      note: 'spare',
+    });
+  });
+
+  test('a restock order keeps its reference and note', async () => {
+    const model = await opened('6', true, true);
+    model.setOrderRef('PO-80');
+    model.chooseLocation(model.locations![0]);
+    model.pickConsumableDate(new Date());
+    model.chooseVendor(model.vendors![0]);
+    model.setOrderQty('1');
+    model.setUnitCost('2');
+    model.chooseCostType(model.costs![0]);
+    model.setOtherCost('1');
+    model.setNote('Invoice 4480');
+    await model.submit();
+    expect(model.lastRestock?.success).toBe(true);
+    expect({ ...model.restock }).toEqual({
+      orderRef: 'PO-80',
+      stockLocationId: undefined,
+      orderDate: undefined,
+      orderDateText: '',
+      vendorId: undefined,
+      orderQty: undefined,
+      unitCost: undefined,
+      costTypeId: undefined,
+      otherCost: undefined,
+      note: 'Invoice 4480',
+    });
+    expect(model.restock.orderTotalText).toBe('');
+  });
+});
+
 describe('order total text', () => {
   test.each([
     ['2', '3.5', undefined, '7.0'],
@@ -427,7 +509,7 @@ describe('order total text', () => {
     model.setOrderQty(qty);
     model.setUnitCost(unit);
     if (other !== undefined) model.setOtherCost(other);
-    expect(model.orderTotalText).toBe(text);
+    expect(model.restock.orderTotalText).toBe(text);
   });
 });
 

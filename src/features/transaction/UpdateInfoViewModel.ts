@@ -1,7 +1,6 @@
 import { pop } from '@/core/navigation/navigation';
 import type { APIService } from '@/core/api/APIService';
 import { authorisedApi } from '@/core/session/countyApi';
-import { formatDecimal } from '@/core/api/formatDecimal';
 import type {
   AssetCheckoutResponse,
   AssetDetailResponse,
@@ -14,42 +13,48 @@ import type {
   ConsumableDetailResponse,
   ConsumableDetailResultResponse,
   ConsumableUpdateResponse,
-  CostsResponse,
   CostsResultResponse,
-  VendorsResponse,
   VendorsResultResponse,
 } from '@/core/api/records/consumable';
-import type {
-  ElectionResponse,
-  ElectionResultResponse,
-  LocationResponse,
-  LocationResultResponse,
-  UsersDataResponse,
-  UsersResponse,
-} from '@/core/api/records/reference';
+import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showPlainToast, showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { dateText, filterNoteText, orderTotal, orderTotalText, parseDecimal } from './formText';
+import { AssetTransaction } from './AssetTransaction';
+import { ConsumableCheckout, DISTRIBUTIONS, type Distribution } from './ConsumableCheckout';
+import { filterNoteText } from './formText';
+import { LOCATION, USER, receiverId, targetName, type TargetKind, type TargetName } from './receiver';
+import {
+  ASSET_LISTS,
+  CONSUMABLE_LISTS,
+  LIST_CALLS,
+  type ListKind,
+  type ListReplies,
+  type ReferenceRows,
+} from './referenceLists';
+import { RestockOrder } from './RestockOrder';
 
-/** 1: the item goes to (or comes from) a location; 2: a user. */
-export type TargetKind = 1 | 2;
-
-export const LOCATION: TargetKind = 1;
-export const USER: TargetKind = 2;
+export { LOCATION, USER, type TargetKind } from './receiver';
+export type { Distribution } from './ConsumableCheckout';
+export type { ListKind } from './referenceLists';
 
 export type FormMode = 'assetCheckOut' | 'assetCheckIn' | 'consumableCheckOut' | 'restock';
 
-const DISTRIBUTIONS = ['yes', 'no'] as const;
-export type Distribution = (typeof DISTRIBUTIONS)[number];
+/** What a submission reply says. */
+interface TransactionReply {
+  success?: boolean;
+  message?: string;
+}
 
 /**
  * The transaction form of one item: asset check-out and check-in, consumable check-out and the
- * restock order. The instance outlives the screen, so every opening clears what an earlier
- * visit chose or typed: a submission must never carry a value the screen does not show.
+ * restock order. Each form keeps its entries, checks and requests in its own object; this model
+ * loads what the forms choose from, and sends what they build. The instance outlives the screen,
+ * so every opening starts from new forms: a submission must never carry a value the screen does
+ * not show.
  */
 export class UpdateInfoViewModel extends BaseModel {
   internetAvailable = true;
@@ -57,54 +62,27 @@ export class UpdateInfoViewModel extends BaseModel {
   itemId?: string;
   isConsumable = false;
   isCheckIn = false;
+  /**
+   * The "Checkout To" and "Checkin To" radios belong to the screen rather than to one form: the
+   * choice is kept from one opening to the next, and a completed check-out leaves it on Location.
+   */
   targetKind: TargetKind = USER;
 
-  chosenUserId?: string;
-  chosenLocationId?: string;
-  chosenElectionId?: string;
-  pickedDate?: string;
-  assetDateText = '';
-  expectedDateText = '';
-  note?: string;
+  readonly asset = new AssetTransaction();
+  readonly checkout = new ConsumableCheckout();
+  readonly restock = new RestockOrder();
 
   statuses?: AssetStatusResultResponse[];
-  users?: UsersDataResponse[];
-  locations?: LocationResultResponse[];
-  elections?: ElectionResultResponse[];
-  usersReply?: UsersResponse;
-  locationsReply?: LocationResponse;
-  electionsReply?: ElectionResponse;
+  /** The reference lists by kind; a list stays absent until a successful reply brings it. */
+  readonly lists: Partial<ReferenceRows> = {};
+  readonly listReplies: Partial<ListReplies> = {};
 
+  /** Held only when the reply was successful and brought the item. */
   assetDetail?: AssetDetailResponse;
-  assetRecord?: AssetDetailResultResponse;
-  checkoutFlag?: string;
-  headerTitle?: string;
-  headerSecondLine?: string;
-  headerImage?: string;
-  typeDesc?: string;
-  statusDesc?: string;
+  consumableDetail?: ConsumableDetailResponse;
+
   lastCheckIn?: CheckInResponse;
   lastCheckOut?: AssetCheckoutResponse;
-
-  consumableDetail?: ConsumableDetailResponse;
-  consumableRecord?: ConsumableDetailResultResponse;
-  locationFromId?: string;
-  consumableDate?: string;
-  consumableDateText = '';
-  consumableQty?: string;
-  distribution?: Distribution;
-  orderRef?: string;
-  orderQty?: string;
-  unitCost?: string;
-  otherCost?: string;
-  vendorId?: string;
-  costTypeId?: string;
-  orderTotal = 0;
-  orderTotalText = '';
-  vendors?: VendorsResultResponse[];
-  costs?: CostsResultResponse[];
-  vendorsReply?: VendorsResponse;
-  costsReply?: CostsResponse;
   lastConsumableCheckOut?: ConsumableUpdateResponse;
   lastRestock?: ConsumableCheckInResponse;
 
@@ -119,6 +97,68 @@ export class UpdateInfoViewModel extends BaseModel {
     return this.checkoutFlag === 'true' ? 'assetCheckIn' : 'assetCheckOut';
   }
 
+  /** The entries of the form on screen. */
+  get form(): AssetTransaction | ConsumableCheckout | RestockOrder {
+    if (this.isConsumable) return this.isCheckIn ? this.restock : this.checkout;
+    return this.asset;
+  }
+
+  get users(): UsersDataResponse[] | undefined {
+    return this.lists.users;
+  }
+
+  get locations(): LocationResultResponse[] | undefined {
+    return this.lists.locations;
+  }
+
+  get elections(): ElectionResultResponse[] | undefined {
+    return this.lists.elections;
+  }
+
+  get vendors(): VendorsResultResponse[] | undefined {
+    return this.lists.vendors;
+  }
+
+  get costs(): CostsResultResponse[] | undefined {
+    return this.lists.costs;
+  }
+
+  get assetRecord(): AssetDetailResultResponse | undefined {
+    return this.assetDetail?.results;
+  }
+
+  get consumableRecord(): ConsumableDetailResultResponse | undefined {
+    return this.consumableDetail?.results;
+  }
+
+  /** The asset's `checkout` text: "true" while it is out. */
+  get checkoutFlag(): string | undefined {
+    return this.assetRecord?.checkout;
+  }
+
+  // The header card; apart from the title, a value the record lacks shows as empty.
+  get headerTitle(): string | undefined {
+    return this.isConsumable ? this.consumableRecord?.consumable_name : this.assetRecord?.asset_tag;
+  }
+
+  get headerSecondLine(): string | undefined {
+    if (this.isConsumable) return this.consumableRecord && (this.consumableRecord.consumable_category_desc ?? '');
+    return this.assetRecord && (this.assetRecord.asset_serial ?? '');
+  }
+
+  get headerImage(): string | undefined {
+    if (this.isConsumable) return this.consumableRecord && (this.consumableRecord.consumable_image ?? '');
+    return this.assetRecord && (this.assetRecord.asset_image ?? '');
+  }
+
+  get typeDesc(): string | undefined {
+    return this.assetRecord && (this.assetRecord.asset_type_desc ?? '');
+  }
+
+  get statusDesc(): string | undefined {
+    return this.assetRecord && (this.assetRecord.asset_status_desc ?? '');
+  }
+
   /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
   async getPref(): Promise<void> {
     await getSessionStore();
@@ -131,15 +171,17 @@ export class UpdateInfoViewModel extends BaseModel {
     this.itemId = itemId;
     this.isConsumable = isConsumable;
     this.isCheckIn = isCheckIn === true;
-    this.clearEntries();
-    this.clearDetail();
+    for (const form of [this.asset, this.checkout, this.restock]) form.reset();
+    // The previous item's detail must not stand in for this one's, even when its reply fails.
+    this.assetDetail = undefined;
+    this.consumableDetail = undefined;
     this.loading = true;
     this.updateUI();
     await this.getPref();
     if (isConsumable) {
       await this.getConsumerDetail();
     } else {
-      this.assetDateText = dateText(new Date());
+      this.asset.showToday(new Date());
       await this.getStatus();
     }
   }
@@ -158,17 +200,7 @@ export class UpdateInfoViewModel extends BaseModel {
   /** The asset opening: statuses and the three lists, with the detail loading alongside. */
   async getStatus(): Promise<void> {
     const opening = this.opening;
-    const online = await checkInternet();
-    if (opening !== this.opening) return;
-    if (!online) {
-      this.internetAvailable = false;
-      this.updateUI();
-      return;
-    }
-    this.internetAvailable = true;
-    this.updateUI();
-    this.loading = true;
-    this.updateUI();
+    if (!(await this.startOpening(opening))) return;
     // The header, the mode and the check-in status come from the detail: the form waits for it.
     const detail = this.getAssetDetail();
     try {
@@ -180,9 +212,7 @@ export class UpdateInfoViewModel extends BaseModel {
       catchHandler(error);
       return;
     }
-    for (const load of [() => this.getLocation(), () => this.getUsers(), () => this.getElection()]) {
-      if (!(await load()) || opening !== this.opening) return;
-    }
+    if (!(await this.loadLists(ASSET_LISTS, opening))) return;
     if (!(await detail) || opening !== this.opening) return;
     this.loading = false;
     this.updateUI();
@@ -196,15 +226,7 @@ export class UpdateInfoViewModel extends BaseModel {
       const reply = await api.assetDetailResponse(this.itemId ?? '', auth);
       if (opening !== this.opening) return true;
       if (reply.success === true && reply.results) {
-        const record = reply.results;
         this.assetDetail = reply;
-        this.assetRecord = record;
-        this.checkoutFlag = record.checkout;
-        this.headerTitle = record.asset_tag;
-        this.headerSecondLine = record.asset_serial ?? '';
-        this.headerImage = record.asset_image ?? '';
-        this.typeDesc = record.asset_type_desc ?? '';
-        this.statusDesc = record.asset_status_desc ?? '';
         this.updateUI();
       }
       return true;
@@ -217,101 +239,59 @@ export class UpdateInfoViewModel extends BaseModel {
   /** The consumable opening: the detail, then users, elections, locations, vendors, cost types. */
   async getConsumerDetail(): Promise<void> {
     const opening = this.opening;
-    const online = await checkInternet();
-    if (opening !== this.opening) return;
-    if (!online) {
-      this.internetAvailable = false;
-      this.updateUI();
-      return;
-    }
-    this.internetAvailable = true;
-    this.updateUI();
-    this.loading = true;
-    this.updateUI();
+    if (!(await this.startOpening(opening))) return;
     try {
       const { api, auth } = await authorisedApi();
       const reply = await api.consumableDetailsResponse(this.itemId ?? '', auth);
       if (opening !== this.opening) return;
-      if (reply.success === true && reply.results) {
-        const record = reply.results;
-        this.consumableDetail = reply;
-        this.consumableRecord = record;
-        this.headerTitle = record.consumable_name;
-        this.headerSecondLine = record.consumable_category_desc ?? '';
-        this.headerImage = record.consumable_image ?? '';
-      } else {
+      if (reply.success !== true || !reply.results) {
         this.loading = false;
         this.updateUI();
         return;
       }
+      this.consumableDetail = reply;
     } catch (error) {
       catchHandler(error);
       return;
     }
-    const loads = [
-      () => this.getUsers(),
-      () => this.getElection(),
-      () => this.getLocation(),
-      () => this.getVendor(),
-      () => this.getCosts(),
-    ];
-    for (const load of loads) {
-      if (!(await load()) || opening !== this.opening) return;
-    }
+    if (!(await this.loadLists(CONSUMABLE_LISTS, opening))) return;
     this.loading = false;
     this.updateUI();
   }
 
-  async getLocation(): Promise<boolean> {
-    return this.loadList(async (api, auth) => {
-      const reply = await api.locationResponse(auth);
-      this.locationsReply = reply;
-      if (reply.success === true && reply.results) this.locations = reply.results;
-      return reply.success === true;
-    });
+  /** The connectivity probe of an opening; false when the opening stops here. */
+  private async startOpening(opening: number): Promise<boolean> {
+    const online = await checkInternet();
+    if (opening !== this.opening) return false;
+    this.internetAvailable = online;
+    this.updateUI();
+    if (!online) return false;
+    this.loading = true;
+    this.updateUI();
+    return true;
   }
 
-  async getUsers(): Promise<boolean> {
-    return this.loadList(async (api, auth) => {
-      const reply = await api.usersResponse(auth);
-      this.usersReply = reply;
-      if (reply.success === true && reply.results) this.users = reply.results;
-      return reply.success === true;
-    });
+  /** The lists one after the other; false when a call failed or a newer opening took over. */
+  private async loadLists(kinds: readonly ListKind[], opening: number): Promise<boolean> {
+    for (const kind of kinds) {
+      if (!(await this.load(kind)) || opening !== this.opening) return false;
+    }
+    return true;
   }
 
-  async getElection(): Promise<boolean> {
-    return this.loadList(async (api, auth) => {
-      const reply = await api.electionResponse(auth);
-      this.electionsReply = reply;
-      if (reply.success === true && reply.results) this.elections = reply.results;
-      return reply.success === true;
-    });
-  }
-
-  async getVendor(): Promise<boolean> {
-    return this.loadList(async (api, auth) => {
-      const reply = await api.vendorsResponse(auth);
-      this.vendorsReply = reply;
-      if (reply.success === true && reply.results) this.vendors = reply.results;
-      return reply.success === true;
-    });
-  }
-
-  async getCosts(): Promise<boolean> {
-    return this.loadList(async (api, auth) => {
-      const reply = await api.costsResponse(auth);
-      this.costsReply = reply;
-      if (reply.success === true && reply.results) this.costs = reply.results;
-      return reply.success === true;
-    });
-  }
-
-  /** One list call; a reply without success leaves the list as it was. False when the call failed. */
-  private async loadList(call: (api: APIService, auth: string | undefined) => Promise<boolean>): Promise<boolean> {
+  /**
+   * Loads one reference list. A reply without success leaves the list as it was. Resolves false
+   * when the call failed.
+   */
+  async load<K extends ListKind>(kind: K): Promise<boolean> {
     try {
       const { api, auth } = await authorisedApi();
-      if (await call(api, auth)) this.updateUI();
+      const reply = await LIST_CALLS[kind](api, auth);
+      this.listReplies[kind] = reply;
+      if (reply.success === true) {
+        if (reply.results) this.lists[kind] = reply.results;
+        this.updateUI();
+      }
       return true;
     } catch (error) {
       catchHandler(error);
@@ -319,103 +299,124 @@ export class UpdateInfoViewModel extends BaseModel {
     }
   }
 
+  getLocation(): Promise<boolean> {
+    return this.load('locations');
+  }
+
+  getUsers(): Promise<boolean> {
+    return this.load('users');
+  }
+
+  getElection(): Promise<boolean> {
+    return this.load('elections');
+  }
+
+  getVendor(): Promise<boolean> {
+    return this.load('vendors');
+  }
+
+  getCosts(): Promise<boolean> {
+    return this.load('costs');
+  }
+
   // -------------------------------------------------------------------------------------------
-  // Entries
+  // Entries: each goes to the form it belongs to, then the screen rebuilds.
+
+  /** The forms that send the item to a user or a location. */
+  private get receiverForm(): AssetTransaction | ConsumableCheckout {
+    return this.isConsumable ? this.checkout : this.asset;
+  }
+
+  private edit(change: () => void): void {
+    change();
+    this.updateUI();
+  }
 
   setTargetKind(kind: TargetKind): void {
-    this.targetKind = kind;
-    this.updateUI();
+    this.edit(() => {
+      this.targetKind = kind;
+    });
   }
 
-  /** The asset form keeps one receiver: choosing a user forgets the location, and back. */
   chooseUser(user: UsersDataResponse): void {
-    this.chosenUserId = user.user_id;
-    if (!this.isConsumable) this.chosenLocationId = undefined;
-    this.updateUI();
+    this.edit(() => this.receiverForm.chooseUser(user));
   }
 
+  /** The receiver, or the restock order's stock location. */
   chooseLocation(location: LocationResultResponse): void {
-    this.chosenLocationId = location.precinct_id;
-    if (!this.isConsumable) this.chosenUserId = undefined;
-    this.updateUI();
+    if (this.mode === 'restock') this.edit(() => this.restock.chooseStockLocation(location));
+    else this.edit(() => this.receiverForm.chooseLocation(location));
   }
 
   chooseLocationFrom(location: LocationResultResponse): void {
-    this.locationFromId = location.precinct_id;
-    this.updateUI();
+    this.edit(() => this.checkout.chooseLocationFrom(location));
   }
 
   chooseElection(election: ElectionResultResponse): void {
-    this.chosenElectionId = election.election_id;
-    this.updateUI();
+    this.edit(() => this.receiverForm.chooseElection(election));
   }
 
   chooseVendor(vendor: VendorsResultResponse): void {
-    this.vendorId = vendor.vendor_id !== undefined ? String(vendor.vendor_id) : undefined;
-    this.updateUI();
+    this.edit(() => this.restock.chooseVendor(vendor));
   }
 
   chooseCostType(cost: CostsResultResponse): void {
-    this.costTypeId = cost.setting_id !== undefined ? String(cost.setting_id) : undefined;
-    this.updateUI();
+    this.edit(() => this.restock.chooseCostType(cost));
   }
 
   chooseDistribution(value: string): void {
-    this.distribution = DISTRIBUTIONS.find((d) => d === value);
-    this.updateUI();
+    this.edit(() => this.checkout.chooseDistribution(value));
   }
 
   pickAssetDate(date: Date): void {
-    this.pickedDate = dateText(date);
-    this.assetDateText = this.pickedDate;
-    this.updateUI();
+    this.edit(() => this.asset.pickDate(date));
   }
 
   pickExpectedDate(date: Date): void {
-    this.expectedDateText = dateText(date);
-    this.updateUI();
+    this.edit(() => this.asset.pickExpectedDate(date));
   }
 
+  /** The check-out date, or the restock order's date. */
   pickConsumableDate(date: Date): void {
-    this.consumableDate = dateText(date);
-    this.consumableDateText = this.consumableDate;
-    this.updateUI();
+    if (this.mode === 'restock') this.edit(() => this.restock.pickDate(date));
+    else this.edit(() => this.checkout.pickDate(date));
   }
 
   /** Stores the note as the field keeps it; returns that text for the field to show. */
   setNote(text: string): string {
-    this.note = filterNoteText(text);
-    this.updateUI();
-    return this.note;
+    const note = filterNoteText(text);
+    this.edit(() => {
+      this.form.note = note;
+    });
+    return note;
   }
 
+  // Typed text needs no rebuild: the field shows it already.
   setConsumableQty(text: string): void {
-    this.consumableQty = text;
+    this.checkout.consumableQty = text;
   }
 
   setOrderRef(text: string): void {
-    this.orderRef = text;
+    this.restock.orderRef = text;
   }
 
   setOrderQty(text: string): void {
-    this.orderQty = text;
+    this.restock.orderQty = text;
     this.calculation();
   }
 
   setUnitCost(text: string): void {
-    this.unitCost = text;
+    this.restock.unitCost = text;
     this.calculation();
   }
 
   setOtherCost(text: string): void {
-    this.otherCost = text;
+    this.restock.otherCost = text;
     this.calculation();
   }
 
-  /** The live "Order Total Cost": quantity × unit cost + other cost, never rounded. */
+  /** Shows the live "Order Total Cost"; the order works the total out from its entries. */
   calculation(): void {
-    this.orderTotal = orderTotal(this.orderQty, this.unitCost, this.otherCost);
-    this.orderTotalText = orderTotalText(this.orderTotal);
     this.updateUI();
   }
 
@@ -452,17 +453,21 @@ export class UpdateInfoViewModel extends BaseModel {
       showPlainToast(problem);
       return;
     }
-    const kind = this.targetKind === LOCATION ? 'location' : 'user';
-    const targetId = this.targetKind === LOCATION ? this.chosenLocationId : this.chosenUserId;
+    const kind = targetName(this.targetKind);
     this.submitting = true;
     try {
       switch (this.mode) {
         case 'assetCheckIn':
-          return await this.checkIn(targetId, kind);
+          return await this.checkIn(receiverId(this.asset, this.targetKind), kind);
         case 'assetCheckOut':
-          return await this.checkOut(targetId);
+          return await this.checkOut(receiverId(this.asset, this.targetKind));
         case 'consumableCheckOut':
-          return await this.consumableCheckout(this.locationFromId, targetId, kind, this.itemId);
+          return await this.consumableCheckout(
+            this.checkout.locationFromId,
+            receiverId(this.checkout, this.targetKind),
+            kind,
+            this.itemId,
+          );
         case 'restock':
           return await this.consumableCheckIn(this.itemId);
       }
@@ -471,232 +476,120 @@ export class UpdateInfoViewModel extends BaseModel {
     }
   }
 
-  /** The hint of the first check that fails, in the order the form asks them. */
+  /** The hint of the first check of the form on screen that fails. */
   submissionProblem(): string | undefined {
-    const noTarget =
-      this.targetKind === LOCATION && this.chosenLocationId === undefined
-        ? 'Please Select Location'
-        : this.targetKind === USER && this.chosenUserId === undefined
-          ? 'Please Select User'
-          : undefined;
     switch (this.mode) {
       case 'assetCheckIn':
-        return noTarget ?? (this.pickedDate === undefined ? 'Please Select Check In Date' : undefined);
+        return this.asset.problem(this.targetKind, true);
       case 'assetCheckOut':
-        return noTarget ?? (this.pickedDate === undefined ? 'Please Select Checkout Date' : undefined);
+        return this.asset.problem(this.targetKind, false);
       case 'consumableCheckOut':
-        if (noTarget) return noTarget;
-        if (this.consumableDate === undefined) return 'Please Select Check Out Date';
-        if (this.consumableQty === undefined) return 'Please Enter Consumable Qty';
-        // The request needs the distribution of a location target; never send it without one.
-        if (this.targetKind === LOCATION && this.distribution === undefined) return 'Please Select Distribution';
-        return undefined;
+        return this.checkout.problem(this.targetKind);
       case 'restock':
-        if (this.orderRef === undefined) return 'Please Enter Order Ref no';
-        if (this.chosenLocationId === undefined) return 'Please Select Location';
-        if (this.consumableDate === undefined) return 'Please Select Order Date';
-        if (this.orderQty === undefined) return 'Please Enter Order Qty';
-        if (this.unitCost === undefined) return 'Please Enter Order Unit Cost';
-        return undefined;
+        return this.restock.problem();
     }
   }
 
   async checkOut(targetId: string | undefined): Promise<void> {
+    await this.sendAssetTransaction(async (api, auth) => {
+      const request = this.asset.checkOutRequest(this.itemId, this.targetKind, targetId);
+      this.lastCheckOut = await api.assetCheckoutResponse(auth, request);
+      return this.lastCheckOut;
+    });
+  }
+
+  async checkIn(targetId: string | undefined, kind: TargetName): Promise<void> {
+    await this.sendAssetTransaction(async (api, auth) => {
+      const request = this.asset.checkInRequest(this.itemId, kind, targetId, this.statusDesc);
+      this.lastCheckIn = await api.checkInResponse(auth, request);
+      return this.lastCheckIn;
+    });
+  }
+
+  /** An asset transaction probes first, and closes the form either way; only a success reports true. */
+  private async sendAssetTransaction(
+    call: (api: APIService, auth: string | undefined) => Promise<TransactionReply>,
+  ): Promise<void> {
     if (!(await checkInternet())) {
       await showToast('No Internet Available!');
       return;
     }
-    showProgressBar();
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.assetCheckoutResponse(auth, {
-        asset_id: this.itemId,
-        checkout_to: this.targetKind === LOCATION ? 'location' : 'user',
-        checkout_date: this.assetDateText,
-        checkout_location: targetId,
-        checkout_expectedcheckindate: this.expectedDateText,
-        checkout_note: this.note,
-        checkout_election: this.chosenElectionId,
-      });
-      this.lastCheckOut = reply;
-      this.finishAssetSubmission(reply.success === true, reply.message);
-    } catch (error) {
+    await this.send(call, (reply) => {
       closeProgressBar();
-      catchHandler(error);
-    }
-  }
-
-  async checkIn(targetId: string | undefined, kind: 'location' | 'user'): Promise<void> {
-    if (!(await checkInternet())) {
-      await showToast('No Internet Available!');
-      return;
-    }
-    showProgressBar();
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.checkInResponse(auth, {
-        asset_id: this.itemId,
-        checkin_from: kind,
-        checkin_date: this.assetDateText,
-        checkin_location: targetId,
-        checkin_status: this.statusDesc === 'Ready' || this.statusDesc === 'Issued' ? '11' : undefined,
-        checkin_note: this.note,
-      });
-      this.lastCheckIn = reply;
-      this.finishAssetSubmission(reply.success === true, reply.message);
-    } catch (error) {
-      closeProgressBar();
-      catchHandler(error);
-    }
-  }
-
-  /** An asset transaction closes the form either way; only a success reports true. */
-  private finishAssetSubmission(success: boolean, message: string | undefined): void {
-    closeProgressBar();
-    if (message) void showToast(message);
-    this.clearValues();
-    pop(success ? true : undefined);
+      if (reply.message) void showToast(reply.message);
+      this.clearValues();
+      pop(reply.success === true ? true : undefined);
+    });
   }
 
   async consumableCheckout(
     locationFromId: string | undefined,
     targetId: string | undefined,
-    kind: 'location' | 'user',
+    kind: TargetName,
     itemId: string | undefined,
+  ): Promise<void> {
+    await this.send(
+      (api, auth) => api.consumableUpdateResponse(auth, this.checkout.request(locationFromId, targetId, kind, itemId)),
+      (reply) => {
+        this.lastConsumableCheckOut = reply;
+        if (reply.message) void showToast(reply.message);
+        closeProgressBar();
+        // A refused check-out stays open with its entries, to be corrected.
+        if (reply.success === true) {
+          this.clearValues();
+          pop(true);
+        }
+      },
+    );
+  }
+
+  async consumableCheckIn(itemId: string | undefined): Promise<void> {
+    // A quantity or unit cost that is not a number sends nothing and says nothing.
+    const total = this.restock.sendableTotal();
+    if (total === undefined) return;
+    await this.send(
+      (api, auth) => api.consumableCheckInResponse(auth, this.restock.request(itemId, total)),
+      (reply) => {
+        this.lastRestock = reply;
+        if (reply.success === true) {
+          closeProgressBar();
+          this.clearValues();
+          if (reply.message) void showToast(reply.message);
+          pop(true);
+        } else {
+          if (reply.message) void showToast(reply.message);
+          closeProgressBar();
+        }
+      },
+    );
+  }
+
+  /** One submission call under the progress overlay; a failed call closes it and goes to `catchHandler`. */
+  private async send<R>(
+    call: (api: APIService, auth: string | undefined) => Promise<R>,
+    settle: (reply: R) => void,
   ): Promise<void> {
     showProgressBar();
     try {
       const { api, auth } = await authorisedApi();
-      const reply = await api.consumableUpdateResponse(auth, {
-        consumable_id: itemId,
-        checkout_from_location: locationFromId,
-        checkout_to: kind,
-        checkout_date: this.consumableDate,
-        checkout_location: targetId,
-        checkout_distribution: kind === 'location' ? this.distribution?.charAt(0) : undefined,
-        checkout_election: this.chosenElectionId,
-        consumable_qty: this.consumableQty,
-        checkout_note: this.note,
-      });
-      this.lastConsumableCheckOut = reply;
-      if (reply.message) void showToast(reply.message);
-      closeProgressBar();
-      if (reply.success === true) {
-        this.clearValues();
-        pop(true);
-      }
+      settle(await call(api, auth));
     } catch (error) {
       closeProgressBar();
       catchHandler(error);
     }
   }
 
-  async consumableCheckIn(itemId: string | undefined): Promise<void> {
-    const quantity = parseDecimal(this.orderQty);
-    const unitCost = parseDecimal(this.unitCost);
-    if (quantity === undefined || unitCost === undefined) return;
-    const total = formatDecimal(orderTotal(this.orderQty, this.unitCost, this.otherCost));
-    if (total === undefined) return;
-    showProgressBar();
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.consumableCheckInResponse(auth, {
-        order_refno: this.orderRef,
-        order_date: this.consumableDate,
-        order_vendor_id: this.vendorId,
-        order_stock_location: this.chosenLocationId,
-        order_other_ref: this.note,
-        order_detail_id: itemId,
-        order_detail_qty: this.orderQty,
-        order_detail_unitcost: this.unitCost,
-        order_othercosttype: this.costTypeId,
-        order_othercost: total,
-      });
-      this.lastRestock = reply;
-      if (reply.success === true) {
-        closeProgressBar();
-        this.clearValues();
-        if (reply.message) void showToast(reply.message);
-        pop(true);
-      } else {
-        if (reply.message) void showToast(reply.message);
-        closeProgressBar();
-      }
-    } catch (error) {
-      closeProgressBar();
-      catchHandler(error);
-    }
-  }
-
-  /** Clears the form's values after a submission, by the kind of form. */
+  /** Clears the form on screen after a submission. */
   clearValues(): void {
-    if (!this.isConsumable && this.checkoutFlag === 'true') {
-      this.chosenLocationId = undefined;
-      this.chosenUserId = undefined;
-      this.pickedDate = undefined;
-      this.note = undefined;
-      this.assetDateText = '';
-    } else if (!this.isConsumable && this.checkoutFlag === 'false') {
+    if (this.isConsumable) {
+      if (this.isCheckIn) this.restock.clearAfterRestock();
+      else this.checkout.clearAfterCheckOut();
+    } else if (this.checkoutFlag === 'true') {
+      this.asset.clearAfterCheckIn();
+    } else if (this.checkoutFlag === 'false') {
+      this.asset.clearAfterCheckOut();
       this.targetKind = LOCATION;
-      this.chosenLocationId = undefined;
-      this.chosenUserId = undefined;
-      this.pickedDate = undefined;
-      this.chosenElectionId = undefined;
-      this.note = undefined;
-      this.expectedDateText = '';
-      this.assetDateText = '';
-    } else {
-      this.locationFromId = undefined;
-      this.chosenLocationId = undefined;
-      this.consumableDate = undefined;
-      this.distribution = undefined;
-      this.chosenElectionId = undefined;
-      this.vendorId = undefined;
-      this.costTypeId = undefined;
-      this.orderQty = undefined;
-      this.unitCost = undefined;
-      this.otherCost = undefined;
-      this.consumableDateText = '';
-      this.orderTotalText = '';
     }
     this.updateUI();
-  }
-
-  /** Everything a user can choose or type, back to a new form's empty state. */
-  private clearEntries(): void {
-    this.chosenUserId = undefined;
-    this.chosenLocationId = undefined;
-    this.chosenElectionId = undefined;
-    this.pickedDate = undefined;
-    this.assetDateText = '';
-    this.expectedDateText = '';
-    this.note = undefined;
-    this.locationFromId = undefined;
-    this.consumableDate = undefined;
-    this.consumableDateText = '';
-    this.consumableQty = undefined;
-    this.distribution = undefined;
-    this.orderRef = undefined;
-    this.orderQty = undefined;
-    this.unitCost = undefined;
-    this.otherCost = undefined;
-    this.vendorId = undefined;
-    this.costTypeId = undefined;
-    this.orderTotal = 0;
-    this.orderTotalText = '';
-  }
-
-  /** The previous item's detail must not stand in for this one's, even when its reply fails. */
-  private clearDetail(): void {
-    this.assetDetail = undefined;
-    this.assetRecord = undefined;
-    this.checkoutFlag = undefined;
-    this.consumableDetail = undefined;
-    this.consumableRecord = undefined;
-    this.headerTitle = undefined;
-    this.headerSecondLine = undefined;
-    this.headerImage = undefined;
-    this.typeDesc = undefined;
-    this.statusDesc = undefined;
   }
 }

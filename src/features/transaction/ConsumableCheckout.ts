@@ -1,0 +1,86 @@
+import type { ConsumableUpdateRequest } from '@/core/api/records/consumable';
+import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
+import { dateText } from './formText';
+import { LOCATION, receiverProblem, type Receiver, type TargetKind, type TargetName } from './receiver';
+import { resetForm } from './resetForm';
+
+export const DISTRIBUTIONS = ['yes', 'no'] as const;
+export type Distribution = (typeof DISTRIBUTIONS)[number];
+
+/** The entries of a consumable check-out: a quantity leaves a stock location for a receiver. */
+export class ConsumableCheckout implements Receiver {
+  locationFromId?: string;
+  chosenUserId?: string;
+  chosenLocationId?: string;
+  chosenElectionId?: string;
+  consumableDate?: string;
+  consumableDateText = '';
+  consumableQty?: string;
+  distribution?: Distribution;
+  note?: string;
+
+  /** A new form. */
+  reset(): void {
+    resetForm(this, new ConsumableCheckout());
+  }
+
+  /** Unlike an asset's, the user and the location are kept side by side: the radios pick one. */
+  chooseUser(user: UsersDataResponse): void {
+    this.chosenUserId = user.user_id;
+  }
+
+  chooseLocation(location: LocationResultResponse): void {
+    this.chosenLocationId = location.precinct_id;
+  }
+
+  chooseLocationFrom(location: LocationResultResponse): void {
+    this.locationFromId = location.precinct_id;
+  }
+
+  chooseElection(election: ElectionResultResponse): void {
+    this.chosenElectionId = election.election_id;
+  }
+
+  chooseDistribution(value: string): void {
+    this.distribution = DISTRIBUTIONS.find((d) => d === value);
+  }
+
+  pickDate(date: Date): void {
+    this.consumableDate = dateText(date);
+    this.consumableDateText = this.consumableDate;
+  }
+
+  problem(kind: TargetKind): string | undefined {
+    const noTarget = receiverProblem(this, kind);
+    if (noTarget) return noTarget;
+    if (this.consumableDate === undefined) return 'Please Select Check Out Date';
+    if (this.consumableQty === undefined) return 'Please Enter Consumable Qty';
+    // The request needs the distribution of a location target; never send it without one.
+    if (kind === LOCATION && this.distribution === undefined) return 'Please Select Distribution';
+    return undefined;
+  }
+
+  request(
+    locationFromId: string | undefined,
+    targetId: string | undefined,
+    kind: TargetName,
+    itemId: string | undefined,
+  ): ConsumableUpdateRequest {
+    return {
+      consumable_id: itemId,
+      checkout_from_location: locationFromId,
+      checkout_to: kind,
+      checkout_date: this.consumableDate,
+      checkout_location: targetId,
+      checkout_distribution: kind === 'location' ? this.distribution?.charAt(0) : undefined,
+      checkout_election: this.chosenElectionId,
+      consumable_qty: this.consumableQty,
+      checkout_note: this.note,
+    };
+  }
+
+  /** A check-out that went through keeps the quantity, the user and the note. */
+  clearAfterCheckOut(): void {
+    resetForm(this, new ConsumableCheckout(), ['consumableQty', 'chosenUserId', 'note']);
+  }
+}

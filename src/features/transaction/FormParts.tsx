@@ -1,0 +1,247 @@
+import React from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ReturnKeyTypeOptions } from 'react-native';
+import { RadioButton, Text } from 'react-native-paper';
+import { ColorConstant } from '@/theme/ColorConstant';
+import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
+import { BtnSubmit } from '@/ui/BtnSubmit';
+import { CachedImage } from '@/ui/CachedImage';
+import { InputField, type TextInputType } from '@/ui/InputField';
+import { SelectField } from '@/ui/SelectField';
+import { LOCATION, USER, type Receiver, type TargetKind } from './receiver';
+import type { UpdateInfoViewModel } from './UpdateInfoViewModel';
+
+// The rows the forms of the transaction screen share.
+
+const defaultPicture: number = require('../../../assets/images/default.png');
+
+export interface FormProps {
+  model: UpdateInfoViewModel;
+}
+
+export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+      testID="form"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function Submit({ title, model }: { title: string } & FormProps): React.JSX.Element {
+  return (
+    <View style={styles.submit}>
+      <BtnSubmit title={title} onPress={() => void model.submit()} testID="form-submit" />
+    </View>
+  );
+}
+
+interface HeaderCardProps {
+  image?: string;
+  title: string;
+  secondLine: string;
+  /** The consumable's name is kept to half the screen's width. */
+  narrowTitle?: boolean;
+}
+
+export function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.card} testID="form-header">
+      <CachedImage uri={image} fallback={defaultPicture} style={styles.cardImage} contentFit="cover" />
+      <View style={styles.cardText}>
+        <Text style={[styles.cardLine, narrowTitle && { maxWidth: window.width / 2 }]}>{title}</Text>
+        <Text style={styles.cardLine}>{secondLine}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function ConsumableHeader({ model }: FormProps): React.JSX.Element {
+  return (
+    <HeaderCard
+      image={model.headerImage}
+      title={model.headerTitle ?? ''}
+      secondLine={model.headerSecondLine ?? ''}
+      narrowTitle
+    />
+  );
+}
+
+const TARGET_RADIOS: readonly [string, TargetKind][] = [
+  ['Location', LOCATION],
+  ['User', USER],
+];
+
+export function TargetRadios({ title, model }: { title: string } & FormProps): React.JSX.Element {
+  return (
+    <View>
+      <Text style={styles.radioTitle}>{title}</Text>
+      <RadioButton.Group
+        value={String(model.targetKind)}
+        onValueChange={(v) => model.setTargetKind(v === String(LOCATION) ? LOCATION : USER)}
+      >
+        <View style={styles.radios}>
+          {TARGET_RADIOS.map(([label, kind]) => (
+            <RadioButton.Item
+              key={kind}
+              label={label}
+              value={String(kind)}
+              mode="android"
+              position="leading"
+              color={ColorConstant.primaryBg}
+              labelStyle={styles.radioLabel}
+              style={styles.radio}
+            />
+          ))}
+        </View>
+      </RadioButton.Group>
+    </View>
+  );
+}
+
+/** The receiver: a user or a location, by the radio buttons. */
+export function TargetChooser({ model, receiver }: { receiver: Receiver } & FormProps): React.JSX.Element {
+  if (model.targetKind === USER) {
+    return (
+      <ListChooser<UsersDataResponse>
+        label="Select User"
+        items={model.users}
+        itemLabel={(u) => model.buildUserItem(u)}
+        itemKey={(u) => u.user_id ?? model.buildUserItem(u)}
+        isChosen={(u) => u.user_id === receiver.chosenUserId}
+        onChange={(u) => model.chooseUser(u)}
+        testID="user"
+      />
+    );
+  }
+  return (
+    <LocationChooser
+      label="Select Location"
+      model={model}
+      selectedId={receiver.chosenLocationId}
+      onChange={(l) => model.chooseLocation(l)}
+      testID="location"
+    />
+  );
+}
+
+interface LocationChooserProps extends FormProps {
+  label: string;
+  selectedId?: string;
+  onChange: (location: LocationResultResponse) => void;
+  testID: string;
+}
+
+export function LocationChooser({
+  label,
+  model,
+  selectedId,
+  onChange,
+  testID,
+}: LocationChooserProps): React.JSX.Element {
+  return (
+    <ListChooser<LocationResultResponse>
+      label={label}
+      items={model.locations}
+      itemLabel={(l) => model.buildLocationItem(l)}
+      itemKey={(l) => l.precinct_id ?? l.precinct_name ?? ''}
+      isChosen={(l) => l.precinct_id === selectedId}
+      onChange={onChange}
+      testID={testID}
+    />
+  );
+}
+
+export function ElectionChooser({ model, selectedId }: { selectedId?: string } & FormProps): React.JSX.Element {
+  return (
+    <ListChooser<ElectionResultResponse>
+      label="Select Election"
+      items={model.elections}
+      itemLabel={(e) => model.buildElectionItem(e)}
+      itemKey={(e) => e.election_id ?? e.election_desc ?? ''}
+      isChosen={(e) => e.election_id === selectedId}
+      onChange={(e) => model.chooseElection(e)}
+      testID="election"
+    />
+  );
+}
+
+interface ListChooserProps<T> {
+  label: string;
+  /** Absent until the list has loaded. */
+  items: readonly T[] | undefined;
+  itemLabel: (item: T) => string;
+  itemKey: (item: T) => string;
+  isChosen: (item: T) => boolean;
+  onChange: (item: T) => void;
+  testID: string;
+}
+
+/** A drop-down over one reference list; while nothing is chosen its message is its label. */
+export function ListChooser<T>({ label, items, isChosen, ...props }: ListChooserProps<T>): React.JSX.Element {
+  return (
+    <SelectField<T>
+      {...props}
+      items={items ?? []}
+      selected={items?.find(isChosen)}
+      label={label}
+      validationMessage={label}
+    />
+  );
+}
+
+interface EntryFieldProps {
+  label: string;
+  onChangeText: (text: string) => void;
+  textInputType?: TextInputType;
+  textInputAction?: ReturnKeyTypeOptions;
+}
+
+/** A typed entry of a form, labelled by what it asks for; numbers unless told otherwise. */
+export function EntryField({
+  label,
+  onChangeText,
+  textInputType = 'number',
+  textInputAction,
+}: EntryFieldProps): React.JSX.Element {
+  return (
+    <InputField
+      onChangeText={onChangeText}
+      label={label}
+      hint={label}
+      showLabel
+      border
+      textInputType={textInputType}
+      textInputAction={textInputAction}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.white },
+  column: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ColorConstant.white,
+    borderRadius: 16,
+    padding: 12,
+    shadowColor: '#9e9e9e',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardImage: { width: 90, height: 90, borderRadius: 20 },
+  cardText: { flex: 1, marginLeft: 12, gap: 4 },
+  cardLine: { fontSize: 18, fontWeight: '500', color: ColorConstant.black },
+  radioTitle: { fontSize: 16, color: ColorConstant.black },
+  radios: { flexDirection: 'row' },
+  radio: { paddingHorizontal: 0, paddingVertical: 4 },
+  radioLabel: { fontSize: 16, marginLeft: 4, color: ColorConstant.black },
+  submit: { marginHorizontal: -20 },
+});

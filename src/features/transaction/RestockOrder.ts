@@ -1,0 +1,94 @@
+import type {
+  ConsumableCheckInRequest,
+  CostsResultResponse,
+  VendorsResultResponse,
+} from '@/core/api/records/consumable';
+import type { LocationResultResponse } from '@/core/api/records/reference';
+import { formatDecimal } from '@/core/api/formatDecimal';
+import { dateText, orderTotal, orderTotalText, parseDecimal } from './formText';
+import { resetForm } from './resetForm';
+
+/** The entries of a restock order: a purchase that brings a quantity into a stock location. */
+export class RestockOrder {
+  orderRef?: string;
+  stockLocationId?: string;
+  orderDate?: string;
+  orderDateText = '';
+  vendorId?: string;
+  orderQty?: string;
+  unitCost?: string;
+  costTypeId?: string;
+  otherCost?: string;
+  note?: string;
+
+  /** A new form. */
+  reset(): void {
+    resetForm(this, new RestockOrder());
+  }
+
+  /** Quantity × unit cost + other cost, never rounded; worked out from the entries as they stand. */
+  get orderTotal(): number {
+    return orderTotal(this.orderQty, this.unitCost, this.otherCost);
+  }
+
+  /** The "Order Total Cost" field. */
+  get orderTotalText(): string {
+    return orderTotalText(this.orderTotal);
+  }
+
+  chooseStockLocation(location: LocationResultResponse): void {
+    this.stockLocationId = location.precinct_id;
+  }
+
+  chooseVendor(vendor: VendorsResultResponse): void {
+    this.vendorId = vendor.vendor_id !== undefined ? String(vendor.vendor_id) : undefined;
+  }
+
+  chooseCostType(cost: CostsResultResponse): void {
+    this.costTypeId = cost.setting_id !== undefined ? String(cost.setting_id) : undefined;
+  }
+
+  pickDate(date: Date): void {
+    this.orderDate = dateText(date);
+    this.orderDateText = this.orderDate;
+  }
+
+  /** Only whether something was ever entered counts, not whether it is empty now. */
+  problem(): string | undefined {
+    if (this.orderRef === undefined) return 'Please Enter Order Ref no';
+    if (this.stockLocationId === undefined) return 'Please Select Location';
+    if (this.orderDate === undefined) return 'Please Select Order Date';
+    if (this.orderQty === undefined) return 'Please Enter Order Qty';
+    if (this.unitCost === undefined) return 'Please Enter Order Unit Cost';
+    return undefined;
+  }
+
+  /**
+   * The total as the order sends it (a zero total too, as 0.0); undefined when the quantity or
+   * the unit cost does not read as a number, and the order is then not sent at all.
+   */
+  sendableTotal(): string | undefined {
+    if (parseDecimal(this.orderQty) === undefined || parseDecimal(this.unitCost) === undefined) return undefined;
+    return formatDecimal(this.orderTotal);
+  }
+
+  request(itemId: string | undefined, total: string): ConsumableCheckInRequest {
+    return {
+      order_refno: this.orderRef,
+      order_date: this.orderDate,
+      order_vendor_id: this.vendorId,
+      order_stock_location: this.stockLocationId,
+      order_other_ref: this.note,
+      order_detail_id: itemId,
+      order_detail_qty: this.orderQty,
+      order_detail_unitcost: this.unitCost,
+      order_othercosttype: this.costTypeId,
+      order_othercost: total,
+    };
+  }
+
+  /** An order that went through keeps its reference and note. */
+  clearAfterRestock(): void {
+    resetForm(this, new RestockOrder(), ['orderRef', 'note']);
+  }
+}
