@@ -17,7 +17,7 @@ import {
   type PermissionOutcome,
   type PickedFile,
 } from '@/platform/pickers';
-import type { LoadOutcome } from '@/ui/loadMore';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 import { sortByExtension } from './fileKinds';
 
 export const MESSAGE_NO_INTERNET = 'Internet Not Available!';

@@ -6,7 +6,7 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { TextController } from '@/core/mvvm/TextController';
-import type { LoadOutcome } from '@/ui/loadMore';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 import { pageNumber } from './pageNumber';
 
 /** The wait before each further page of a list. */

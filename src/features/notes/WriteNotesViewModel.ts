@@ -5,7 +5,7 @@ import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
-import type { LoadOutcome } from '@/ui/loadMore';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 import { nextPageNumber } from './nextPageNumber';
 
 /** A note row of either kind: both carry the fields a card shows. */
