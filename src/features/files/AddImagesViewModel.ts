@@ -6,7 +6,8 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
-import { nextPageNumber } from '@/features/notes/nextPageNumber';
+import { pageNumber } from '@/core/paging/pageNumber';
+import { wait } from '@/core/paging/wait';
 import { uploadFileFor } from '@/platform/files';
 import {
   permits,
@@ -39,17 +40,6 @@ const PICK_FAILED = 'The file could not be opened.';
 
 /** Before each further page of the grid. */
 export const PAGE_WAIT_MS = 2000;
-
-function wait(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal?.aborted) return resolve();
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /** The files tab of an asset: its stored photos and documents, and uploads of new ones. */
 export class AddImagesViewModel extends BaseModel {
@@ -116,7 +106,7 @@ export class AddImagesViewModel extends BaseModel {
         // Sorted before it is shown, so the grid never shows the server's order for a moment.
         this.files = sortByExtension(results.data);
         this.filesOf = assetId;
-        this.nextPage = nextPageNumber(results.next_page_url);
+        this.nextPage = pageNumber(results.next_page_url);
         this.total = results.total ?? 0;
         this.loading = false;
         this.updateUI();
@@ -149,7 +139,7 @@ export class AddImagesViewModel extends BaseModel {
       const results = reply.results;
       this.files = sortByExtension([...this.files, ...(results?.data ?? [])]);
       if (results?.total !== undefined) this.total = results.total;
-      this.nextPage = nextPageNumber(results?.next_page_url);
+      this.nextPage = pageNumber(results?.next_page_url);
       this.updateUI();
       return this.nextPage === undefined ? 'end' : 'ok';
     } catch (error) {

@@ -7,7 +7,8 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { TextController } from '@/core/mvvm/TextController';
 import type { LoadOutcome } from '@/core/paging/LoadOutcome';
-import { pageNumber } from './pageNumber';
+import { pageNumber } from '@/core/paging/pageNumber';
+import { wait } from '@/core/paging/wait';
 
 /** The wait before each further page of a list. */
 export const PAGE_WAIT_MS = 2000;
@@ -15,20 +16,6 @@ export const PAGE_WAIT_MS = 2000;
 /** What the lists read of a page reply. */
 export interface PageReply<Row> {
   results?: { data?: Row[]; total?: number; next_page_url?: string };
-}
-
-/** Resolves after `ms`, or at once when `signal` is aborted. */
-function wait(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-    signal?.addEventListener('abort', done);
-  });
 }
 
 /**

@@ -6,7 +6,7 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
 import type { LoadOutcome } from '@/core/paging/LoadOutcome';
-import { nextPageNumber } from './nextPageNumber';
+import { pageNumber } from '@/core/paging/pageNumber';
 
 /** A note row of either kind: both carry the fields a card shows. */
 export type NoteRow = NotesDataResponse | ConsumableNotesDataResponse;
@@ -94,7 +94,7 @@ export class WriteNotesViewModel extends BaseModel {
           this.rowsOf.asset = itemId;
         }
         this.total = results.total;
-        this.nextPage = nextPageNumber(results.next_page_url);
+        this.nextPage = pageNumber(results.next_page_url);
       }
     } catch (error) {
       catchHandler(error);
@@ -134,7 +134,7 @@ export class WriteNotesViewModel extends BaseModel {
         this.assetNotes = [...this.assetNotes, ...(reply.asset.results?.data ?? [])];
       }
       this.loading = false;
-      this.nextPage = nextPageNumber(results?.next_page_url);
+      this.nextPage = pageNumber(results?.next_page_url);
       this.updateUI();
       return this.nextPage === undefined ? 'end' : 'ok';
     } catch (error) {
