@@ -1,6 +1,6 @@
 import type { APIService } from '@/core/api/APIService';
 import type { ConsumableDataResponse, ConsumableResponse } from '@/core/api/records/consumable';
-import { PagedListViewModel } from '@/features/home/PagedListViewModel';
+import { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
 /** The consumable list of the "Consumables" tab and its search. Its rows start absent. */
 export class ConsumableViewModel extends PagedListViewModel<ConsumableDataResponse, ConsumableResponse> {

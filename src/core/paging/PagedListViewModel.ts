@@ -6,9 +6,9 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { TextController } from '@/core/mvvm/TextController';
-import type { LoadOutcome } from '@/core/paging/LoadOutcome';
-import { pageNumber } from '@/core/paging/pageNumber';
-import { wait } from '@/core/paging/wait';
+import type { LoadOutcome } from './LoadOutcome';
+import { pageNumber } from './pageNumber';
+import { wait } from './wait';
 
 /** The wait before each further page of a list. */
 export const PAGE_WAIT_MS = 2000;
