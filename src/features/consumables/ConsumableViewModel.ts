@@ -5,7 +5,7 @@ import { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 /** The consumable list of the "Consumables" tab and its search. Its rows start absent. */
 export class ConsumableViewModel extends PagedListViewModel<ConsumableDataResponse, ConsumableResponse> {
   constructor() {
-    super(undefined);
+    super({ rowsStartAbsent: true });
   }
 
   protected firstPage(api: APIService, auth: string | undefined): Promise<ConsumableResponse> {

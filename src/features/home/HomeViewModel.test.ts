@@ -54,7 +54,7 @@ describe('asset list paging', () => {
     const controller = new AbortController();
     const loading = m.loadMore(controller.signal);
     controller.abort();
-    await loading;
+    expect(await loading).toBe('failed');
     expect(m.rows?.length).toBe(20);
     expect(await pathsOf('/api/assets')).toEqual(['']);
   });

@@ -4,10 +4,6 @@ import { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
 /** The asset list of the "Home" tab and its search. */
 export class HomeViewModel extends PagedListViewModel<AssetsDataResponse, AssetsResponse> {
-  constructor() {
-    super([]);
-  }
-
   protected firstPage(api: APIService, auth: string | undefined): Promise<AssetsResponse> {
     return api.assetResponse(auth);
   }

@@ -7,7 +7,8 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { HomeShimmer } from '@/ui/HomeShimmer';
 import { LoadMoreList } from '@/ui/LoadMoreList';
-import type { PagedListViewModel, PageReply } from '@/core/paging/PagedListViewModel';
+import type { PageReply } from '@/core/paging/PagedList';
+import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
 export interface PagedListScreenProps<Row> {
   model: PagedListViewModel<Row, PageReply<Row>>;
