@@ -48,7 +48,7 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
       <LoadMoreList
         pageOnScroll
         rows={rows}
-        total={model.total ?? 0}
+        total={model.total}
         onLoadMore={loadMore}
         renderItem={renderNote}
         keyExtractor={noteKey}

@@ -1,35 +1,38 @@
 import type { NotesDataResponse, NotesResponse } from '@/core/api/records/asset';
 import type { ConsumableNotesDataResponse, ConsumableNotesResponse } from '@/core/api/records/consumable';
-import { authorisedApi } from '@/core/session/countyApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { catchHandler } from '@/core/services/catchHandler';
-import { checkInternet } from '@/core/services/checkInternet';
-import { getSessionStore } from '@/core/session/SessionStore';
 import type { LoadOutcome } from '@/core/paging/LoadOutcome';
-import { pageNumber } from '@/core/paging/pageNumber';
+import { PagedList, type PageReply, type PagingHost } from '@/core/paging/PagedList';
+import { getSessionStore } from '@/core/session/SessionStore';
 
 /** A note row of either kind: both carry the fields a card shows. */
 export type NoteRow = NotesDataResponse | ConsumableNotesDataResponse;
 
+/** What the tab reads of the list of either kind. */
+type NotePages = Pick<
+  PagedList<string | undefined, NoteRow, PageReply<NoteRow>>,
+  'rows' | 'total' | 'nextPage' | 'rowsFor' | 'loadFirst' | 'loadMore'
+>;
+
+/** A notes tab pages without a wait, probes connectivity for every page, and keeps its first total. */
+const notesPaging = { probeEachPage: true, keepFirstTotal: true, stopAtLastPage: true } as const;
+
 /** The notes tab of an asset or a consumable: the first page, then further pages appended. */
-export class WriteNotesViewModel extends BaseModel {
+export class WriteNotesViewModel extends BaseModel implements PagingHost {
   internetAvailable = true;
   /** A first page is being loaded. */
   loading = false;
   itemId?: string;
   isConsumable = false;
-  assetNotes: NotesDataResponse[] = [];
-  consumableNotes: ConsumableNotesDataResponse[] = [];
-  /** `results.total` of the last first-page reply. */
-  total?: number;
-  /** The page to ask for next; absent when the last reply named none. */
-  nextPage?: string;
-  lastAssetReply?: NotesResponse;
-  lastConsumableReply?: ConsumableNotesResponse;
-  /** Which item the rows of each kind belong to, so another item's notes are never shown. */
-  private rowsOf: { asset?: string; consumable?: string } = {};
-  /** Bumped by every first-page load: a later page of an older load is not appended. */
-  private generation = 0;
+  /** Each kind keeps its own rows, so another item's notes are never shown as this one's. */
+  readonly assetPages = new PagedList<string | undefined, NotesDataResponse, NotesResponse>(this, {
+    fetch: ({ api, auth }, itemId, page) => api.notesResponse(itemId, auth, page),
+    ...notesPaging,
+  });
+  readonly consumablePages = new PagedList<string | undefined, ConsumableNotesDataResponse, ConsumableNotesResponse>(
+    this,
+    { fetch: ({ api, auth }, itemId, page) => api.consumableNotesResponse(itemId, auth, page), ...notesPaging },
+  );
 
   /**
    * Model ready: the item whose notes the tab shows. Its first page is about to load, so the tab
@@ -46,101 +49,55 @@ export class WriteNotesViewModel extends BaseModel {
     await getSessionStore();
   }
 
+  /** The list of the item's kind. */
+  private get pages(): NotePages {
+    return this.isConsumable ? this.consumablePages : this.assetPages;
+  }
+
+  get assetNotes(): NotesDataResponse[] {
+    return this.assetPages.rows ?? [];
+  }
+  get consumableNotes(): ConsumableNotesDataResponse[] {
+    return this.consumablePages.rows ?? [];
+  }
+  get lastAssetReply(): NotesResponse | undefined {
+    return this.assetPages.lastReply;
+  }
+  get lastConsumableReply(): ConsumableNotesResponse | undefined {
+    return this.consumablePages.lastReply;
+  }
+
   /** The rows of the item's kind. */
   get rows(): readonly NoteRow[] {
-    return this.isConsumable ? this.consumableNotes : this.assetNotes;
+    return this.pages.rows ?? [];
+  }
+
+  /** `results.total` of the last first-page reply of the item's kind. */
+  get total(): number {
+    return this.pages.total;
+  }
+
+  /** The page to ask for next; absent when the last reply named none. */
+  get nextPage(): string | undefined {
+    return this.pages.nextPage;
   }
 
   /** Whether the rows of the item's kind are this item's (and not left from another item). */
   get rowsAreCurrent(): boolean {
-    return (this.isConsumable ? this.rowsOf.consumable : this.rowsOf.asset) === this.itemId;
-  }
-
-  private async fetchPage(isConsumable: boolean, itemId: string | undefined, page?: string) {
-    const { api, auth } = await authorisedApi();
-    return isConsumable
-      ? { consumable: await api.consumableNotesResponse(itemId, auth, page) }
-      : { asset: await api.notesResponse(itemId, auth, page) };
+    return this.pages.rowsFor === this.itemId;
   }
 
   /** Loads the first page of the item's notes, replacing the rows of its kind. */
-  async getAssets(): Promise<void> {
-    const generation = ++this.generation;
-    const { itemId, isConsumable } = this;
-    if (!(await checkInternet())) {
-      if (generation !== this.generation) return;
-      this.internetAvailable = false;
-      this.loading = false;
-      this.updateUI();
-      return;
-    }
-    if (generation !== this.generation) return;
-    this.internetAvailable = true;
-    this.updateUI();
-    this.loading = true;
-    this.updateUI();
-    try {
-      const reply = await this.fetchPage(isConsumable, itemId);
-      if (generation !== this.generation) return;
-      const results = reply.consumable ? reply.consumable.results : reply.asset?.results;
-      if (reply.consumable) this.lastConsumableReply = reply.consumable;
-      if (reply.asset) this.lastAssetReply = reply.asset;
-      if (results) {
-        if (reply.consumable) {
-          this.consumableNotes = reply.consumable.results?.data ?? [];
-          this.rowsOf.consumable = itemId;
-        } else {
-          this.assetNotes = reply.asset?.results?.data ?? [];
-          this.rowsOf.asset = itemId;
-        }
-        this.total = results.total;
-        this.nextPage = pageNumber(results.next_page_url);
-      }
-    } catch (error) {
-      catchHandler(error);
-      if (generation !== this.generation) return;
-    }
-    this.loading = false;
-    this.updateUI();
+  getAssets(): Promise<void> {
+    return this.pages.loadFirst(this.itemId);
   }
 
   /**
    * Loads the next page and appends it. 'end' when there is no next page to ask for (the footer
    * then stops, even when the rows are short of the total).
    */
-  async loadMore(signal?: AbortSignal): Promise<LoadOutcome> {
-    const page = this.nextPage;
-    if (page === undefined) return 'end';
-    const generation = this.generation;
-    const { itemId, isConsumable } = this;
-    if (!(await checkInternet())) {
-      if (generation !== this.generation) return 'failed';
-      this.internetAvailable = false;
-      this.updateUI();
-      return 'failed';
-    }
-    if (signal?.aborted || generation !== this.generation) return 'failed';
-    this.internetAvailable = true;
-    this.updateUI();
-    try {
-      const reply = await this.fetchPage(isConsumable, itemId, page);
-      if (signal?.aborted || generation !== this.generation) return 'failed';
-      const results = reply.consumable ? reply.consumable.results : reply.asset?.results;
-      if (reply.consumable) {
-        this.lastConsumableReply = reply.consumable;
-        this.consumableNotes = [...this.consumableNotes, ...(reply.consumable.results?.data ?? [])];
-      } else if (reply.asset) {
-        this.lastAssetReply = reply.asset;
-        this.assetNotes = [...this.assetNotes, ...(reply.asset.results?.data ?? [])];
-      }
-      this.loading = false;
-      this.nextPage = pageNumber(results?.next_page_url);
-      this.updateUI();
-      return this.nextPage === undefined ? 'end' : 'ok';
-    } catch (error) {
-      catchHandler(error);
-      return 'failed';
-    }
+  loadMore(signal?: AbortSignal): Promise<LoadOutcome> {
+    return this.pages.loadMore(signal);
   }
 
   /** The tab goes away (Back from the detail screen, another tab): nothing is loading for it. */
