@@ -14,7 +14,10 @@ type NotePages = Pick<
   'rows' | 'total' | 'nextPage' | 'rowsFor' | 'loadFirst' | 'loadMore'
 >;
 
-/** A notes tab pages without a wait, probes connectivity for every page, and keeps its first total. */
+/**
+ * Notes page as the user scrolls, so without a wait; every page probes connectivity, the total stays
+ * the first page's, and a page that names no next one ends the paging.
+ */
 const notesPaging = { probeEachPage: true, keepFirstTotal: true, stopAtLastPage: true } as const;
 
 /** The notes tab of an asset or a consumable: the first page, then further pages appended. */
