@@ -28,6 +28,18 @@ export interface PagingHost {
   updateUI(): void;
 }
 
+/** What a screen and its view model read of a paged list, whatever its rows' exact type. */
+export interface Pages<Query, Row> {
+  readonly rows: readonly Row[] | undefined;
+  readonly total: number;
+  readonly nextPageLink: string | undefined;
+  readonly nextPage: string | undefined;
+  readonly rowsFor: Query | undefined;
+  readonly generation: number;
+  loadFirst(query: Query): Promise<void>;
+  loadMore(signal?: AbortSignal): Promise<LoadOutcome>;
+}
+
 /**
  * How one list pages. The defaults are the plain case (the asset list); each option names a way
  * in which some list differs from it.
@@ -77,7 +89,7 @@ export interface PagedListOptions<Query, Row, Reply extends PageReply<Row>> {
  * first page overtaken by a newer one. Failures go to `catchHandler` whether or not the reply
  * still counts, since a 401 means the session has ended for every load.
  */
-export class PagedList<Query, Row, Reply extends PageReply<Row>> {
+export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Pages<Query, Row> {
   rows: Row[] | undefined;
   /** `results.total` of the last reply that carried one (see the options). */
   total = 0;

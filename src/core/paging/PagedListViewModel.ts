@@ -1,10 +1,9 @@
 import type { APIService } from '@/core/api/APIService';
-import { BaseModel } from '@/core/mvvm/BaseModel';
 import { TextController } from '@/core/mvvm/TextController';
 import { push } from '@/core/navigation/navigation';
-import { getSessionStore } from '@/core/session/SessionStore';
 import type { LoadOutcome } from './LoadOutcome';
-import { PAGE_WAIT_MS, PagedList, type PageReply, type PagingHost } from './PagedList';
+import { PAGE_WAIT_MS, PagedList, type PageReply } from './PagedList';
+import { PagedViewModel } from './PagedViewModel';
 
 /**
  * The state and loads shared by the asset list and the consumable list: the list itself and a
@@ -12,10 +11,7 @@ import { PAGE_WAIT_MS, PagedList, type PageReply, type PagingHost } from './Page
  * after a 2-second wait, until the rows reach the total. Every keystroke sends its own search;
  * only the reply to the latest one is shown.
  */
-export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> extends BaseModel implements PagingHost {
-  internetAvailable = true;
-  loading = false;
-
+export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> extends PagedViewModel<void, Row> {
   readonly listPages: PagedList<void, Row, Reply>;
   readonly searchPages: PagedList<string, Row, Reply>;
 
@@ -47,47 +43,27 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
   protected abstract page(api: APIService, auth: string | undefined, page: string): Promise<Reply>;
   protected abstract search(api: APIService, text: string, auth: string | undefined, page?: string): Promise<Reply>;
 
-  get rows(): Row[] | undefined {
-    return this.listPages.rows;
+  protected get pages(): PagedList<void, Row, Reply> {
+    return this.listPages;
   }
-  get total(): number {
-    return this.listPages.total;
+  protected get query(): void {
+    return undefined;
   }
+
+  /** `results.next_page_url` of the list's last reply; the empty text when it had none. */
   get nextPageLink(): string | undefined {
     return this.listPages.nextPageLink;
   }
-  get lastReply(): Reply | undefined {
-    return this.listPages.lastReply;
-  }
-  get searchRows(): Row[] {
+
+  /** The rows of the search results. */
+  get searchRows(): readonly Row[] {
     return this.searchPages.rows ?? [];
   }
-  get searchTotal(): number {
-    return this.searchPages.total;
-  }
+
+  /** `results.next_page_url` of the last search reply; the empty text when it had none. */
   get searchNextPageLink(): string | undefined {
     return this.searchPages.nextPageLink;
   }
-  get lastSearchReply(): Reply | undefined {
-    return this.searchPages.lastReply;
-  }
-  /** Bumped by every search; the search result list is keyed by it. */
-  get searchGeneration(): number {
-    return this.searchPages.generation;
-  }
-
-  /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
-  async getPref(): Promise<void> {
-    await getSessionStore();
-  }
-
-  /** Loads the first page, replacing the rows. */
-  getAssets(): Promise<void> {
-    return this.listPages.loadFirst();
-  }
-
-  /** Waits, then loads the next page of the list and appends it. */
-  loadMore = (signal?: AbortSignal): Promise<LoadOutcome> => this.listPages.loadMore(signal);
 
   /** Loads the first page of the search results for the search text, replacing them. */
   async searchInfo(): Promise<void> {

@@ -1,13 +1,12 @@
 import { push } from '@/core/navigation/navigation';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
-import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
-import type { LoadOutcome } from '@/core/paging/LoadOutcome';
-import { PAGE_WAIT_MS, PagedList, type PagingHost } from '@/core/paging/PagedList';
+import { PAGE_WAIT_MS, PagedList } from '@/core/paging/PagedList';
+import { PagedViewModel } from '@/core/paging/PagedViewModel';
 import { uploadFileFor } from '@/platform/files';
 import {
   permits,
@@ -38,10 +37,7 @@ export const PERMISSION_MESSAGES: Record<'camera' | 'photos', Record<'denied' | 
 const PICK_FAILED = 'The file could not be opened.';
 
 /** The files tab of an asset: its stored photos and documents, and uploads of new ones. */
-export class AddImagesViewModel extends BaseModel implements PagingHost {
-  internetAvailable = true;
-  /** The first page is loading. */
-  loading = false;
+export class AddImagesViewModel extends PagedViewModel<string | undefined, AssetImageDataResponse> {
   assetId?: string;
   store?: SessionStore;
   /** The asset's files, paged; each page is sorted into the grid, never shown in the server's order. */
@@ -63,31 +59,21 @@ export class AddImagesViewModel extends BaseModel implements PagingHost {
     this.loading = true;
   }
 
-  async getPref(): Promise<void> {
+  override async getPref(): Promise<void> {
     this.store = await getSessionStore();
     this.updateUI();
   }
 
+  protected get pages(): PagedList<string | undefined, AssetImageDataResponse, AssetImagesResponse> {
+    return this.filePages;
+  }
+  protected get query(): string | undefined {
+    return this.assetId;
+  }
+
   /** The files loaded so far, in display order. */
-  get files(): AssetImageDataResponse[] {
+  get files(): readonly AssetImageDataResponse[] {
     return this.filePages.rows ?? [];
-  }
-  get total(): number {
-    return this.filePages.total;
-  }
-  /** The page to ask for next; absent when the last reply named none. */
-  get nextPage(): string | undefined {
-    return this.filePages.nextPage;
-  }
-  get lastListReply(): AssetImagesResponse | undefined {
-    return this.filePages.lastReply;
-  }
-  /** The wait before each further page (tests shorten it). */
-  get pageWaitMs(): number {
-    return this.filePages.pageWaitMs;
-  }
-  set pageWaitMs(ms: number) {
-    this.filePages.pageWaitMs = ms;
   }
 
   /** The files of the asset on screen (none while another asset's are still held). */
@@ -95,17 +81,12 @@ export class AddImagesViewModel extends BaseModel implements PagingHost {
     return this.filePages.rowsFor === this.assetId ? this.files : [];
   }
 
-  /** Loads the first page of the asset's files, replacing the list. */
-  getAssets(): Promise<void> {
-    return this.filePages.loadFirst(this.assetId);
+  /** The wait before each further page of the grid (tests shorten it). */
+  get pageWaitMs(): number {
+    return this.filePages.pageWaitMs;
   }
-
-  /**
-   * Waits 2 seconds, then loads the next page and appends it (the list is sorted again). 'end'
-   * when there is no next page to ask for; a failed call changes nothing.
-   */
-  loadMore(signal?: AbortSignal): Promise<LoadOutcome> {
-    return this.filePages.loadMore(signal);
+  set pageWaitMs(ms: number) {
+    this.filePages.pageWaitMs = ms;
   }
 
   /** Tells the user why a picker cannot open; true when it may. */
@@ -170,10 +151,5 @@ export class AddImagesViewModel extends BaseModel implements PagingHost {
       return;
     }
     await this.getAssets();
-  }
-
-  /** The tab goes away: nothing is loading for it. */
-  tabClosed(): void {
-    this.loading = false;
   }
 }

@@ -48,9 +48,9 @@ export function PagedListScreen<Row>({
     body =
       m.searchRows.length > 0 ? (
         <LoadMoreList
-          key={`search-${m.searchGeneration}`}
+          key={`search-${m.searchPages.generation}`}
           rows={m.searchRows}
-          total={m.searchTotal}
+          total={m.searchPages.total}
           onLoadMore={m.searchLoadMore}
           renderItem={renderSearchRow}
           keyExtractor={keyOf}
