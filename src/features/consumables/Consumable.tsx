@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { ConsumableDataResponse } from '@/core/api/records/consumable';
 import { BaseView } from '@/core/mvvm/BaseView';
-import { ItemCard } from '@/features/home/ItemCard';
-import { PagedListScreen } from '@/features/home/PagedListScreen';
+import { ItemCard } from '@/ui/ItemCard';
+import { PagedListScreen } from '@/ui/PagedListScreen';
 import { ConsumableViewModel } from './ConsumableViewModel';
 
 const keyOf = (row: ConsumableDataResponse, index: number) => `${row.consumable_id ?? ''}:${index}`;

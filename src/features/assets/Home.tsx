@@ -2,8 +2,8 @@ import React, { useCallback } from 'react';
 import type { AssetsDataResponse } from '@/core/api/records/asset';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { HomeViewModel } from './HomeViewModel';
-import { ItemCard } from './ItemCard';
-import { PagedListScreen } from './PagedListScreen';
+import { ItemCard } from '@/ui/ItemCard';
+import { PagedListScreen } from '@/ui/PagedListScreen';
 
 const keyOf = (row: AssetsDataResponse, index: number) => `${row.asset_id ?? ''}:${index}`;
 

@@ -2,11 +2,11 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { AppBar } from '@/ui/AppBar';
+import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
-import { HomeShimmer } from '@/ui/HomeShimmer';
-import { LoadMoreList } from '@/ui/LoadMoreList';
+import { HomeShimmer } from './HomeShimmer';
+import { LoadMoreList } from './LoadMoreList';
 import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
