@@ -157,8 +157,9 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
   }
 
   /**
-   * Waits, then loads the next page and appends it. Called by the list's footer, one load at a
-   * time; `signal` is aborted when the list goes away.
+   * Loads the next page after the wait and appends it; 'end' at once when there is none to ask
+   * for. Called by the list's footer, one load at a time; `signal` is aborted when the list goes
+   * away.
    */
   async loadMore(signal?: AbortSignal): Promise<LoadOutcome> {
     const page = this.nextPage;
