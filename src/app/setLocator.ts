@@ -2,7 +2,7 @@ import { BaseModel } from '@/core/mvvm/BaseModel';
 import { locator } from '@/core/mvvm/locator';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
 import { HomeScreenViewModel } from '@/features/home/HomeScreenViewModel';
-import { HomeViewModel } from '@/features/home/HomeViewModel';
+import { HomeViewModel } from '@/features/assets/HomeViewModel';
 import { SearchViewModel } from '@/features/scan/SearchViewModel';
 import { ChangePasswordViewModel } from '@/features/changePassword/ChangePasswordViewModel';
 import { EditProfileViewModel } from '@/features/editProfile/EditProfileViewModel';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 
@@ -8,6 +8,15 @@ export function CentredText({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** A screen that is loading: the spinner in its middle. */
+export function CentredSpinner({ testID }: { testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID={testID} />
     </View>
   );
 }

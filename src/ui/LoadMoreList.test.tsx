@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { LoadMoreList } from './LoadMoreList';
-import type { LoadOutcome } from './loadMore';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 
 type Step = 'page' | 'fail' | 'end' | 'hang';
 

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { FOOTER_HEIGHT, LoadMoreFooter } from './LoadMoreFooter';
-import { footerTransition, IDLE_WAIT_MS, initialFooter, type FooterEvent, type LoadOutcome } from './loadMore';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
+import { footerTransition, IDLE_WAIT_MS, initialFooter, type FooterEvent } from './loadMore';
 
 export interface LoadMoreListProps<T> {
   /** The rows shown so far. */

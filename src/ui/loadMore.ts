@@ -5,17 +5,9 @@
  * `settled` when the list's load-more action has completed.
  */
 
-export type FooterState = 'idle' | 'loading' | 'finished' | 'failed';
+import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 
-/**
- * What a load-more action reports:
- * - 'ok': a page was appended (or at least the request succeeded); the footer becomes idle again
- *   and the next page is requested after the idle wait;
- * - 'failed': the request failed; the footer shows the retry text and waits for a tap;
- * - 'end': there is no further page to ask for (the reply named no next page, for example), even
- *   if the rows are still short of the total; the footer shows "no more data".
- */
-export type LoadOutcome = 'ok' | 'failed' | 'end';
+export type FooterState = 'idle' | 'loading' | 'finished' | 'failed';
 
 export const FOOTER_TEXT: Record<FooterState, string> = {
   idle: 'wait for loading',

@@ -1,44 +1,26 @@
-import React, { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import React from 'react';
 import type { ConsumableDataResponse } from '@/core/api/records/consumable';
-import { BaseView } from '@/core/mvvm/BaseView';
-import { ItemCard } from '@/features/home/ItemCard';
-import { PagedListScreen } from '@/features/home/PagedListScreen';
+import { PagedListScreen, type ListCard } from '@/ui/PagedListScreen';
 import { ConsumableViewModel } from './ConsumableViewModel';
 
-const keyOf = (row: ConsumableDataResponse, index: number) => `${row.consumable_id ?? ''}:${index}`;
+const consumableCard = (row: ConsumableDataResponse): ListCard => ({
+  id: row.consumable_id === undefined ? '' : String(row.consumable_id),
+  imageUrl: row.consumable_image,
+  title: row.consumable_name ?? '',
+  subtitle: row.consumable_category_desc ?? '',
+});
 
 /** The "Consumables" tab: the county's consumables, paged, with a search. */
 export function Consumable(): React.JSX.Element {
   return (
-    <BaseView
+    <PagedListScreen
       model={ConsumableViewModel}
-      onModelReady={(m) => {
-        void m.getPref().then(() => m.getAssets());
-      }}
-      builder={(m) => <ConsumableList model={m} />}
+      title="Consumables"
+      card={consumableCard}
+      isConsumable
+      halfWidthTitles
+      testID="consumables"
+      rowTestID="consumable-row"
     />
   );
-}
-
-function ConsumableList({ model }: { model: ConsumableViewModel }): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  const renderRow = useCallback(
-    (row: ConsumableDataResponse, index: number, inSearch: boolean) => {
-      const id = row.consumable_id === undefined ? '' : String(row.consumable_id);
-      return (
-        <ItemCard
-          imageUrl={row.consumable_image}
-          title={row.consumable_name ?? ''}
-          subtitle={row.consumable_category_desc ?? ''}
-          titleWidth={inSearch ? undefined : width / 2}
-          last={inSearch && index === model.searchRows.length - 1}
-          onPress={() => void model.openDetail(id, true)}
-          testID={`consumable-row-${id || index}`}
-        />
-      );
-    },
-    [model, width],
-  );
-  return <PagedListScreen model={model} title="Consumables" renderRow={renderRow} keyOf={keyOf} testID="consumables" />;
 }

@@ -1,11 +1,11 @@
 import type { APIService } from '@/core/api/APIService';
 import type { ConsumableDataResponse, ConsumableResponse } from '@/core/api/records/consumable';
-import { PagedListViewModel } from '@/features/home/PagedListViewModel';
+import { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
 /** The consumable list of the "Consumables" tab and its search. Its rows start absent. */
 export class ConsumableViewModel extends PagedListViewModel<ConsumableDataResponse, ConsumableResponse> {
   constructor() {
-    super(undefined);
+    super({ rowsStartAbsent: true });
   }
 
   protected firstPage(api: APIService, auth: string | undefined): Promise<ConsumableResponse> {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { push } from '@/core/navigation/navigation';
@@ -10,7 +10,7 @@ import { CachedImage } from '@/ui/CachedImage';
 import { LoadMoreList } from '@/ui/LoadMoreList';
 import { isDocument, sliderTarget } from './fileKinds';
 import { AddImagesViewModel } from './AddImagesViewModel';
-import { CentredText } from '@/ui/CentredText';
+import { CentredSpinner, CentredText } from '@/ui/CentredText';
 
 export interface AddImagesProps {
   itemId: string;
@@ -48,7 +48,6 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
     (index: number) => void push('ImageSliderPage', sliderTarget(model.shownFiles, index)),
     [model],
   );
-  const loadMore = useCallback((signal: AbortSignal) => model.loadMore(signal), [model]);
   const cellSize = width > 0 ? Math.floor((width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
   const renderCell = useCallback(
     (file: AssetImageDataResponse, index: number) => (
@@ -64,19 +63,14 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
 
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
-  else if (model.loading)
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="files-loading" />
-      </View>
-    );
+  else if (model.loading) body = <CentredSpinner testID="files-loading" />;
   else if (files.length > 0)
     body =
       cellSize > 0 ? (
         <LoadMoreList
           rows={files}
           total={model.total}
-          onLoadMore={loadMore}
+          onLoadMore={model.loadMore}
           renderItem={renderCell}
           keyExtractor={fileKey}
           numColumns={COLUMNS}
@@ -185,7 +179,6 @@ function SheetRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
   cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: ColorConstant.grey100 },

@@ -1,12 +1,12 @@
 import { push } from '@/core/navigation/navigation';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
-import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
-import { nextPageNumber } from '@/features/notes/nextPageNumber';
+import { PAGE_WAIT_MS, PagedList } from '@/core/paging/PagedList';
+import { PagedViewModel } from '@/core/paging/PagedViewModel';
 import { files } from '@/platform/files';
 import {
   pickers,
@@ -16,7 +16,6 @@ import {
   type PickedFile,
 } from '@/platform/pickers';
 import { permits } from '@/platform/pickers/types';
-import type { LoadOutcome } from '@/ui/loadMore';
 import { sortByExtension } from './fileKinds';
 
 export const MESSAGE_NO_INTERNET = 'Internet Not Available!';
@@ -36,42 +35,22 @@ export const PERMISSION_MESSAGES: Record<'camera' | 'photos', Record<'denied' | 
 
 const PICK_FAILED = 'The file could not be opened.';
 
-/** Before each further page of the grid. */
-export const PAGE_WAIT_MS = 2000;
-
-function wait(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal?.aborted) return resolve();
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 /** The files tab of an asset: its stored photos and documents, and uploads of new ones. */
-export class AddImagesViewModel extends BaseModel {
-  internetAvailable = true;
-  /** The first page is loading. */
-  loading = false;
+export class AddImagesViewModel extends PagedViewModel<string | undefined, AssetImageDataResponse> {
   assetId?: string;
   store?: SessionStore;
-  /** The files loaded so far, in display order. */
-  files: AssetImageDataResponse[] = [];
-  total = 0;
-  /** The page to ask for next; absent when the last reply named none. */
-  nextPage?: string;
-  lastListReply?: AssetImagesResponse;
+  /** The asset's files, paged; each page is sorted into the grid, never shown in the server's order. */
+  readonly filePages = new PagedList<string | undefined, AssetImageDataResponse, AssetImagesResponse>(this, {
+    fetch: ({ api, auth }, assetId, page) => api.assetImagesResponse(assetId, auth, page),
+    order: sortByExtension,
+    firstPageNeeds: 'data',
+    pageWaitMs: PAGE_WAIT_MS,
+    stopAtLastPage: true,
+  });
   lastUploadReply?: AssetUploadImageResponse;
   pickedFile?: PickedFile;
   /** Asked before the device's documents are browsed. */
   readonly permissionToRequest: PermissionKind = 'storage';
-  /** The wait before each further page (tests shorten it). */
-  pageWaitMs = PAGE_WAIT_MS;
-  /** Which asset `files` belong to, so the grid never shows another asset's files. */
-  private filesOf?: string;
-  private generation = 0;
 
   /** Model ready: the asset whose files the tab shows; its first page is about to load. */
   open(assetId: string): void {
@@ -79,82 +58,34 @@ export class AddImagesViewModel extends BaseModel {
     this.loading = true;
   }
 
-  async getPref(): Promise<void> {
+  override async getPref(): Promise<void> {
     this.store = await getSessionStore();
     this.updateUI();
   }
 
+  protected get pages(): PagedList<string | undefined, AssetImageDataResponse, AssetImagesResponse> {
+    return this.filePages;
+  }
+  protected get query(): string | undefined {
+    return this.assetId;
+  }
+
+  /** The files loaded so far, in display order. */
+  get files(): readonly AssetImageDataResponse[] {
+    return this.filePages.rows ?? [];
+  }
+
   /** The files of the asset on screen (none while another asset's are still held). */
   get shownFiles(): readonly AssetImageDataResponse[] {
-    return this.filesOf === this.assetId ? this.files : [];
+    return this.filePages.rowsFor === this.assetId ? this.files : [];
   }
 
-  /** Loads the first page of the asset's files, replacing the list. */
-  async getAssets(): Promise<void> {
-    const generation = ++this.generation;
-    const assetId = this.assetId;
-    if (!(await checkInternet())) {
-      if (generation !== this.generation) return;
-      this.internetAvailable = false;
-      this.loading = false;
-      this.updateUI();
-      return;
-    }
-    if (generation !== this.generation) return;
-    this.internetAvailable = true;
-    this.updateUI();
-    this.loading = true;
-    this.updateUI();
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.assetImagesResponse(assetId, auth);
-      if (generation !== this.generation) return;
-      this.lastListReply = reply;
-      const results = reply.results;
-      if (results?.data) {
-        // Sorted before it is shown, so the grid never shows the server's order for a moment.
-        this.files = sortByExtension(results.data);
-        this.filesOf = assetId;
-        this.nextPage = nextPageNumber(results.next_page_url);
-        this.total = results.total ?? 0;
-        this.loading = false;
-        this.updateUI();
-        return;
-      }
-    } catch (error) {
-      catchHandler(error);
-      if (generation !== this.generation) return;
-    }
-    this.loading = false;
-    this.updateUI();
+  /** The wait before each further page of the grid (tests shorten it). */
+  get pageWaitMs(): number {
+    return this.filePages.pageWaitMs;
   }
-
-  /**
-   * Waits 2 seconds, then loads the next page and appends it (the list is sorted again). 'end'
-   * when there is no next page to ask for; a failed call changes nothing.
-   */
-  async loadMore(signal?: AbortSignal): Promise<LoadOutcome> {
-    const page = this.nextPage;
-    if (page === undefined) return 'end';
-    const generation = this.generation;
-    const assetId = this.assetId;
-    await wait(this.pageWaitMs, signal);
-    if (signal?.aborted || generation !== this.generation) return 'failed';
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.assetImagesResponse(assetId, auth, page);
-      if (signal?.aborted || generation !== this.generation) return 'failed';
-      this.lastListReply = reply;
-      const results = reply.results;
-      this.files = sortByExtension([...this.files, ...(results?.data ?? [])]);
-      if (results?.total !== undefined) this.total = results.total;
-      this.nextPage = nextPageNumber(results?.next_page_url);
-      this.updateUI();
-      return this.nextPage === undefined ? 'end' : 'ok';
-    } catch (error) {
-      catchHandler(error);
-      return 'failed';
-    }
+  set pageWaitMs(ms: number) {
+    this.filePages.pageWaitMs = ms;
   }
 
   /** Tells the user why a picker cannot open; true when it may. */
@@ -219,10 +150,5 @@ export class AddImagesViewModel extends BaseModel {
       return;
     }
     await this.getAssets();
-  }
-
-  /** The tab goes away: nothing is loading for it. */
-  tabClosed(): void {
-    this.loading = false;
   }
 }

@@ -8,7 +8,7 @@ import { clearFakeStorage } from '@/platform/storage/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { renderApp } from '@/testing/renderApp';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
-import { HomeViewModel } from './HomeViewModel';
+import { HomeViewModel } from '@/features/assets/HomeViewModel';
 
 let server: CountyServerHandle;
 const probe = settings.probeUrl;

@@ -12,7 +12,7 @@ import { useBaseModel } from '@/core/mvvm/BaseView';
 import { Consumable } from '@/features/consumables/Consumable';
 import { Profile } from '@/features/profile/Profile';
 import { Search } from '@/features/scan/Search';
-import { Home } from './Home';
+import { Home } from '@/features/assets/Home';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 
 const scanIcon = require('../../../assets/images/scan2.png') as number;

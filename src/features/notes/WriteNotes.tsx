@@ -1,13 +1,13 @@
 import { LoadMoreList } from '@/ui/LoadMoreList';
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { push } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
 import { WriteNotesViewModel, type NoteRow } from './WriteNotesViewModel';
-import { CentredText } from '@/ui/CentredText';
+import { CentredSpinner, CentredText } from '@/ui/CentredText';
 
 export interface WriteNotesProps {
   itemId: string;
@@ -32,24 +32,18 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
     await model.getAssets();
   }, [model, itemId, isConsumable]);
 
-  const loadMore = useCallback((signal: AbortSignal) => model.loadMore(signal), [model]);
   const rows = model.rowsAreCurrent ? model.rows : [];
 
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
-  else if (model.loading)
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="notes-loading" />
-      </View>
-    );
+  else if (model.loading) body = <CentredSpinner testID="notes-loading" />;
   else if (rows.length > 0)
     body = (
       <LoadMoreList
         pageOnScroll
         rows={rows}
-        total={model.total ?? 0}
-        onLoadMore={loadMore}
+        total={model.total}
+        onLoadMore={model.loadMore}
         renderItem={renderNote}
         keyExtractor={noteKey}
         contentContainerStyle={styles.listContent}
@@ -91,7 +85,6 @@ export function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listContent: { paddingBottom: 88 },
   card: {
     marginHorizontal: 20,

@@ -1,22 +1,6 @@
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { apiCalls, goOffline, goOnline, restoreSettings, signedInAt } from '@/testing/itemTesting';
-import { nextPageNumber } from './nextPageNumber';
 import { WriteNotesViewModel } from './WriteNotesViewModel';
-
-describe('next page number', () => {
-  test.each([
-    ['http://h/demo/varnoapi/public/api/asset-notes?page=2', '2'],
-    ['http://h/api/consumable-notes?page=3', '3'],
-    ['http://h/api/asset-notes?id=7&page=12', '12'],
-    [undefined, undefined],
-    // No "=", or something after it that is not a page: no next page rather than a bogus one.
-    ['http://h/api/asset-notes', undefined],
-    ['http://h/api/asset-notes?page=', undefined],
-    ['http://h/api/asset-notes?page=2&sort=new', undefined],
-  ])('%j gives %j', (link, page) => {
-    expect(nextPageNumber(link)).toBe(page);
-  });
-});
 
 let server: CountyServerHandle;
 let apiPath: (endpoint: string) => string;

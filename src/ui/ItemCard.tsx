@@ -3,9 +3,9 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
-import { CachedImage } from '@/ui/CachedImage';
+import { CachedImage } from './CachedImage';
 
-const defaultImage = require('../../../assets/images/default.png') as number;
+const defaultImage = require('../../assets/images/default.png') as number;
 
 export interface ItemCardProps {
   imageUrl: string | undefined;

@@ -2,33 +2,77 @@ import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { AppBar } from '@/ui/AppBar';
+import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
-import { HomeShimmer } from '@/ui/HomeShimmer';
-import { LoadMoreList } from '@/ui/LoadMoreList';
-import type { PagedListViewModel, PageReply } from './PagedListViewModel';
+import { useBaseModel } from '@/core/mvvm/BaseView';
+import type { Token } from '@/core/mvvm/locator';
+import type { PageReply } from '@/core/paging/PagedList';
+import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
+import { HomeShimmer } from './HomeShimmer';
+import { ItemCard } from './ItemCard';
+import { LoadMoreList } from './LoadMoreList';
 
-export interface PagedListScreenProps<Row> {
-  model: PagedListViewModel<Row, PageReply<Row>>;
+/** What a row's card shows, and the item it opens. */
+export interface ListCard {
+  /** The item's id as text: what its detail screen is opened with; also in the row's key and test id. */
+  id: string;
+  imageUrl: string | undefined;
   title: string;
-  /** A row of the main list (`inSearch` false) or of the search results. */
-  renderRow: (row: Row, index: number, inSearch: boolean) => React.ReactElement;
-  keyOf: (row: Row, index: number) => string;
-  /** Prefix of the test ids: `${testID}-list`, `${testID}-search-list`, `${testID}-search`. */
-  testID: string;
+  subtitle: string;
 }
 
-/** The body of the asset and consumable tabs: app bar, search box, then the first case that applies. */
+export interface PagedListScreenProps<Row> {
+  /** The list's view model, from the registry. */
+  model: Token<PagedListViewModel<Row, PageReply<Row>>>;
+  title: string;
+  card: (row: Row) => ListCard;
+  /** Whether a row opens the detail of a consumable (rather than of an asset). */
+  isConsumable: boolean;
+  /** The main list's first lines take at most half the screen width (the search results' do not). */
+  halfWidthTitles?: boolean;
+  /** Prefix of the test ids: `${testID}-list`, `${testID}-search-list`, `${testID}-search`. */
+  testID: string;
+  /** Prefix of a row's test id, followed by the item's id. */
+  rowTestID: string;
+}
+
+/**
+ * The asset and consumable tabs: app bar, search box, then the first case that applies. Each
+ * opening loads the session store and then the first page.
+ */
 export function PagedListScreen<Row>({
-  model: m,
+  model,
   title,
-  renderRow,
-  keyOf,
+  card,
+  isConsumable,
+  halfWidthTitles = false,
   testID,
+  rowTestID,
 }: PagedListScreenProps<Row>): React.JSX.Element {
-  const { height } = useWindowDimensions();
+  const m = useBaseModel(model, (ready) => {
+    void ready.getPref().then(() => ready.getAssets());
+  });
+  const { width, height } = useWindowDimensions();
   const hasText = m.searchController.text !== '';
+  const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
+  const renderRow = useCallback(
+    (row: Row, index: number, inSearch: boolean) => {
+      const { id, imageUrl, title: first, subtitle } = card(row);
+      return (
+        <ItemCard
+          imageUrl={imageUrl}
+          title={first}
+          subtitle={subtitle}
+          titleWidth={halfWidthTitles && !inSearch ? width / 2 : undefined}
+          last={inSearch && index === m.searchRows.length - 1}
+          onPress={() => void m.openDetail(id, isConsumable)}
+          testID={`${rowTestID}-${id || index}`}
+        />
+      );
+    },
+    [m, card, halfWidthTitles, width, isConsumable, rowTestID],
+  );
   const renderListRow = useCallback((row: Row, index: number) => renderRow(row, index, false), [renderRow]);
   const renderSearchRow = useCallback((row: Row, index: number) => renderRow(row, index, true), [renderRow]);
 
@@ -47,9 +91,9 @@ export function PagedListScreen<Row>({
     body =
       m.searchRows.length > 0 ? (
         <LoadMoreList
-          key={`search-${m.searchGeneration}`}
+          key={`search-${m.searchPages.generation}`}
           rows={m.searchRows}
-          total={m.searchTotal}
+          total={m.searchPages.total}
           onLoadMore={m.searchLoadMore}
           renderItem={renderSearchRow}
           keyExtractor={keyOf}

@@ -1,13 +1,9 @@
 import type { APIService } from '@/core/api/APIService';
 import type { AssetsDataResponse, AssetsResponse } from '@/core/api/records/asset';
-import { PagedListViewModel } from './PagedListViewModel';
+import { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 
 /** The asset list of the "Home" tab and its search. */
 export class HomeViewModel extends PagedListViewModel<AssetsDataResponse, AssetsResponse> {
-  constructor() {
-    super([]);
-  }
-
   protected firstPage(api: APIService, auth: string | undefined): Promise<AssetsResponse> {
     return api.assetResponse(auth);
   }

@@ -4,26 +4,6 @@ import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel'
 import { clearFakeStorage } from '@/platform/storage/fake';
 import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 import { HomeViewModel } from './HomeViewModel';
-import { pageNumber } from './pageNumber';
-
-describe('page number rule', () => {
-  test.each([
-    ['http://h/demo/varnoapi/public/api/assets?page=3', '3'],
-    ['http://h/x/assets/search/DC-10?page=12', '12'],
-    ['assets?page=2', '2'],
-    ['http://h/x/assets/search/a=b?page=4', '4'],
-    // The last "/" wins first: a search text with "/" in it cannot supply the number.
-    ['http://h/assets?page=2/', undefined],
-    ['http://h/assets', undefined],
-    ['http://h/assets?page=', undefined],
-    ['http://h/assets?page=two', undefined],
-    ['http://h/assets?page=0', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j gives %j', (link, page) => {
-    expect(pageNumber(link)).toBe(page);
-  });
-});
 
 let server: CountyServerHandle;
 const probe = settings.probeUrl;
@@ -74,7 +54,7 @@ describe('asset list paging', () => {
     const controller = new AbortController();
     const loading = m.loadMore(controller.signal);
     controller.abort();
-    await loading;
+    expect(await loading).toBe('failed');
     expect(m.rows?.length).toBe(20);
     expect(await pathsOf('/api/assets')).toEqual(['']);
   });

@@ -1,0 +1,144 @@
+import type { NotesDataResponse, NotesResponse } from '@/core/api/records/asset';
+import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { apiCalls, goOffline, goOnline, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import { PagedList, type PagedListOptions, type PagingHost } from './PagedList';
+
+// The options of a list, each against the asset notes of item 1: 25 notes, 10 a page.
+
+type Options = Omit<PagedListOptions<string, NotesDataResponse, NotesResponse>, 'fetch'>;
+
+let server: CountyServerHandle;
+let notesPath: string;
+
+beforeAll(async () => {
+  server = await startCountyServer();
+  notesPath = new URL(server.apiRoot('demo')).pathname + 'asset-notes';
+}, 60_000);
+
+afterAll(async () => {
+  restoreSettings();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  await signedInAt(server);
+  await server.clearRequests();
+});
+
+function notes(options: Options = {}): { host: PagingHost; list: PagedList<string, NotesDataResponse, NotesResponse> } {
+  const host: PagingHost = { internetAvailable: true, loading: false, updateUI: () => undefined };
+  const list = new PagedList<string, NotesDataResponse, NotesResponse>(host, {
+    fetch: ({ api, auth }, itemId, page) => api.notesResponse(itemId, auth, page),
+    ...options,
+  });
+  return { host, list };
+}
+
+/** The server's next notes reply carries these `results` (none when absent). */
+async function nextReply(results?: object): Promise<void> {
+  await server.injectFault({
+    path: notesPath,
+    kind: 'status',
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(results ? { success: true, results } : { success: true }),
+  });
+}
+
+const row = { note_id: '90', note_text: 'injected' };
+const page5 = 'http://h/api/asset-notes?page=5';
+const shown = (list: PagedList<string, NotesDataResponse, NotesResponse>) => [
+  list.rows?.length ?? 'absent',
+  list.total,
+  list.nextPage,
+];
+
+describe('a first page that lacks something', () => {
+  test.each<[string, Options, object | undefined, unknown[]]>([
+    ['no results: nothing changes', {}, undefined, [10, 25, '2']],
+    ['no data: the rows are absent', {}, { total: 3 }, ['absent', 3, undefined]],
+    ['no total: it counts as 0, the next page is taken', {}, { data: [row], next_page_url: page5 }, [1, 0, '5']],
+    [
+      'no total, paging kept: the rows only',
+      { keepPagingWithoutTotal: true },
+      { data: [row], next_page_url: page5 },
+      [1, 25, '2'],
+    ],
+    ['no data where data is needed: nothing changes', { firstPageNeeds: 'data' }, { total: 3 }, [10, 25, '2']],
+    ['no total where it is needed: nothing changes', { firstPageNeeds: 'total' }, { data: [row] }, [10, 25, '2']],
+    ['data and total where they are needed', { firstPageNeeds: 'total' }, { data: [row], total: 1 }, [1, 1, undefined]],
+  ])('%s', async (_name, options, results, expected) => {
+    const { host, list } = notes(options);
+    await list.loadFirst('1');
+    await nextReply(results);
+    await list.loadFirst('1');
+    expect(shown(list)).toEqual(expected);
+    expect(host.loading).toBe(false);
+  });
+});
+
+describe('further pages', () => {
+  test.each<[string, Options, number]>([
+    ['each page brings its total', {}, 99],
+    ['the total stays the first page’s', { keepFirstTotal: true }, 25],
+  ])('%s', async (_name, options, total) => {
+    const { list } = notes(options);
+    await list.loadFirst('1');
+    await nextReply({ data: [row], total: 99, next_page_url: page5 });
+    expect(await list.loadMore()).toBe('ok');
+    expect(shown(list)).toEqual([11, total, '5']);
+  });
+
+  test.each<[string, Options, string]>([
+    ['the footer decides by rows against total', {}, 'ok'],
+    ['it ends the paging', { stopAtLastPage: true }, 'end'],
+  ])('a reply without results names no next page: %s', async (_name, options, outcome) => {
+    const { list } = notes(options);
+    await list.loadFirst('1');
+    await nextReply(undefined);
+    expect(await list.loadMore()).toBe(outcome);
+    expect(shown(list)).toEqual([10, 25, undefined]);
+    // Nothing left to ask for: no request, no wait.
+    await server.clearRequests();
+    expect(await list.loadMore()).toBe('end');
+    expect(await apiCalls(server, '/asset-notes')).toEqual([]);
+  });
+
+  test('probing every page: offline fails the page and sends nothing; back online it loads', async () => {
+    const { host, list } = notes({ probeEachPage: true });
+    await list.loadFirst('1');
+    await server.clearRequests();
+    goOffline();
+    expect(await list.loadMore()).toBe('failed');
+    expect([host.internetAvailable, list.rows?.length]).toEqual([false, 10]);
+    expect(await apiCalls(server, '/asset-notes')).toEqual([]);
+    goOnline(server);
+    expect(await list.loadMore()).toBe('ok');
+    expect([host.internetAvailable, list.rows?.length]).toEqual([true, 20]);
+  });
+
+  test('the display order holds across pages', async () => {
+    const newestFirst = (rows: NotesDataResponse[]) =>
+      [...rows].sort((a, b) => Number(b.note_id ?? 0) - Number(a.note_id ?? 0));
+    const { list } = notes({ order: newestFirst });
+    await list.loadFirst('1');
+    await list.loadMore();
+    const ids = (list.rows ?? []).map((r) => Number(r.note_id));
+    expect(ids).toHaveLength(20);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+  });
+});
+
+describe('a first page overtaken by a newer one', () => {
+  test.each<[string, Options, number]>([
+    ['sends nothing', {}, 1],
+    ['still sends its request where asked to', { sendOvertaken: true }, 2],
+  ])('%s; only the newer one is shown', async (_name, options, requests) => {
+    const { host, list } = notes(options);
+    const older = list.loadFirst('1');
+    const newer = list.loadFirst('4');
+    await Promise.all([older, newer]);
+    expect(await apiCalls(server, '/asset-notes')).toHaveLength(requests);
+    expect([list.rowsFor, list.rows?.length, list.total, host.loading]).toEqual(['4', 0, 0, false]);
+  });
+});
