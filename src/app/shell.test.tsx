@@ -140,6 +140,17 @@ describe('session expiry', () => {
     expect(stackRouteNames()).toHaveLength(3);
     expect((await getSessionStore()).get('email')).toBe('a@b.c');
   });
+
+  test('a 401 that arrives after the sign-out (a page load that was waiting) shows nothing', async () => {
+    await renderApp();
+    act(() => resetTo('login'));
+    await advance(0);
+    act(() => catchHandler(ApiError.http(401, '{"message":"Unauthenticated."}')));
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+    await advance(SESSION_EXPIRY_DELAY_MS + 10);
+    expect(stackRouteNames()).toEqual(['login']);
+    expect(screen.queryByText('Logging Out...')).toBeNull();
+  });
 });
 
 describe('progress overlay', () => {

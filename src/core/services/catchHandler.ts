@@ -1,5 +1,6 @@
 import { resetTo } from '@/core/navigation/navigation';
 import { isUnauthorized } from '@/core/api/ApiError';
+import { loadedSessionStore } from '@/core/session/SessionStore';
 import { logout } from './logout';
 import { serviceState } from './serviceState';
 
@@ -14,6 +15,9 @@ let sequenceRunning = false;
  */
 export function catchHandler(error: unknown): void {
   if (!isUnauthorized(error) || sequenceRunning) return;
+  // Signed out already (a page load that was waiting when the user signed out, or a reply for a
+  // session another tab ended): there is no session left to end, and no dialog to show.
+  if (!loadedSessionStore()?.get('token')) return;
   sequenceRunning = true;
   serviceState.set({ loggingOut: true });
   setTimeout(() => {
