@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
@@ -7,11 +7,10 @@ import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
 import type { ConsumableDetailResultResponse } from '@/core/api/records/consumable';
 import { BaseView } from '@/core/mvvm/BaseView';
+import { ReadOnlyField } from '@/ui/ReadOnlyField';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CachedImage } from '@/ui/CachedImage';
-import { InputField } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
-import { TextController } from '@/core/mvvm/TextController';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
@@ -174,33 +173,6 @@ function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps
         </View>
       ) : null}
     </>
-  );
-}
-
-interface ReadOnlyFieldProps {
-  label: string;
-  hint: string;
-  error?: string;
-  value: string;
-}
-
-/** A read-only field prefilled with its value; it is never validated. */
-function ReadOnlyField({ label, hint, error = label, value }: ReadOnlyFieldProps): React.JSX.Element {
-  const [controller] = useState(() => new TextController(value));
-  useEffect(() => {
-    controller.text = value;
-  }, [controller, value]);
-  return (
-    <InputField
-      onChangeText={() => undefined}
-      controller={controller}
-      label={label}
-      hint={hint}
-      error={error}
-      showLabel
-      readOnly
-      border
-    />
   );
 }
 
