@@ -103,35 +103,41 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await openFilesOfAsset(page, request, baseURL as string, '3');
 
   await expect(cells(page)).toHaveCount(4);
-  // By extension, character code by character code: "PDF" < "jpg" < "pdf" < "png".
+  // By extension, character code by character code ("jpg" < "pdf" < "png"); ".PDF" is a document
+  // and sorts with the other documents (in the server's order within the group).
   expect(await cellLabels(page)).toEqual([
-    expect.stringMatching(/^Image .*SCAN-0001\.PDF$/),
     expect.stringMatching(/^Image .*serial-label\.jpg$/),
+    expect.stringMatching(/^Document .*SCAN-0001\.PDF$/),
     expect.stringMatching(/^Document .*user-manual\.pdf$/),
     expect.stringMatching(/^Image .*intake-photo\.png$/),
   ]);
   await page.waitForTimeout(400); // the tab's slide
   await page.screenshot({ path: 'test-results/files-grid.png' });
 
-  // The second image is the grid's second cell: the slider opens on it, among the three images.
-  await cells(page).nth(1).click();
+  // The first image is the grid's first cell: the slider opens on it, among the two images.
+  await cells(page).nth(0).click();
   await expect(page.getByText('Asset Files')).toBeVisible();
-  await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(3);
-  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('slider-image-1')).toBeInViewport();
+  await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(2);
+  await expect(page.getByTestId('slider-dot-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-image-0')).toBeInViewport();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/files-slider.png' });
   await page.getByRole('button', { name: 'Next image' }).click();
-  await expect(page.getByTestId('slider-dot-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // The document opens in the viewer, which draws its first page.
-  await cells(page).nth(2).click();
-  const firstPage = page.getByRole('img', { name: 'Page 1' });
-  await expect(firstPage).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
-  await expect(page.getByTestId('slider-document-status')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/files-document.png' });
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  // Both documents, ".pdf" and ".PDF", open in the viewer, which draws their first page.
+  for (const [cell, shot] of [
+    [1, 'files-document-capitals'],
+    [2, 'files-document'],
+  ] as const) {
+    await cells(page).nth(cell).click();
+    const firstPage = page.getByRole('img', { name: 'Page 1' });
+    await expect(firstPage).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+    await expect(page.getByTestId('slider-document-status')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/${shot}.png` });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }
 
   // "Files": no device storage to scan in a browser, so "Browse Other Files" and its chooser.
   await page.getByRole('button', { name: 'Add File' }).click();
