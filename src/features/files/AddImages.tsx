@@ -11,6 +11,7 @@ import { LoadMoreList } from '@/ui/LoadMoreList';
 import { isDocument, sliderTarget } from './fileKinds';
 import { AddImagesViewModel } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 export interface AddImagesProps {
   itemId: string;
@@ -64,6 +65,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
   else if (model.loading) body = <CentredSpinner testID="files-loading" />;
+  else if (model.loadFailed) body = <LoadFailed onRetry={() => void model.getAssets()} testID="files-retry" />;
   else if (files.length > 0)
     body =
       cellSize > 0 ? (
