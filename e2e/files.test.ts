@@ -78,9 +78,15 @@ function pdf(text: string): Buffer {
 const cells = (page: Page) => page.locator('[data-testid^="file-cell-"]');
 const cellLabels = (page: Page) => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
-async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL: string, id: string): Promise<void> {
-  const lookup = await apiToken(request, baseURL, COUNTY);
-  const reply = await request.get(`${apiRoot(baseURL, COUNTY)}asset/detail/${id}`, {
+async function openFilesOfAsset(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  id: string,
+  county = COUNTY,
+): Promise<void> {
+  const lookup = await apiToken(request, baseURL, county);
+  const reply = await request.get(`${apiRoot(baseURL, county)}asset/detail/${id}`, {
     headers: { Authorization: `bearer ${lookup}` },
   });
   const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
@@ -174,4 +180,44 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
       ['image', 'ballot-box-seal.jpg'],
     ],
   ]);
+});
+
+// Uploads in "lakeview", which no other journey uses, so that the held reply below is this one's.
+test('a ".PDF" chosen with "Browse Other Files" goes up with its progress shown and opens in the PDF viewer', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL as string;
+  const token = await signIn(page, 'lakeview');
+  await openFilesOfAsset(page, request, base, '5', 'lakeview');
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeVisible();
+  await expect(page.getByTestId('files-loading')).toHaveCount(0);
+  const before = await cells(page).count();
+
+  // The server holds its reply once the file is in, so the finished progress stays on screen.
+  await request.post(`${base}/__test/faults`, {
+    data: { path: new URL(`${apiRoot(base, 'lakeview')}asset/upload-image`).pathname, kind: 'delay', delayMs: 4000 },
+  });
+  await page.getByRole('button', { name: 'Add File' }).click();
+  await page.getByRole('button', { name: 'Files', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse Other Files' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'SCAN-0002.PDF', mimeType: 'application/pdf', buffer: pdf('Scanned seal log') });
+  await expect(page.getByTestId('files-upload-progress')).toHaveText('Uploading 100 %');
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/files-upload-progress.png' });
+
+  await expect(page.getByText('File uploaded successfully.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('files-upload-progress')).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(before + 1);
+  const document = page.getByRole('button', { name: /^Document .*SCAN-0002\.PDF$/ });
+  await document.click();
+  await expect(page.getByRole('img', { name: 'Page 1' })).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/files-uploaded-capitals.png' });
+
+  const sent = await uploads(request, base, token);
+  expect(sent.map((r) => r.multipart?.find((p) => p.name === 'image')?.fileName)).toEqual(['SCAN-0002.PDF']);
 });
