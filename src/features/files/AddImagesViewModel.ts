@@ -163,7 +163,6 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
     try {
       if (!(await checkInternet())) {
         void showToast(MESSAGE_NO_INTERNET);
-        reload = false;
         return;
       }
       let body: UploadFile;
@@ -173,7 +172,6 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
         // Nothing was sent: the file itself could not be read.
         if (__DEV__) console.warn(`reading the file to upload failed: ${String(error)}`);
         void showToast(PICK_FAILED);
-        reload = false;
         return;
       }
       const { api, auth } = await authorisedApi();
