@@ -1,27 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackRouteNames } from '@/core/navigation/navigation';
-import { goOffline, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { pickersFake } from '@/platform/pickers/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
 
-let server: CountyServerHandle;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  pickersFake.reset();
-});
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function openFiles(assetId: string): Promise<void> {
-  await renderAppOnBlankPage();
+  await openApp();
   act(() => void push('ProductDetailPage', { itemId: assetId, isConsumable: false }));
   fireEvent.press(await screen.findByTestId('tab-files'));
   await screen.findByTestId('files-add');
@@ -74,7 +59,7 @@ describe('files tab', () => {
   }, 30_000);
 
   test('offline: "No Internet Available", and the add button still there', async () => {
-    goOffline();
+    county.goOffline();
     await openFiles('3');
     expect(screen.getByText('No Internet Available')).toBeTruthy();
     expect(screen.getByLabelText('Add File')).toBeTruthy();
