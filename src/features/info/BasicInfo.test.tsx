@@ -2,11 +2,11 @@ import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { locator } from '@/core/mvvm/locator';
-import { withDetailServer } from '@/testing/detailServer';
+import { withCountyServer } from '@/testing/harness';
 import { BasicInfo } from './BasicInfo';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 
-withDetailServer();
+withCountyServer({ signedIn: 'demo' });
 
 function renderInfo(itemId: string, isConsumable: boolean): void {
   // The tab's view model outlives its screens; start each case from a fresh opening.
