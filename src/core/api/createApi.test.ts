@@ -1,26 +1,11 @@
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
 
 import { defaultApiRoot } from './apiRoots';
 import { createApiService } from './createApi';
 
-let server: CountyServerHandle;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  await server.clearRequests();
-});
+const county = withCountyServer();
 
 describe('createApiService', () => {
   test.each([[undefined], ['']])(
@@ -33,11 +18,11 @@ describe('createApiService', () => {
 
   test('every call follows the county stored at that moment', async () => {
     const store = await getSessionStore();
-    store.set('countyUrl', server.apiRoot('lakeview'));
+    store.set('countyUrl', county.server.apiRoot('lakeview'));
     expect((await (await createApiService(nodeFetch)).countiesResponse()).success).toBe(true);
-    store.set('countyUrl', server.apiRoot('northfield'));
+    store.set('countyUrl', county.server.apiRoot('northfield'));
     await (await createApiService(nodeFetch)).countiesResponse();
-    expect((await server.requests()).map((r) => r.path)).toEqual([
+    expect((await county.server.requests()).map((r) => r.path)).toEqual([
       '/lakeview/varnoapi/public/api/counties',
       '/northfield/varnoapi/public/api/counties',
     ]);

@@ -1,35 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
-import { settings } from '@/config/settings';
 import { locator } from '@/core/mvvm/locator';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { renderApp } from '@/testing/renderApp';
+import { renderApp, withCountyServer } from '@/testing/harness';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 import { HomeViewModel } from './HomeViewModel';
 
-let server: CountyServerHandle;
-const probe = settings.probeUrl;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  settings.probeUrl = `${server.origin}/counties`;
-});
-afterAll(async () => {
-  settings.probeUrl = probe;
-  await server.close();
-});
-
-beforeEach(async () => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  const store = await getSessionStore();
-  store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', await server.signIn('demo'));
-  store.set('email', 'ann@demo.gov');
-});
+withCountyServer({ signedIn: 'demo' });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);

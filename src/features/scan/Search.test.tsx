@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
-import { settings } from '@/config/settings';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { mountedFakeScanners, resetFakeCamera, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { renderApp } from '@/testing/renderApp';
+import { mountedFakeScanners, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
+import { renderApp, withCountyServer } from '@/testing/harness';
 import { parseItemCode } from './searchCode';
 
 describe('item code rule', () => {
@@ -21,26 +17,9 @@ describe('item code rule', () => {
   });
 });
 
-let server: CountyServerHandle;
-const probe = settings.probeUrl;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  settings.probeUrl = `${server.origin}/counties`;
-});
-afterAll(async () => {
-  settings.probeUrl = probe;
-  await server.close();
-});
+withCountyServer({ signedIn: 'demo' });
 
 async function openMainScreen(): Promise<void> {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  resetFakeCamera();
-  const store = await getSessionStore();
-  store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', await server.signIn('demo'));
-  store.set('email', 'ann@demo.gov');
   await renderApp();
   await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy(), { timeout: 5000 });
 }
@@ -81,7 +60,6 @@ describe('scan tab', () => {
   test('a refused camera says so and offers to ask again', async () => {
     setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     await openMainScreen();
-    setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
     expect(screen.getByText(/needs the camera/)).toBeTruthy();
     expect(mountedFakeScanners()).toBe(0);
