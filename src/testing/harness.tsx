@@ -69,6 +69,7 @@ export interface CountyHarness {
   replyOnce(endpoint: string, reply: unknown, county?: string): Promise<void>;
   /** The connectivity probe fails from now on: the app sees no network. */
   goOffline(): void;
+  /** The probe reaches the server again. */
   goOnline(): void;
   /** The requests for one endpoint since the last clear. */
   sent(endpoint: string, filter?: { method?: string; county?: string }): Promise<SentRequest[]>;
@@ -87,11 +88,19 @@ export interface HarnessOptions {
 const NO_NETWORK = 'http://127.0.0.1:9/';
 
 /**
+ * The time a test (or hook) of such a file may take. A screen test against the server takes a
+ * second or two alone, but several times that while every worker of a full run starts servers and
+ * renders at once: Jest's 5 seconds, made for unit tests, then fail tests by chance.
+ */
+const SERVER_TEST_TIMEOUT_MS = 30_000;
+
+/**
  * Starts a county server before the file's first test and stops it after the last. Before every
  * test: a fresh device, the app's county roots and connectivity probe on the server, the
  * requests recorded so far cleared, and with `signedIn` a session in that county.
  */
 export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
+  jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
   const saved = { ...settings };
   let running: CountyServerHandle | undefined;
   const server = (): CountyServerHandle => {
@@ -142,7 +151,7 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
 
   beforeAll(async () => {
     running = await startCountyServer();
-  }, 60_000);
+  }, 2 * SERVER_TEST_TIMEOUT_MS);
   beforeEach(async () => {
     freshDevice();
     settings.rootTemplate = `${server().origin}/{county}/varnoapi/public/api/`;

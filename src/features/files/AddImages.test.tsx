@@ -46,7 +46,7 @@ describe('files tab', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
     expect(currentRoute()?.params).toMatchObject({ documentUrl: expect.stringMatching(/user-manual\.pdf$/) });
     expect(screen.getByTestId('slider-document')).toBeTruthy();
-  }, 30_000);
+  });
 
   test('an asset without files: "Images Not Found"; the add sheet offers the three sources', async () => {
     await openFiles('31');
@@ -56,12 +56,12 @@ describe('files tab', () => {
     expect(screen.getByRole('button', { name: 'Files' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
     await waitFor(() => expect(pickersFake.calls).toEqual(['permission:photos', 'image:gallery']));
-  }, 30_000);
+  });
 
   test('offline: "No Internet Available", and the add button still there', async () => {
     county.goOffline();
     await openFiles('3');
     expect(screen.getByText('No Internet Available')).toBeTruthy();
     expect(screen.getByLabelText('Add File')).toBeTruthy();
-  }, 30_000);
+  });
 });

@@ -54,5 +54,5 @@ describe('main screen', () => {
     // The next main screen opens on "Home" again.
     view.unmount();
     expect(locator.get(HomeScreenViewModel).currentIndex).toBe(0);
-  }, 30_000);
+  });
 });

@@ -40,7 +40,7 @@ describe('asset list paging', () => {
     expect([m.rows?.length, m.nextPageLink]).toEqual([45, '']);
     expect(await m.loadMore()).toBe('end');
     expect(await county.pagesAsked('assets')).toEqual(['', '2', '3']);
-  }, 20_000);
+  });
 
   test('a page load stopped by teardown during its wait sends nothing', async () => {
     const m = await signedIn(new HomeViewModel());
@@ -62,7 +62,7 @@ describe('asset list paging', () => {
     await m.getAssets();
     await late;
     expect(m.rows?.length).toBe(20);
-  }, 15_000);
+  });
 
   test('a failed page is reported and leaves the rows', async () => {
     const m = await signedIn(new HomeViewModel());
@@ -70,7 +70,7 @@ describe('asset list paging', () => {
     await county.server.injectFault({ path: county.apiPath('assets'), kind: 'status', status: 500 });
     expect(await m.loadMore()).toBe('failed');
     expect(m.rows?.length).toBe(20);
-  }, 10_000);
+  });
 });
 
 describe('search', () => {
@@ -102,7 +102,7 @@ describe('search', () => {
     expect(await m.searchLoadMore()).toBe('ok');
     expect(await county.pagesAsked('assets/search/a')).toEqual(['', '2']);
     expect(m.rows?.length).toBe(20);
-  }, 10_000);
+  });
 
   test('offline shows no connection and keeps the rows', async () => {
     const m = await signedIn(new HomeViewModel());
@@ -124,5 +124,5 @@ describe('consumable list', () => {
     expect(m.total).toBeGreaterThan(20);
     expect(await m.loadMore()).toBe('ok');
     expect(await county.pagesAsked('consumables')).toEqual(['', '2']);
-  }, 10_000);
+  });
 });

@@ -58,13 +58,13 @@ describe('notes tab', () => {
     expect(within(cards[0]).getByText(first.note_createddatetime ?? '')).toBeTruthy();
     const texts = cards.flatMap((card) => within(card).queryAllByText(/<[^>]*>/));
     expect(texts).toEqual([]);
-  }, 30_000);
+  });
 
   test('an item without notes shows "No Notes Found" and the add button', async () => {
     await openLoadedNotes('4', false);
     expect(await screen.findByText('No Notes Found')).toBeTruthy();
     expect(screen.getByLabelText('Add Note')).toBeTruthy();
-  }, 30_000);
+  });
 
   test('the next page loads when the footer is scrolled into view, not before', async () => {
     await openNotes('1', false);
@@ -84,13 +84,13 @@ describe('notes tab', () => {
     });
     await waitFor(() => expect(locator.get(WriteNotesViewModel).rows).toHaveLength(20));
     expect(await county.pagesAsked('asset-notes')).toEqual(['', '2']);
-  }, 30_000);
+  });
 
   test('offline: "No Internet Available"', async () => {
     county.goOffline();
     await openNotes('1', false);
     expect(await screen.findByText('No Internet Available')).toBeTruthy();
-  }, 30_000);
+  });
 });
 
 describe('adding a note', () => {
@@ -109,7 +109,7 @@ describe('adding a note', () => {
     expect(screen.getByText(MESSAGE_EMPTY_NOTE)).toBeTruthy();
     expect(stackRouteNames().at(-1)).toBe('NoteAddPage');
     expect(await county.sent('asset-notes/new')).toEqual([]);
-  }, 30_000);
+  });
 
   test.each([
     // item, consumable, endpoint, body sent
@@ -128,7 +128,6 @@ describe('adding a note', () => {
       await waitFor(async () => expect(await county.pagesAsked(list)).toEqual(['']));
       expect(await screen.findAllByText('Seal ok')).not.toHaveLength(0);
     },
-    30_000,
   );
 
   test('offline on save: nothing is sent, the screen closes, the list reloads; the text is not kept', async () => {
@@ -143,5 +142,5 @@ describe('adding a note', () => {
     fireEvent.press(screen.getByLabelText('Add Note'));
     await screen.findByText('Add Note');
     expect(screen.getByTestId('note-text').props.value).toBe('');
-  }, 30_000);
+  });
 });

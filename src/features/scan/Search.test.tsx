@@ -55,7 +55,7 @@ describe('scan tab', () => {
     // Leaving the tab releases the camera.
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(mountedFakeScanners()).toBe(0);
-  }, 20_000);
+  });
 
   test('a refused camera says so and offers to ask again', async () => {
     setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
@@ -65,5 +65,5 @@ describe('scan tab', () => {
     expect(mountedFakeScanners()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
     await waitFor(() => expect(mountedFakeScanners()).toBe(1));
-  }, 20_000);
+  });
 });
