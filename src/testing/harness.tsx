@@ -7,7 +7,7 @@
  * server use `freshDevice()` and the render helpers alone.
  */
 import React from 'react';
-import { act, render, waitFor, type RenderResult } from '@testing-library/react-native';
+import { act, configure, render, waitFor, type RenderResult } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 import { AppShell } from '@/app/MyApp';
 import { setLocator } from '@/app/setLocator';
@@ -88,11 +88,14 @@ export interface HarnessOptions {
 const NO_NETWORK = 'http://127.0.0.1:9/';
 
 /**
- * The time a test (or hook) of such a file may take. A screen test against the server takes a
- * second or two alone, but several times that while every worker of a full run starts servers and
- * renders at once: Jest's 5 seconds, made for unit tests, then fail tests by chance.
+ * The time a test (or hook) of such a file may take, and the time its waits (`waitFor`, `findBy…`)
+ * wait. A screen test against the server takes a second or two alone, but several times that while
+ * every worker of a full run starts servers and renders at once: Jest's 5 seconds and the testing
+ * library's 1 second, made for tests without a server, then fail tests by chance. A wait still ends
+ * as soon as what it waits for is there.
  */
 const SERVER_TEST_TIMEOUT_MS = 30_000;
+const SERVER_WAIT_MS = 10_000;
 
 /**
  * Starts a county server before the file's first test and stops it after the last. Before every
@@ -101,6 +104,7 @@ const SERVER_TEST_TIMEOUT_MS = 30_000;
  */
 export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
+  configure({ asyncUtilTimeout: SERVER_WAIT_MS });
   const saved = { ...settings };
   let running: CountyServerHandle | undefined;
   const server = (): CountyServerHandle => {
