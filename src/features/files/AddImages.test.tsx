@@ -1,16 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackRouteNames } from '@/core/navigation/navigation';
+import { locator } from '@/core/mvvm/locator';
 import { pickersFake } from '@/platform/pickers/fake';
 import { openApp, withCountyServer } from '@/testing/harness';
+import { AddImagesViewModel } from './AddImagesViewModel';
 
 const county = withCountyServer({ signedIn: 'demo' });
 
+/**
+ * Opens the tab and waits for its first page, or for it to find no connection. Before that load
+ * starts the tab may show "Images Not Found" without a spinner: neither says the load is over.
+ */
 async function openFiles(assetId: string): Promise<void> {
   await openApp();
   act(() => void push('ProductDetailPage', { itemId: assetId, isConsumable: false }));
   fireEvent.press(await screen.findByTestId('tab-files'));
   await screen.findByTestId('files-add');
-  await waitFor(() => expect(screen.queryByTestId('files-loading')).toBeNull());
+  const model = locator.get(AddImagesViewModel);
+  await waitFor(() =>
+    expect([model.loading, model.lastListReply !== undefined || !model.internetAvailable]).toEqual([false, true]),
+  );
 }
 
 /** Lays the tab out so the grid knows its cell size. */

@@ -14,16 +14,14 @@ const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
 async function search(prefix: string, text: string): Promise<void> {
   fireEvent.press(screen.getByTestId(`${prefix}-search-icon`));
   fireEvent.changeText(screen.getByTestId(`${prefix}-search`), text);
-  await waitFor(() => expect(screen.getByTestId(`${prefix}-search-list`)).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId(`${prefix}-search-list`)).toBeTruthy());
 }
 
 describe('main screen', () => {
   test('opens on "Home"; the shown tab keeps its search, leaving a list tab clears it', async () => {
     const view = await renderApp();
-    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }), {
-      timeout: 6000,
-    });
-    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }));
+    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy());
 
     await search('assets', 'DC-10');
     fireEvent.press(tab('Home'));
@@ -37,7 +35,7 @@ describe('main screen', () => {
 
     // A consumable row opens its detail with the id as text; its search is cleared by "Profile".
     fireEvent.press(tab('Consumables'));
-    await waitFor(() => expect(screen.getByTestId('consumables-list')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('consumables-list')).toBeTruthy());
     await search('consumables', 'a');
     const consumables = locator.get(ConsumableViewModel);
     const first = consumables.searchRows[0];

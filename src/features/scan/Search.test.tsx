@@ -21,7 +21,7 @@ withCountyServer({ signedIn: 'demo' });
 
 async function openMainScreen(): Promise<void> {
   await renderApp();
-  await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy());
 }
 
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);

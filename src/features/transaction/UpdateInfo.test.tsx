@@ -14,7 +14,7 @@ async function renderForm(itemId: string, isConsumable: boolean, isCheckIn?: boo
       <UpdateInfo itemId={itemId} isConsumable={isConsumable} isCheckIn={isCheckIn} />
     </PaperProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('form-submit')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('form-submit')).toBeTruthy());
   return locator.get(UpdateInfoViewModel);
 }
 
