@@ -51,6 +51,48 @@ export async function stored(...keys: SessionKey[]): Promise<Partial<Record<Sess
   return Object.fromEntries((keys.length > 0 ? keys : sessionKeys).map((key) => [key, store.get(key)]));
 }
 
+// ---- The app's requests in flight
+
+/**
+ * Requests the app has sent and not yet seen answered, body and all (it sends every request
+ * through the global fetch). A test that ends while its screens still load leaves some behind;
+ * the next test first waits for them, so that they reach the server before it clears the record
+ * instead of arriving among its own.
+ */
+let unanswered = 0;
+const whenQuiet: (() => void)[] = [];
+
+function countRequestsInFlight(): () => void {
+  const send = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    unanswered += 1;
+    try {
+      const response = await send(input, init);
+      // The app reads the body before its next step, so the request counts until that is in.
+      await response
+        .clone()
+        .arrayBuffer()
+        .catch(() => undefined);
+      return response;
+    } finally {
+      unanswered -= 1;
+      if (unanswered === 0) whenQuiet.splice(0).forEach((resume) => resume());
+    }
+  };
+  return () => {
+    globalThis.fetch = send;
+  };
+}
+
+/** Until no request of the app is in flight, nor starts in the turn after the last answer. */
+async function requestsAnswered(): Promise<void> {
+  for (;;) {
+    if (unanswered > 0) await new Promise<void>((resume) => whenQuiet.push(resume));
+    await new Promise((resume) => setTimeout(resume, 0));
+    if (unanswered === 0) return;
+  }
+}
+
 // ---- The county server
 
 /** A request the server received, with its body read as JSON where it was sent as JSON. */
@@ -99,8 +141,9 @@ const SERVER_WAIT_MS = 10_000;
 
 /**
  * Starts a county server before the file's first test and stops it after the last. Before every
- * test: a fresh device, the app's county roots and connectivity probe on the server, the
- * requests recorded so far cleared, and with `signedIn` a session in that county.
+ * test: the requests the test before left in flight answered, a fresh device, the app's county
+ * roots and connectivity probe on the server, the requests recorded so far cleared, and with
+ * `signedIn` a session in that county.
  */
 export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
@@ -153,10 +196,13 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
     },
   };
 
+  let stopCounting: (() => void) | undefined;
   beforeAll(async () => {
+    stopCounting = countRequestsInFlight();
     running = await startCountyServer();
   }, 2 * SERVER_TEST_TIMEOUT_MS);
   beforeEach(async () => {
+    await requestsAnswered();
     freshDevice();
     settings.rootTemplate = `${server().origin}/{county}/varnoapi/public/api/`;
     settings.defaultCounty = 'demo';
@@ -166,6 +212,7 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   });
   afterAll(async () => {
     Object.assign(settings, saved);
+    stopCounting?.();
     await running?.close();
   });
   return harness;
