@@ -1,29 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push, resetTo } from '@/core/navigation/navigation';
-import { startCountyServer, type CountyServerHandle, type FaultKind } from '@/testing/countyServer';
-import { apiCalls, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import type { FaultKind } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
 import { MESSAGE_LOAD_FAILED } from '@/ui/LoadFailed';
 
 // A failed first load of each screen that loads data, against the county server's faults: the
 // retry shows instead of the screen's empty text, and a tap on it loads the rows.
 
-let server: CountyServerHandle;
-let apiPath: (endpoint: string) => string;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  apiPath = (endpoint) => new URL(server.apiRoot('demo')).pathname + endpoint;
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
+const county = withCountyServer({ signedIn: 'demo' });
 
 beforeEach(async () => {
-  await signedInAt(server);
-  await server.clearRequests();
-  await renderAppOnBlankPage();
+  await openApp();
 });
 
 /** Every empty-data text of the screens: none may stand for a failed load. */
@@ -44,7 +31,7 @@ const mainTab = (tab: string) => async () => {
 /** A search on a list tab whose list itself loaded. */
 const searchIn = (tab: string, prefix: string, text: string) => async () => {
   await mainTab(tab)();
-  await screen.findByTestId(`${prefix}-list`, {}, { timeout: 10_000 });
+  await screen.findByTestId(`${prefix}-list`);
   fireEvent.press(screen.getByTestId(`${prefix}-search-icon`));
   fireEvent.changeText(screen.getByTestId(`${prefix}-search`), text);
 };
@@ -161,13 +148,13 @@ describe('a failed first load offers a retry, never the empty text', () => {
   test.each(Object.entries(cases))(
     '%s',
     async (_name, { open, endpoint, fault, retryId, loaded }) => {
-      await server.injectFault({ path: apiPath(endpoint), kind: fault });
+      await county.server.injectFault({ path: county.apiPath(endpoint), kind: fault });
       await open();
-      const retry = await screen.findByTestId(retryId, {}, { timeout: 10_000 });
+      const retry = await screen.findByTestId(retryId);
       expect(screen.getByText(MESSAGE_LOAD_FAILED)).toBeTruthy();
       expect(retry.props.accessibilityRole).toBe('button');
       for (const text of EMPTY_TEXTS) expect(screen.queryByText(text)).toBeNull();
-      expect(await apiCalls(server, `/${endpoint}`)).toHaveLength(1);
+      expect(await county.sent(endpoint)).toHaveLength(1);
 
       fireEvent.press(retry);
       if (endpoint === 'asset/list-images') {
@@ -175,9 +162,9 @@ describe('a failed first load offers a retry, never the empty text', () => {
         await waitFor(() => expect(screen.queryByTestId('files-loading')).toBeNull());
         layOutFilesTab();
       }
-      expect((await screen.findAllByTestId(loaded, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+      expect((await screen.findAllByTestId(loaded)).length).toBeGreaterThan(0);
       expect(screen.queryByText(MESSAGE_LOAD_FAILED)).toBeNull();
-      expect(await apiCalls(server, `/${endpoint}`)).toHaveLength(2);
+      expect(await county.sent(endpoint)).toHaveLength(2);
     },
     30_000,
   );
@@ -191,11 +178,11 @@ describe('a slow load shows its loading indicator, not the empty text', () => {
     '%s',
     async (_name, open, endpoint, spinner, loaded) => {
       // Long enough that the screen is seen while the reply is held; nothing is timed by it.
-      await server.injectFault({ path: apiPath(endpoint), kind: 'delay', delayMs: 3000 });
+      await county.server.injectFault({ path: county.apiPath(endpoint), kind: 'delay', delayMs: 3000 });
       await open();
       await screen.findByTestId(spinner);
       for (const text of EMPTY_TEXTS) expect(screen.queryByText(text)).toBeNull();
-      expect((await screen.findAllByTestId(loaded, {}, { timeout: 10_000 })).length).toBeGreaterThan(0);
+      expect((await screen.findAllByTestId(loaded)).length).toBeGreaterThan(0);
     },
     30_000,
   );

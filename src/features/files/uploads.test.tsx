@@ -6,33 +6,17 @@ import * as toast from '@/core/services/toast';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import { uploadFake } from '@/platform/upload/fake';
-import { startCountyServer, type CountyServerHandle, type FaultSpec } from '@/testing/countyServer';
-import { apiCalls, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import type { FaultSpec } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
 import { AddImagesViewModel, MESSAGE_UPLOAD_REFUSED, uploadText } from './AddImagesViewModel';
 
 // Uploads of the files tab against the county server: their progress, one at a time, and what a
 // failed or refused upload tells the clerk.
 
-let server: CountyServerHandle;
-let uploadPath: string;
+const county = withCountyServer({ signedIn: 'demo' });
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startCountyServer();
-  uploadPath = new URL(server.apiRoot('demo')).pathname + 'asset/upload-image';
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  await server.clearRequests();
-  pickersFake.reset();
-  filesFake.reset();
-  uploadFake.reset();
+beforeEach(() => {
   toasts = jest.spyOn(toast, 'showToast');
 });
 
@@ -53,17 +37,15 @@ function pickPhoto(name = 'front-panel.jpg', bytes = 100 * 1024): void {
 }
 
 async function uploads(): Promise<{ fileName: string | null; size: number }[]> {
-  return (await server.requests())
-    .filter((r) => r.path === uploadPath)
-    .map((r) => ({
-      fileName: r.multipart?.find((p) => p.name === 'image')?.fileName ?? null,
-      size: r.multipart?.find((p) => p.name === 'image')?.size ?? 0,
-    }));
+  return (await county.sent('asset/upload-image')).map((r) => ({
+    fileName: r.multipart?.find((p) => p.name === 'image')?.fileName ?? null,
+    size: r.multipart?.find((p) => p.name === 'image')?.size ?? 0,
+  }));
 }
 
 describe('progress and one upload at a time', () => {
   test('the tab shows "Uploading N %" and the add button waits; a second upload meanwhile sends nothing', async () => {
-    await renderAppOnBlankPage();
+    await openApp();
     act(() => void push('ProductDetailPage', { itemId: '31', isConsumable: false }));
     fireEvent.press(await screen.findByTestId('tab-files'));
     expect(await screen.findByText('Images Not Found')).toBeTruthy();
@@ -111,7 +93,7 @@ describe('progress and one upload at a time', () => {
     expect(percents.length).toBeGreaterThan(2);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(percents.at(-1)).toBe(100);
-  }, 30_000);
+  });
 
   test.each([
     [undefined, 'Uploading...'],
@@ -165,13 +147,14 @@ describe('a failed or refused upload says why', () => {
     model.open('31');
     await model.getPref();
     await model.getAssets();
-    if (fault) await server.injectFault({ path: uploadPath, kind: 'status', ...fault });
-    await server.clearRequests();
+    if (fault)
+      await county.server.injectFault({ path: county.apiPath('asset/upload-image'), kind: 'status', ...fault });
+    await county.server.clearRequests();
     pickPhoto(fileName, 1024);
     await model.getImage('gallery');
     expect(shownToasts()).toEqual([message instanceof RegExp ? expect.stringMatching(message) : message]);
     expect(await uploads()).toHaveLength(1);
-    expect(await apiCalls(server, '/asset/list-images')).toEqual(reloads ? ['/asset/list-images'] : []);
+    expect(await county.pagesAsked('asset/list-images')).toEqual(reloads ? [''] : []);
     expect([model.uploading, model.uploadPercent]).toEqual([false, undefined]);
   });
 });
