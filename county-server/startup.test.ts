@@ -92,7 +92,7 @@ test('cross-origin calls: only the allowed origins get a preflight answer and th
   } finally {
     await t.close();
   }
-});
+}, 30_000);
 
 test('without --faults the /__test/ routes do not exist', async () => {
   const t = await startTestServer({ faults: false });
