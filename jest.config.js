@@ -20,6 +20,8 @@ const esmPackages = [
   'date-fns',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
+// The county server's ready lines are read by plain node scripts too, so that module is .mjs.
+const mjs = { '\\.mjs$': 'babel-jest' };
 
 module.exports = {
   projects: [
@@ -28,6 +30,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transform: mjs,
       transformIgnorePatterns,
       testEnvironment: '<rootDir>/src/testing/jestEnv.js',
       setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -41,7 +44,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/county-server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.m?[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },

@@ -6,6 +6,7 @@
 import { existsSync } from 'node:fs';
 import { ArgsError, parseArgs, USAGE } from './args';
 import { isLoopback } from './faults';
+import { readyLines } from './readyLines.mjs';
 import { createCountyServer } from './server';
 
 async function main(): Promise<void> {
@@ -45,11 +46,11 @@ async function main(): Promise<void> {
   if (!isLoopback(args.host) && args.host !== 'localhost') {
     log(`county-server: warning: bound to ${args.host}, reachable from other machines with the demo login`);
   }
-  const lines = [
-    `listening ${listening.origin}`,
-    ...server.counties.map((name) => `county ${name} ${server.apiRoot(listening.origin, name)}`),
-    `login ${server.login.loginid} ${server.login.password}`,
-  ];
+  const lines = readyLines({
+    origin: listening.origin,
+    counties: server.counties.map((name) => ({ name, root: server.apiRoot(listening.origin, name) })),
+    login: server.login,
+  });
   process.stdout.write(lines.join('\n') + '\n');
 
   let stopping = false;

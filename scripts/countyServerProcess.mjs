@@ -1,22 +1,40 @@
 // Starts the local county server as a child process and waits for its ready lines.
 import { spawn } from 'node:child_process';
-import readline from 'node:readline';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { waitForReady } from '../county-server/readyLines.mjs';
 
-export function startCountyServer(args, { echo = false } = {}) {
+export async function startCountyServer(args, { echo = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'county-server/main.ts', ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    const lines = [];
-    let origin;
-    const rl = readline.createInterface({ input: child.stdout });
-    rl.on('line', (line) => {
-      if (echo) console.log(line);
-      lines.push(line);
-      const m = /^listening (\S+)/.exec(line);
-      if (m) origin = m[1];
-      if (line.startsWith('login ') && origin) resolve({ child, origin, lines });
-    });
-    child.on('exit', (code) => reject(new Error(`county server exited with ${code}`)));
-  });
+  try {
+    const ready = await waitForReady(child, { onLine: echo ? (line) => console.log(line) : undefined });
+    return { child, ...ready };
+  } catch (error) {
+    child.kill();
+    throw error;
+  }
+}
+
+/**
+ * A server of its own on a free port with freshly seeded data in a temporary folder, for a run of
+ * the journeys or a benchmark; `stop()` ends it and removes the folder.
+ */
+export async function startFreshCountyServer(name, flags) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), `tavrix-${name}-`));
+  try {
+    const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--quiet', ...flags]);
+    return {
+      ...server,
+      stop() {
+        server.child.kill();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
 }

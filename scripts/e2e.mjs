@@ -1,30 +1,14 @@
 // Browser journeys: builds the web app, serves it from the local county server, and runs the
 // Playwright suite in headless Chromium against it.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startCountyServer } from './countyServerProcess.mjs';
+import { startFreshCountyServer } from './countyServerProcess.mjs';
 import { buildWeb } from './webBuild.mjs';
 
 const servedDir = buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
 
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-e2e-'));
-const server = await startCountyServer([
-  '--port',
-  '0',
-  '--data',
-  dataDir,
-  '--reset',
-  '--faults',
-  '--quiet',
-  '--web',
-  servedDir,
-  // The journeys sign in as one user from parallel workers; with the default cap of 10 tokens
-  // per user, later sign-ins would end the sessions of journeys still running.
-  '--token-limit',
-  '1000',
-]);
+// The journeys sign in as one user from parallel workers; with the default cap of 10 tokens per
+// user, later sign-ins would end the sessions of journeys still running.
+const server = await startFreshCountyServer('e2e', ['--faults', '--web', servedDir, '--token-limit', '1000']);
 let status = 1;
 try {
   const run = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
@@ -33,7 +17,6 @@ try {
   });
   status = run.status ?? 1;
 } finally {
-  server.child.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  server.stop();
 }
 process.exit(status);

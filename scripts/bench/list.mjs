@@ -12,12 +12,9 @@
  *
  * Run: node scripts/bench/list.mjs (E2E_SKIP_BUILD=1 reuses dist/web).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromiumPath.mjs';
-import { startCountyServer } from '../countyServerProcess.mjs';
+import { startFreshCountyServer } from '../countyServerProcess.mjs';
 import { buildWeb, webDir } from '../webBuild.mjs';
 
 const SERVER_PAGE = 20;
@@ -28,18 +25,7 @@ const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-bench-'));
-const server = await startCountyServer([
-  '--port',
-  '0',
-  '--data',
-  dataDir,
-  '--reset',
-  '--large',
-  '--quiet',
-  '--web',
-  webDir,
-]);
+const server = await startFreshCountyServer('bench', ['--large', '--web', webDir]);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -133,6 +119,5 @@ try {
   console.log(`heap-mb-per-1000 ${((heapAt5000 - heapAt1000) / 4 / 1024 / 1024).toFixed(2)}`);
 } finally {
   await browser.close();
-  server.child.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  server.stop();
 }

@@ -3,19 +3,18 @@ import { BackHandler } from 'react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { catchHandler, SESSION_EXPIRY_DELAY_MS } from '@/core/services/catchHandler';
 import { closeProgressBar, isProgressBarOpen, showProgressBar } from '@/core/services/progress';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { clearFakeStorage, fakePreferences, fakeSecure } from '@/platform/storage/fake';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { fakePreferences, fakeSecure } from '@/platform/storage/fake';
 import { imageCacheCalls } from '@/platform/imageCache/fake';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { renderApp } from '@/testing/renderApp';
+import { freshDevice, renderApp } from '@/testing/harness';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
 import { navigationRef, push, pushNamed, resetTo, stackRouteNames } from '@/core/navigation/navigation';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  clearFakeStorage();
-  resetSessionStoreForTests();
+  freshDevice();
 });
 
 afterEach(() => {

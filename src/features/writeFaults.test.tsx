@@ -12,47 +12,35 @@ import { bearer } from '@/core/session/countyApi';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE, httpErrorMessage } from '@/core/services/failureMessage';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { startCountyServer, type CountyServerHandle, type FaultSpec } from '@/testing/countyServer';
-import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn, stored } from '@/testing/accountTesting';
+import type { FaultSpec } from '@/testing/countyServer';
+import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
 import { LOCATION, UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
 import { NoteAddViewModel } from '@/features/notes/NoteAddViewModel';
+import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
 
 const COUNTY = 'demo';
 const IN_REPAIR = '4';
 
-let server: CountyServerHandle;
+const county = withCountyServer();
 
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
+// A fault that lets the write through changes the data (and may change the password).
+beforeEach(() => county.server.reset());
 
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  freshDevice();
-  pointAppAt(server);
-  // A fault that lets the write through changes the data (and may change the password).
-  await server.reset();
-});
-
-const apiPath = (endpoint: string): string => new URL(server.apiRoot(COUNTY)).pathname + endpoint;
+const apiPath = (endpoint: string): string => county.apiPath(endpoint, COUNTY);
 
 async function posts(endpoint: string): Promise<number> {
-  return (await server.requests()).filter((r) => r.method === 'POST' && r.path === apiPath(endpoint)).length;
+  return (await county.sent(endpoint, { method: 'POST', county: COUNTY })).length;
 }
 
 async function gets(endpoint: string): Promise<number> {
-  return (await server.requests()).filter((r) => r.method === 'GET' && r.path === apiPath(endpoint)).length;
+  return (await county.sent(endpoint, { method: 'GET', county: COUNTY })).length;
 }
 
 /** The server's own view of an item, asked with the session's token. */
 async function serverApi(): Promise<{ api: APIService; auth: string | undefined }> {
   const store = await getSessionStore();
-  return { api: new APIService(nodeFetch, server.apiRoot(COUNTY)), auth: bearer(store.get('token')) };
+  return { api: new APIService(nodeFetch, county.server.apiRoot(COUNTY)), auth: bearer(store.get('token')) };
 }
 
 async function serverAssetStatus(id: string): Promise<string | undefined> {
@@ -77,17 +65,17 @@ async function doubleTap(label: string | RegExp): Promise<void> {
 const valueOf = (label: string): unknown => screen.getByLabelText(label).props.value;
 
 async function openDetail(itemId: string, isConsumable: boolean): Promise<void> {
-  await signedIn(server, COUNTY);
+  await county.signIn(COUNTY);
   await openApp('home_screen');
   act(() => void push('ProductDetailPage', { itemId, isConsumable }));
-  await screen.findByTestId('info-column', {}, { timeout: 5000 });
+  await screen.findByTestId('info-column');
 }
 
 /** The transaction form over the info tab, opened by its button, with its lists loaded. */
 async function openForm(button: string, itemId: string, isConsumable: boolean): Promise<UpdateInfoViewModel> {
   await openDetail(itemId, isConsumable);
   fireEvent.press(screen.getByTestId(button));
-  await screen.findByTestId('form-submit', {}, { timeout: 5000 });
+  await screen.findByTestId('form-submit');
   return locator.get(UpdateInfoViewModel);
 }
 
@@ -110,8 +98,8 @@ const writes: Record<string, Write> = {
     async prepare() {
       await openApp('login');
       await screen.findByRole('combobox', { name: 'County' });
-      fireEvent.changeText(screen.getByTestId('login-name'), server.login.loginid);
-      fireEvent.changeText(screen.getByTestId('login-password'), server.login.password);
+      fireEvent.changeText(screen.getByTestId('login-name'), county.server.login.loginid);
+      fireEvent.changeText(screen.getByTestId('login-password'), county.server.login.password);
       fireEvent.press(screen.getByRole('combobox', { name: 'County' }));
       fireEvent.press(screen.getByRole('menuitem', { name: COUNTY }));
     },
@@ -119,13 +107,13 @@ const writes: Record<string, Write> = {
     async after() {
       expect(stackRouteNames()).toEqual(['login']);
       expect((await stored('token')).token).toBeUndefined();
-      expect(valueOf('Username')).toBe(server.login.loginid);
+      expect(valueOf('Username')).toBe(county.server.login.loginid);
     },
   },
   'sign-out': {
     endpoint: 'logout',
     async prepare() {
-      await signedIn(server, COUNTY);
+      await county.signIn(COUNTY);
       await openApp('home_screen');
       fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
       fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
@@ -142,11 +130,11 @@ const writes: Record<string, Write> = {
   'password change': {
     endpoint: 'reset-password',
     async prepare() {
-      await signedIn(server, COUNTY);
+      await county.signIn(COUNTY);
       await openApp('home_screen');
       act(() => pushNamed('changepassword'));
       await screen.findByTestId('change-password');
-      fireEvent.changeText(screen.getByTestId('password-old'), server.login.password);
+      fireEvent.changeText(screen.getByTestId('password-old'), county.server.login.password);
       fireEvent.changeText(screen.getByTestId('password-new'), 'brand-new-pass');
       fireEvent.changeText(screen.getByTestId('password-confirm'), 'brand-new-pass');
     },
@@ -161,6 +149,8 @@ const writes: Record<string, Write> = {
     async prepare() {
       await openDetail('16', false);
       const status = await serverAssetStatus('16');
+      // The statuses load after the detail: the drop-down opens only once they are in.
+      await waitFor(() => expect(locator.get(BasicInfoViewModel).statuses?.length).toBeGreaterThan(0));
       fireEvent.press(screen.getByRole('combobox', { name: 'Change Status' }));
       fireEvent.press(screen.getByTestId(`info-status-item-${IN_REPAIR}`));
       await screen.findByText('Are you sure you want to change status');
@@ -333,22 +323,18 @@ function expectedMessage(write: string, fault: string): string | undefined {
 
 const table = Object.keys(writes).flatMap((write) => Object.keys(faults).map((fault) => [write, fault] as const));
 
-test.each(table)(
-  '%s, %s',
-  async (writeName, faultName) => {
-    const write = writes[writeName];
-    const fault = faults[faultName];
-    const before = await write.prepare();
-    await server.clearRequests();
-    await server.injectFault({ ...fault.spec, path: apiPath(write.endpoint), method: 'POST' });
-    await write.tap();
+test.each(table)('%s, %s', async (writeName, faultName) => {
+  const write = writes[writeName];
+  const fault = faults[faultName];
+  const before = await write.prepare();
+  await county.server.clearRequests();
+  await county.server.injectFault({ ...fault.spec, path: apiPath(write.endpoint), method: 'POST' });
+  await write.tap();
 
-    const message = expectedMessage(writeName, faultName);
-    if (message !== undefined) expect(await screen.findByText(message)).toBeTruthy();
-    await waitFor(async () => expect(await posts(write.endpoint)).toBe(1));
-    await waitFor(() => expect(isProgressBarOpen()).toBe(false));
-    await write.after(fault.changed, before);
-    expect(await posts(write.endpoint)).toBe(1);
-  },
-  30_000,
-);
+  const message = expectedMessage(writeName, faultName);
+  if (message !== undefined) expect(await screen.findByText(message)).toBeTruthy();
+  await waitFor(async () => expect(await posts(write.endpoint)).toBe(1));
+  await waitFor(() => expect(isProgressBarOpen()).toBe(false));
+  await write.after(fault.changed, before);
+  expect(await posts(write.endpoint)).toBe(1);
+});

@@ -3,11 +3,12 @@
  * with fresh data and the test faults enabled. Usable from both Jest projects: inside the
  * app's environment the global fetch is a stub, so Node's own fetch is used.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FaultKind, RecordedRequest } from '../../county-server/faults';
+import { waitForReady, type Ready } from '../../county-server/readyLines.mjs';
 
 export type { FaultKind, RecordedRequest };
 
@@ -48,49 +49,6 @@ const httpFetch: typeof fetch = (...args) =>
   ((globalThis as { __nodeHttp?: { fetch: typeof fetch } }).__nodeHttp?.fetch ?? fetch)(...args);
 
 const REPO = resolve(__dirname, '..', '..');
-const START_TIMEOUT_MS = 30_000;
-
-interface Ready {
-  origin: string;
-  counties: { name: string; root: string }[];
-  login: { loginid: string; password: string };
-}
-
-function waitForReady(child: ChildProcess, stderr: () => string): Promise<Ready> {
-  return new Promise<Ready>((resolveReady, reject) => {
-    let buffer = '';
-    const ready: Partial<Ready> & { counties: Ready['counties'] } = { counties: [] };
-    const fail = (message: string) => {
-      cleanup();
-      reject(new Error(`${message}\n${stderr()}`));
-    };
-    const timer = setTimeout(() => fail('the county server did not start in time'), START_TIMEOUT_MS);
-    const onExit = (code: number | null) => fail(`the county server exited early (code ${code})`);
-    const onData = (chunk: Buffer) => {
-      buffer += chunk.toString('utf8');
-      let newline: number;
-      while ((newline = buffer.indexOf('\n')) >= 0) {
-        const [word, a, b] = buffer.slice(0, newline).trim().split(' ');
-        buffer = buffer.slice(newline + 1);
-        if (word === 'listening') ready.origin = a;
-        else if (word === 'county') ready.counties.push({ name: a, root: b });
-        else if (word === 'login' && ready.origin) {
-          ready.login = { loginid: a, password: b };
-          cleanup();
-          resolveReady(ready as Ready);
-          return;
-        }
-      }
-    };
-    function cleanup() {
-      clearTimeout(timer);
-      child.stdout?.off('data', onData);
-      child.off('exit', onExit);
-    }
-    child.stdout?.on('data', onData);
-    child.once('exit', onExit);
-  });
-}
 
 async function expectOk(response: Response, what: string): Promise<Response> {
   if (!response.ok) throw new Error(`${what}: HTTP ${response.status} ${await response.text()}`);
@@ -140,7 +98,7 @@ export async function startCountyServer(options: { large?: boolean } = {}): Prom
 
   let ready: Ready;
   try {
-    ready = await waitForReady(child, () => stderr);
+    ready = await waitForReady(child, { detail: () => stderr });
   } catch (e) {
     await close();
     throw e;

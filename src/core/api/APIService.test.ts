@@ -1,13 +1,12 @@
+import { rejection, withCountyServer } from '@/testing/harness';
 import { nodeFetch, nodeHttp } from '@/testing/nodeHttp';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
 
 import { APIService } from './APIService';
 import { formatDecimal } from './formatDecimal';
-import { rejection } from '@/testing/apiErrors';
 
 /** The API client against the local county server, over loopback HTTP. */
 
-let server: CountyServerHandle;
+const county = withCountyServer();
 let api: APIService;
 let auth: string;
 /** The path part of the county API root, e.g. "/demo/varnoapi/public/api/". */
@@ -18,10 +17,9 @@ let userId: string;
 let locationId: string;
 
 beforeAll(async () => {
-  server = await startCountyServer();
-  api = new APIService(nodeFetch, server.apiRoot());
-  root = new URL(server.apiRoot()).pathname;
-  auth = `bearer ${await server.signIn()}`;
+  api = new APIService(nodeFetch, county.server.apiRoot());
+  root = new URL(county.server.apiRoot()).pathname;
+  auth = `bearer ${await county.server.signIn()}`;
   const assets = await api.assetResponse(auth);
   const free = assets.results?.data?.find((a) => a.checkout === 'false');
   assetId = free!.asset_id!;
@@ -30,17 +28,9 @@ beforeAll(async () => {
   locationId = (await api.locationResponse(auth)).results![0]!.precinct_id!;
 }, 60_000);
 
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await server.clearRequests();
-});
-
 /** The one request the server received since the last clear. */
 async function received() {
-  const requests = await server.requests();
+  const requests = await county.server.requests();
   expect(requests).toHaveLength(1);
   return requests[0]!;
 }
@@ -106,7 +96,7 @@ describe('reads', () => {
   ])('a search text %p travels as one path segment', async (text, encoded) => {
     await api.searchResponse(text, auth);
     await api.consumableSearchResponse(text, auth);
-    const [assets, consumables] = await server.requests();
+    const [assets, consumables] = await county.server.requests();
     expect(assets!.path).toBe(`${root}assets/search/${encoded}`);
     expect(assets!.decodedPath).toBe(`${root}assets/search/${text}`);
     expect(assets!.query).toEqual({});
@@ -115,7 +105,7 @@ describe('reads', () => {
 
   test.each(['.', '..'])('a search text %p is refused before anything is sent', async (text) => {
     await expect(api.searchResponse(text, auth)).rejects.toThrow(RangeError);
-    expect(await server.requests()).toHaveLength(0);
+    expect(await county.server.requests()).toHaveLength(0);
   });
 });
 
@@ -128,13 +118,13 @@ describe('writes', () => {
     await api.consumableNotesResponse(consumableId, auth, '2');
     const statuses = await api.assetStatusResponse(auth);
     const ready = statuses.results!.find((s) => s.status === 'Ready')!;
-    await server.clearRequests();
+    await county.server.clearRequests();
 
     await api.assetStatusUpdate(auth, assetId, ready.id);
     await api.assetImagesResponse(assetId, auth, 1);
     await api.notesResponse(assetId, auth);
     await api.consumableNotesResponse(consumableId, auth, '2');
-    const requests = await server.requests();
+    const requests = await county.server.requests();
     expect(
       requests.map((r) => [r.method, r.path, r.query, r.body, r.headers['content-type'], r.headers.authorization]),
     ).toEqual([
@@ -156,7 +146,7 @@ describe('writes', () => {
     const consumableReply = await api.addConsumableNote(consumableId, 'Counted twice', auth);
     expect(JSON.parse(assetReply)).toMatchObject({ success: true });
     expect(JSON.parse(consumableReply)).toMatchObject({ success: true });
-    const [assetNote, consumableNote] = await server.requests();
+    const [assetNote, consumableNote] = await county.server.requests();
     expect(assetNote!.path).toBe(`${root}asset-notes/new`);
     expect(assetNote!.body).toBe(JSON.stringify({ asset_id: assetId, user_id: '1', text: 'Seal replaced' }));
     expect(consumableNote!.path).toBe(`${root}consumable-notes/new`);
@@ -168,7 +158,7 @@ describe('writes', () => {
   test('an asset goes out and comes back with request records written in full', async () => {
     const ready = (await api.assetStatusResponse(auth)).results!.find((s) => s.status === 'Ready')!;
     await api.assetStatusUpdate(auth, assetId, ready.id);
-    await server.clearRequests();
+    await county.server.clearRequests();
     const out = await api.assetCheckoutResponse(auth, {
       asset_id: assetId,
       checkout_to: 'user',
@@ -185,9 +175,8 @@ describe('writes', () => {
     });
     expect(back).toMatchObject({ success: true, results: true });
 
-    const requests = await server.requests();
-    const checkout = requests.find((r) => r.path === `${root}asset/checkout`);
-    const checkin = requests.find((r) => r.path === `${root}asset/checkin`);
+    const [checkout] = await county.sent('asset/checkout');
+    const [checkin] = await county.sent('asset/checkin');
     expect(checkout!.path).toBe(`${root}asset/checkout`);
     expect(checkout!.headers['content-type']).toBe(json);
     expect(checkout!.body).toBe(
@@ -226,10 +215,9 @@ describe('writes', () => {
     });
     expect(restock.success).toBe(true);
 
-    const requests = await server.requests();
-    const checkout = requests.find((r) => r.path === `${root}consumable/checkout`)!;
-    const checkin = requests.find((r) => r.path === `${root}consumable/checkin`)!;
-    expect(Object.entries(JSON.parse(checkout.body!) as object)).toEqual([
+    const [checkout] = await county.sent('consumable/checkout');
+    const [checkin] = await county.sent('consumable/checkin');
+    expect(Object.entries(checkout!.json as object)).toEqual([
       ['consumable_id', consumableId],
       ['checkout_from_location', from],
       ['checkout_to', 'user'],
@@ -240,8 +228,8 @@ describe('writes', () => {
       ['consumable_qty', '1'],
       ['checkout_note', null],
     ]);
-    expect(JSON.parse(checkin.body!)).toMatchObject({ order_othercost: '7.0', order_othercosttype: null });
-    expect(checkin.headers['content-type']).toBe(json);
+    expect(checkin!.json).toMatchObject({ order_othercost: '7.0', order_othercosttype: null });
+    expect(checkin!.headers['content-type']).toBe(json);
   });
 
   test('a password change with a wrong old password is refused in the reply', async () => {
@@ -259,8 +247,8 @@ describe('writes', () => {
   });
 
   test('logout sends an empty object and ends the session', async () => {
-    const own = `bearer ${await server.signIn()}`;
-    await server.clearRequests();
+    const own = `bearer ${await county.server.signIn()}`;
+    await county.server.clearRequests();
     expect((await api.logoutResponse(own)).success).toBe(true);
     const request = await received();
     expect([request.method, request.path, request.body, request.headers['content-type']]).toEqual([
@@ -304,22 +292,22 @@ describe('uploads', () => {
 
 describe('failures', () => {
   test('a 500 reply carries its status and body', async () => {
-    await server.injectFault({ path: `${root}assets`, count: 1, kind: 'status', status: 500, body: 'boom' });
+    await county.server.injectFault({ path: `${root}assets`, count: 1, kind: 'status', status: 500, body: 'boom' });
     expect(await rejection(api.assetResponse(auth))).toMatchObject({ kind: 'http', status: 500, body: 'boom' });
   });
 
   test('a 200 reply that is not JSON is a decode failure', async () => {
-    await server.injectFault({ path: `${root}asset-statuses`, count: 1, kind: 'not-json' });
+    await county.server.injectFault({ path: `${root}asset-statuses`, count: 1, kind: 'not-json' });
     expect(await rejection(api.assetStatusResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
   });
 
   test.each([['[]'], ['"ok"'], ['null']])('a 200 reply of %s is a decode failure', async (body) => {
-    await server.injectFault({ path: `${root}vendors`, count: 1, kind: 'wrong-type', body });
+    await county.server.injectFault({ path: `${root}vendors`, count: 1, kind: 'wrong-type', body });
     expect(await rejection(api.vendorsResponse(auth))).toMatchObject({ kind: 'decode', path: '' });
   });
 
   test('a reply with values of the wrong type names the first bad key', async () => {
-    await server.injectFault({ path: `${root}assets`, count: 1, kind: 'wrong-type' });
+    await county.server.injectFault({ path: `${root}assets`, count: 1, kind: 'wrong-type' });
     const error = await rejection(api.assetResponse(auth));
     expect(error.kind).toBe('decode');
     expect(error.path).toMatch(/^(success|results)/);
@@ -328,11 +316,14 @@ describe('failures', () => {
   test('a bad token is answered 401', async () => {
     expect(await rejection(api.usersResponse('bearer not-a-token'))).toMatchObject({ kind: 'http', status: 401 });
     expect(await rejection(api.usersResponse(undefined))).toMatchObject({ kind: 'http', status: 401 });
-    expect((await server.requests()).map((r) => r.headers.authorization)).toEqual(['bearer not-a-token', undefined]);
+    expect((await county.server.requests()).map((r) => r.headers.authorization)).toEqual([
+      'bearer not-a-token',
+      undefined,
+    ]);
   });
 
   test('a dropped connection is a transport failure', async () => {
-    await server.injectFault({ path: `${root}elections`, count: 1, kind: 'drop' });
+    await county.server.injectFault({ path: `${root}elections`, count: 1, kind: 'drop' });
     expect(await rejection(api.electionResponse(auth))).toMatchObject({ kind: 'transport' });
   });
 
@@ -342,7 +333,7 @@ describe('failures', () => {
   });
 
   test('a slow reply is waited for', async () => {
-    await server.injectFault({ path: `${root}locations`, count: 1, kind: 'delay', delayMs: 300 });
+    await county.server.injectFault({ path: `${root}locations`, count: 1, kind: 'delay', delayMs: 300 });
     expect((await api.locationResponse(auth)).success).toBe(true);
   });
 });

@@ -1,29 +1,12 @@
 import type { NotesDataResponse, NotesResponse } from '@/core/api/records/asset';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { apiCalls, goOffline, goOnline, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import { withCountyServer } from '@/testing/harness';
 import { PagedList, type PagedListOptions, type PagingHost } from './PagedList';
 
 // The options of a list, each against the asset notes of item 1: 25 notes, 10 a page.
 
 type Options = Omit<PagedListOptions<string, NotesDataResponse, NotesResponse>, 'fetch'>;
 
-let server: CountyServerHandle;
-let notesPath: string;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  notesPath = new URL(server.apiRoot('demo')).pathname + 'asset-notes';
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  await server.clearRequests();
-});
+const county = withCountyServer({ signedIn: 'demo' });
 
 function notes(options: Options = {}): { host: PagingHost; list: PagedList<string, NotesDataResponse, NotesResponse> } {
   const host: PagingHost = { internetAvailable: true, loading: false, updateUI: () => undefined };
@@ -36,13 +19,7 @@ function notes(options: Options = {}): { host: PagingHost; list: PagedList<strin
 
 /** The server's next notes reply carries these `results` (none when absent). */
 async function nextReply(results?: object): Promise<void> {
-  await server.injectFault({
-    path: notesPath,
-    kind: 'status',
-    status: 200,
-    contentType: 'application/json',
-    body: JSON.stringify(results ? { success: true, results } : { success: true }),
-  });
+  await county.replyOnce('asset-notes', results ? { success: true, results } : { success: true });
 }
 
 const row = { note_id: '90', note_text: 'injected' };
@@ -99,20 +76,20 @@ describe('further pages', () => {
     expect(await list.loadMore()).toBe(outcome);
     expect(shown(list)).toEqual([10, 25, undefined]);
     // Nothing left to ask for: no request, no wait.
-    await server.clearRequests();
+    await county.server.clearRequests();
     expect(await list.loadMore()).toBe('end');
-    expect(await apiCalls(server, '/asset-notes')).toEqual([]);
+    expect(await county.sent('asset-notes')).toEqual([]);
   });
 
   test('probing every page: offline fails the page and sends nothing; back online it loads', async () => {
     const { host, list } = notes({ probeEachPage: true });
     await list.loadFirst('1');
-    await server.clearRequests();
-    goOffline();
+    await county.server.clearRequests();
+    county.goOffline();
     expect(await list.loadMore()).toBe('failed');
     expect([host.internetAvailable, list.rows?.length]).toEqual([false, 10]);
-    expect(await apiCalls(server, '/asset-notes')).toEqual([]);
-    goOnline(server);
+    expect(await county.sent('asset-notes')).toEqual([]);
+    county.goOnline();
     expect(await list.loadMore()).toBe('ok');
     expect([host.internetAvailable, list.rows?.length]).toEqual([true, 20]);
   });
@@ -138,7 +115,7 @@ describe('a first page overtaken by a newer one', () => {
     const older = list.loadFirst('1');
     const newer = list.loadFirst('4');
     await Promise.all([older, newer]);
-    expect(await apiCalls(server, '/asset-notes')).toHaveLength(requests);
+    expect(await county.sent('asset-notes')).toHaveLength(requests);
     expect([list.rowsFor, list.rows?.length, list.total, host.loading]).toEqual(['4', 0, 0, false]);
   });
 });

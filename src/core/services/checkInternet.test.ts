@@ -1,12 +1,8 @@
 import http from 'node:http';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { withCountyServer } from '@/testing/harness';
 import { checkInternet } from './checkInternet';
 
-let server: CountyServerHandle;
-beforeAll(async () => {
-  server = await startCountyServer();
-});
-afterAll(() => server.close());
+const county = withCountyServer();
 
 async function closedPort(): Promise<number> {
   const s = http.createServer();
@@ -18,8 +14,8 @@ async function closedPort(): Promise<number> {
 
 describe('checkInternet', () => {
   test('true when the probe answers, whatever its status', async () => {
-    await expect(checkInternet(`${server.origin}/counties`)).resolves.toBe(true);
-    await expect(checkInternet(`${server.origin}/no-such-page`)).resolves.toBe(true);
+    await expect(checkInternet(`${county.server.origin}/counties`)).resolves.toBe(true);
+    await expect(checkInternet(`${county.server.origin}/no-such-page`)).resolves.toBe(true);
   });
 
   test('false, not a failure, when nothing answers', async () => {
@@ -27,7 +23,7 @@ describe('checkInternet', () => {
   });
 
   test('false when the connection drops', async () => {
-    await server.injectFault({ path: '/counties', kind: 'drop', method: 'HEAD' });
-    await expect(checkInternet(`${server.origin}/counties`)).resolves.toBe(false);
+    await county.server.injectFault({ path: '/counties', kind: 'drop', method: 'HEAD' });
+    await expect(checkInternet(`${county.server.origin}/counties`)).resolves.toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { clearFakeStorage, fakeExternalWrite, fakePreferences, fakeSecure, storage } from '@/platform/storage/fake';
+import { fakeExternalWrite, fakePreferences, fakeSecure, storage } from '@/platform/storage/fake';
+import { freshDevice } from '@/testing/harness';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, signOutKeys } from './SessionStore';
 import { clearSignedInUser, IncompleteUserInfoError, storeUserInfo, type UserInfo } from './storeUserInfo';
 
@@ -15,10 +16,7 @@ const complete: UserInfo = {
   username: 'Ann  Lee',
 };
 
-beforeEach(() => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-});
+beforeEach(freshDevice);
 
 async function reopen() {
   const store = await getSessionStore();

@@ -1,26 +1,11 @@
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
 
 import { defaultApiRoot } from '@/core/api/apiRoots';
 import { authorisedApi, createApiService } from './countyApi';
 
-let server: CountyServerHandle;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  await server.clearRequests();
-});
+const county = withCountyServer();
 
 describe('createApiService', () => {
   test.each([[undefined], ['']])(
@@ -33,11 +18,11 @@ describe('createApiService', () => {
 
   test('every call follows the county stored at that moment', async () => {
     const store = await getSessionStore();
-    store.set('countyUrl', server.apiRoot('lakeview'));
+    store.set('countyUrl', county.server.apiRoot('lakeview'));
     expect((await (await createApiService(nodeFetch)).countiesResponse()).success).toBe(true);
-    store.set('countyUrl', server.apiRoot('northfield'));
+    store.set('countyUrl', county.server.apiRoot('northfield'));
     await (await createApiService(nodeFetch)).countiesResponse();
-    expect((await server.requests()).map((r) => r.path)).toEqual([
+    expect((await county.server.requests()).map((r) => r.path)).toEqual([
       '/lakeview/varnoapi/public/api/counties',
       '/northfield/varnoapi/public/api/counties',
     ]);
@@ -49,12 +34,12 @@ describe('createApiService', () => {
     ['an empty token', '', undefined],
   ])('with %s the authorised client sends %p', async (_, token, expected) => {
     const store = await getSessionStore();
-    store.set('countyUrl', server.apiRoot('demo'));
+    store.set('countyUrl', county.server.apiRoot('demo'));
     if (token !== undefined) store.set('token', token);
     const { api, auth } = await authorisedApi(nodeFetch);
     expect(auth).toBe(expected);
     await api.assetStatusResponse(auth).catch(() => undefined);
-    const [request] = await server.requests();
+    const [request] = await county.server.requests();
     expect(request.headers.authorization).toBe(expected);
   });
 });

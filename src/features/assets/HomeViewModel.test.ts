@@ -1,34 +1,8 @@
-import { settings } from '@/config/settings';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { withCountyServer } from '@/testing/harness';
 import { HomeViewModel } from './HomeViewModel';
 
-let server: CountyServerHandle;
-const probe = settings.probeUrl;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  settings.probeUrl = `${server.origin}/counties`;
-});
-
-afterAll(async () => {
-  settings.probeUrl = probe;
-  await server.close();
-});
-
-beforeEach(async () => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  const store = await getSessionStore();
-  store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', await server.signIn('demo'));
-  await server.clearRequests();
-});
-
-const pathsOf = async (suffix: string) =>
-  (await server.requests()).filter((r) => r.path.endsWith(suffix)).map((r) => r.query.page ?? '');
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function signedIn<T extends HomeViewModel | ConsumableViewModel>(model: T): Promise<T> {
   await model.getPref();
@@ -45,8 +19,8 @@ describe('asset list paging', () => {
     expect(await m.loadMore()).toBe('ok');
     expect([m.rows?.length, m.nextPageLink]).toEqual([45, '']);
     expect(await m.loadMore()).toBe('end');
-    expect(await pathsOf('/api/assets')).toEqual(['', '2', '3']);
-  }, 20_000);
+    expect(await county.pagesAsked('assets')).toEqual(['', '2', '3']);
+  });
 
   test('a page load stopped by teardown during its wait sends nothing', async () => {
     const m = await signedIn(new HomeViewModel());
@@ -56,35 +30,35 @@ describe('asset list paging', () => {
     controller.abort();
     expect(await loading).toBe('failed');
     expect(m.rows?.length).toBe(20);
-    expect(await pathsOf('/api/assets')).toEqual(['']);
+    expect(await county.pagesAsked('assets')).toEqual(['']);
   });
 
   test('a page that arrives after a new first-page load is not appended', async () => {
     const m = await signedIn(new HomeViewModel());
     await m.getAssets();
-    await server.injectFault({ path: '/demo/varnoapi/public/api/assets', kind: 'delay', delayMs: 2500 });
+    await county.server.injectFault({ path: county.apiPath('assets'), kind: 'delay', delayMs: 2500 });
     const late = m.loadMore();
     await new Promise((r) => setTimeout(r, 2100));
     await m.getAssets();
     await late;
     expect(m.rows?.length).toBe(20);
-  }, 15_000);
+  });
 
   test('a failed page is reported and leaves the rows', async () => {
     const m = await signedIn(new HomeViewModel());
     await m.getAssets();
-    await server.injectFault({ path: '/demo/varnoapi/public/api/assets', kind: 'status', status: 500 });
+    await county.server.injectFault({ path: county.apiPath('assets'), kind: 'status', status: 500 });
     expect(await m.loadMore()).toBe('failed');
     expect(m.rows?.length).toBe(20);
-  }, 10_000);
+  });
 });
 
 describe('search', () => {
   test('a reply to an older keystroke never replaces the results of the current text', async () => {
     const m = await signedIn(new HomeViewModel());
-    const api = `/demo/varnoapi/public/api/assets/search/`;
+    const api = county.apiPath('assets/search/');
     // "D" is slow and would arrive last.
-    await server.injectFault({ path: `${api}D`, kind: 'delay', delayMs: 600 });
+    await county.server.injectFault({ path: `${api}D`, kind: 'delay', delayMs: 600 });
     m.searchText = 'D';
     const first = m.searchInfo();
     m.searchText = 'DC-1';
@@ -94,7 +68,7 @@ describe('search', () => {
     expect(tags.length).toBeGreaterThan(0);
     expect(tags.every((t) => t.toLowerCase().includes('dc-1'))).toBe(true);
     expect(m.loading).toBe(false);
-    expect((await server.requests()).map((r) => r.decodedPath)).toEqual(
+    expect((await county.apiRequests()).map((r) => r.decodedPath)).toEqual(
       expect.arrayContaining([`${api}D`, `${api}DC-1`]),
     );
   });
@@ -106,23 +80,18 @@ describe('search', () => {
     await m.searchInfo();
     expect(m.searchNextPageLink).toMatch(/assets\/search\/a\?page=2$/);
     expect(await m.searchLoadMore()).toBe('ok');
-    const search = (await server.requests()).filter((r) => r.path.includes('/assets/search/'));
-    expect(search.map((r) => r.query.page ?? '')).toEqual(['', '2']);
+    expect(await county.pagesAsked('assets/search/a')).toEqual(['', '2']);
     expect(m.rows?.length).toBe(20);
-  }, 10_000);
+  });
 
   test('offline shows no connection and keeps the rows', async () => {
     const m = await signedIn(new HomeViewModel());
     await m.getAssets();
-    settings.probeUrl = 'http://127.0.0.1:9/unreachable';
-    try {
-      m.searchText = 'x';
-      await m.searchInfo();
-      expect(m.internetAvailable).toBe(false);
-      expect(m.rows?.length).toBe(20);
-    } finally {
-      settings.probeUrl = `${server.origin}/counties`;
-    }
+    county.goOffline();
+    m.searchText = 'x';
+    await m.searchInfo();
+    expect(m.internetAvailable).toBe(false);
+    expect(m.rows?.length).toBe(20);
   });
 });
 
@@ -134,6 +103,6 @@ describe('consumable list', () => {
     expect(m.rows?.length).toBe(20);
     expect(m.total).toBeGreaterThan(20);
     expect(await m.loadMore()).toBe('ok');
-    expect(await pathsOf('/api/consumables')).toEqual(['', '2']);
-  }, 10_000);
+    expect(await county.pagesAsked('consumables')).toEqual(['', '2']);
+  });
 });

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pushNamed, stackRouteNames } from '@/core/navigation/navigation';
 import { postLogin } from '@/core/api/signIn';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn } from '@/testing/accountTesting';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { storage } from '@/platform/storage/fake';
@@ -11,29 +10,15 @@ import { storage } from '@/platform/storage/fake';
 /** Stands for the server's demo password, known only once the server has started. */
 const DEMO_PASSWORD = '(the demo password)';
 
-let server: CountyServerHandle;
-let resetPath: string;
-const county = 'northfield';
+const county = withCountyServer();
+const NAME = 'northfield';
 
-beforeAll(async () => {
-  server = await startCountyServer();
-  resetPath = `${new URL(server.apiRoot(county)).pathname}reset-password`;
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  freshDevice();
-  pointAppAt(server);
-  await server.reset();
-});
+// A change of password stays on the server: every test starts from the seeded one.
+beforeEach(() => county.server.reset());
 
 /** The main screen with the change-password page pushed over it, as the profile tab opens it. */
 async function openChangePassword(): Promise<string> {
-  const token = await signedIn(server, county);
+  const token = await county.signIn(NAME);
   await openApp('home_screen');
   act(() => pushNamed('changepassword'));
   await screen.findByTestId('change-password');
@@ -50,7 +35,7 @@ async function submit(): Promise<void> {
   });
 }
 
-const sent = async () => (await server.requests()).filter((r) => r.path === resetPath);
+const sent = () => county.sent('reset-password', { county: NAME });
 
 describe('the rules', () => {
   test('each field in order; 7 characters are refused; the confirmation must repeat the latest new password', async () => {
@@ -59,7 +44,7 @@ describe('the rules', () => {
     expect(screen.getByText('Please Enter old Password')).toBeTruthy();
     expect(screen.queryByText('Please Enter new Password')).toBeNull();
 
-    type('old', server.login.password);
+    type('old', county.server.login.password);
     type('new', 'seven77');
     await submit();
     expect(screen.getByText('Please Enter minimum eight character')).toBeTruthy();
@@ -88,7 +73,7 @@ describe('the rules', () => {
 describe('the request', () => {
   test('a real change: the message shows, the page closes, and the new password signs in', async () => {
     const token = await openChangePassword();
-    type('old', server.login.password);
+    type('old', county.server.login.password);
     type('new', 'brand-new-pass');
     type('confirm', 'brand-new-pass');
     await submit();
@@ -97,12 +82,12 @@ describe('the request', () => {
     expect(isProgressBarOpen()).toBe(false);
     const [request] = await sent();
     expect(request?.headers.authorization).toBe(`bearer ${token}`);
-    expect(JSON.parse(request!.body!)).toEqual({
-      old_password: server.login.password,
+    expect(request?.json).toEqual({
+      old_password: county.server.login.password,
       new_password: 'brand-new-pass',
       confirm_password: 'brand-new-pass',
     });
-    const reply = await postLogin(nodeFetch, server.apiRoot(county), 'demo', 'brand-new-pass');
+    const reply = await postLogin(nodeFetch, county.server.apiRoot(NAME), 'demo', 'brand-new-pass');
     expect(reply.success).toBe(true);
   });
 
@@ -124,8 +109,8 @@ describe('the request', () => {
     ['a server error stays', { kind: 'status', status: 500 } as const],
   ])('%s', async (_label, fault) => {
     await openChangePassword();
-    await server.injectFault({ path: resetPath, ...fault });
-    type('old', server.login.password);
+    await county.server.injectFault({ path: county.apiPath('reset-password', NAME), ...fault });
+    type('old', county.server.login.password);
     type('new', 'brand-new-pass');
     type('confirm', 'brand-new-pass');
     await submit();
@@ -137,8 +122,8 @@ describe('the request', () => {
 
   test('offline: "No Internet Available" and nothing sent', async () => {
     await openChangePassword();
-    pointAppAt(server, { online: false });
-    type('old', server.login.password);
+    county.goOffline();
+    type('old', county.server.login.password);
     type('new', 'brand-new-pass');
     type('confirm', 'brand-new-pass');
     await submit();
@@ -171,7 +156,7 @@ describe('the remembered login after a change', () => {
     const store = await getSessionStore();
     store.set('loginuserName', 'demo');
     if (remembered !== undefined) store.set('password', remembered);
-    type('old', old === DEMO_PASSWORD ? server.login.password : old);
+    type('old', old === DEMO_PASSWORD ? county.server.login.password : old);
     type('new', 'brand-new-pass');
     type('confirm', 'brand-new-pass');
     await submit();

@@ -1,31 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, stackRouteNames } from '@/core/navigation/navigation';
-import { goOffline, renderAppOnBlankPage, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import { locator } from '@/core/mvvm/locator';
 import { pickersFake } from '@/platform/pickers/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
+import { AddImagesViewModel } from './AddImagesViewModel';
 
-let server: CountyServerHandle;
+const county = withCountyServer({ signedIn: 'demo' });
 
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  pickersFake.reset();
-});
-
+/**
+ * Opens the tab and waits for its first page, or for it to find no connection. Before that load
+ * starts the tab may show "Images Not Found" without a spinner: neither says the load is over.
+ */
 async function openFiles(assetId: string): Promise<void> {
-  await renderAppOnBlankPage();
+  await openApp();
   act(() => void push('ProductDetailPage', { itemId: assetId, isConsumable: false }));
   fireEvent.press(await screen.findByTestId('tab-files'));
   await screen.findByTestId('files-add');
-  await waitFor(() => expect(screen.queryByTestId('files-loading')).toBeNull());
+  const model = locator.get(AddImagesViewModel);
+  await waitFor(() =>
+    expect([model.loading, model.filePages.lastReply !== undefined || !model.internetAvailable]).toEqual([false, true]),
+  );
 }
 
 /** Lays the tab out so the grid knows its cell size. */
@@ -61,7 +55,7 @@ describe('files tab', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
     expect(currentRoute()?.params).toMatchObject({ documentUrl: expect.stringMatching(/user-manual\.pdf$/) });
     expect(screen.getByTestId('slider-document')).toBeTruthy();
-  }, 30_000);
+  });
 
   test('an asset without files: "Images Not Found"; the add sheet offers the three sources', async () => {
     await openFiles('31');
@@ -71,12 +65,12 @@ describe('files tab', () => {
     expect(screen.getByRole('button', { name: 'Files' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gallery' })));
     await waitFor(() => expect(pickersFake.calls).toEqual(['permission:photos', 'image:gallery']));
-  }, 30_000);
+  });
 
   test('offline: "No Internet Available", and the add button still there', async () => {
-    goOffline();
+    county.goOffline();
     await openFiles('3');
     expect(screen.getByText('No Internet Available')).toBeTruthy();
     expect(screen.getByLabelText('Add File')).toBeTruthy();
-  }, 30_000);
+  });
 });

@@ -1,11 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { pop, stackRouteNames } from '@/core/navigation/navigation';
 import * as toast from '@/core/services/toast';
-import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from '@/testing/itemTesting';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import type { PermissionOutcome } from '@/platform/pickers/types';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, withCountyServer } from '@/testing/harness';
 import {
   AddImagesViewModel,
   MESSAGE_GRANT_PERMISSION,
@@ -14,25 +13,10 @@ import {
 } from './AddImagesViewModel';
 import { fileExtension } from './fileKinds';
 
-let server: CountyServerHandle;
-let apiPath: (endpoint: string) => string;
+const county = withCountyServer({ signedIn: 'demo' });
 let toasts: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startCountyServer();
-  apiPath = (endpoint) => new URL(server.apiRoot('demo')).pathname + endpoint;
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  await server.clearRequests();
-  pickersFake.reset();
-  filesFake.reset();
+beforeEach(() => {
   toasts = jest.spyOn(toast, 'showToast');
 });
 
@@ -50,13 +34,11 @@ async function opened(assetId: string): Promise<AddImagesViewModel> {
 }
 
 async function uploads(): Promise<{ assetId: string | null; fileName: string | null; size: number }[]> {
-  return (await server.requests())
-    .filter((r) => r.path === apiPath('asset/upload-image'))
-    .map((r) => ({
-      assetId: r.multipart?.find((p) => p.name === 'asset_id')?.value ?? null,
-      fileName: r.multipart?.find((p) => p.name === 'image')?.fileName ?? null,
-      size: r.multipart?.find((p) => p.name === 'image')?.size ?? 0,
-    }));
+  return (await county.sent('asset/upload-image')).map((r) => ({
+    assetId: r.multipart?.find((p) => p.name === 'asset_id')?.value ?? null,
+    fileName: r.multipart?.find((p) => p.name === 'image')?.fileName ?? null,
+    size: r.multipart?.find((p) => p.name === 'image')?.size ?? 0,
+  }));
 }
 
 describe('loading the grid', () => {
@@ -65,7 +47,7 @@ describe('loading the grid', () => {
     expect(m.shownFiles.map((f) => fileExtension(f.asset_image))).toEqual(['PDF', 'jpg', 'pdf', 'png']);
     expect([m.total, m.nextPage, m.loading]).toEqual([4, undefined, false]);
     expect(await m.loadMore()).toBe('end');
-    expect(await apiCalls(server, '/asset/list-images')).toEqual(['/asset/list-images']);
+    expect(await county.pagesAsked('asset/list-images')).toEqual(['']);
   });
 
   test('25 files, 9 a page: 9, 18, 25, each page sorted into the grid; then no request', async () => {
@@ -76,41 +58,31 @@ describe('loading the grid', () => {
     expect(m.files.length).toBe(25);
     const extensions = m.files.map((f) => fileExtension(f.asset_image));
     expect(extensions).toEqual([...extensions].sort());
-    expect(await apiCalls(server, '/asset/list-images')).toEqual([
-      '/asset/list-images',
-      '/asset/list-images?page=2',
-      '/asset/list-images?page=3',
-    ]);
+    expect(await county.pagesAsked('asset/list-images')).toEqual(['', '2', '3']);
   });
 
   test('a next page link ending in page=3 asks for page 3', async () => {
-    const row = { id: '1', asset_image: `${server.origin}/x/a.png` };
-    await server.injectFault({
-      path: apiPath('asset/list-images'),
-      kind: 'status',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({
-        success: true,
-        results: { data: [row], total: 25, next_page_url: `${server.origin}/x?page=3` },
-      }),
+    const row = { id: '1', asset_image: `${county.server.origin}/x/a.png` };
+    await county.replyOnce('asset/list-images', {
+      success: true,
+      results: { data: [row], total: 25, next_page_url: `${county.server.origin}/x?page=3` },
     });
     const m = await opened('2');
     expect(m.nextPage).toBe('3');
     await m.loadMore();
-    expect(await apiCalls(server, '/asset/list-images')).toEqual(['/asset/list-images', '/asset/list-images?page=3']);
+    expect(await county.pagesAsked('asset/list-images')).toEqual(['', '3']);
   });
 
   test('offline: "No Internet Available" state and no request; a failed page changes nothing', async () => {
     const m = await opened('2');
-    await server.injectFault({ path: apiPath('asset/list-images'), kind: 'status', status: 500 });
+    await county.server.injectFault({ path: county.apiPath('asset/list-images'), kind: 'status', status: 500 });
     expect(await m.loadMore()).toBe('failed');
     expect([m.files.length, m.nextPage]).toEqual([9, '2']);
-    goOffline();
-    await server.clearRequests();
+    county.goOffline();
+    await county.server.clearRequests();
     await m.getAssets();
     expect([m.internetAvailable, m.loading]).toEqual([false, false]);
-    expect(await apiCalls(server, '/asset/list-images')).toEqual([]);
+    expect(await county.sent('asset/list-images')).toEqual([]);
   });
 });
 
@@ -145,7 +117,7 @@ describe('permissions', () => {
     ['denied', false],
     ['permanentlyDenied', false],
   ])('"Files" with the storage permission %s: chooser opened %s', async (outcome, opens) => {
-    await renderAppOnBlankPage();
+    await openApp();
     const m = await opened('30');
     pickersFake.outcomes.storage = outcome;
     let done: Promise<void> | undefined;
@@ -182,17 +154,11 @@ describe('uploads', () => {
 
   test('a refused upload still shows its message and reloads the grid', async () => {
     const m = await opened('31');
-    await server.injectFault({
-      path: apiPath('asset/upload-image'),
-      kind: 'status',
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ success: false, message: 'The image is too large.' }),
-    });
-    await server.clearRequests();
+    await county.replyOnce('asset/upload-image', { success: false, message: 'The image is too large.' });
+    await county.server.clearRequests();
     await m.uploadImages({ uri: 'file:///x/scan.pdf', name: 'scan.pdf' });
     expect(shownToasts()).toEqual(['The image is too large.']);
-    expect(await apiCalls(server, '/asset/list-images')).toEqual(['/asset/list-images']);
+    expect(await county.pagesAsked('asset/list-images')).toEqual(['']);
   });
 
   test('a cancelled pick uploads nothing and says nothing; offline says "Internet Not Available!"', async () => {
@@ -200,7 +166,7 @@ describe('uploads', () => {
     pickersFake.nextImage = undefined;
     await m.getImage('camera');
     expect(shownToasts()).toEqual([]);
-    goOffline();
+    county.goOffline();
     await m.uploadImages({ uri: 'file:///x/a.png', name: 'a.png' });
     expect(shownToasts()).toEqual([MESSAGE_NO_INTERNET]);
     expect(await uploads()).toEqual([]);

@@ -1,24 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stackRouteNames } from '@/core/navigation/navigation';
-import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/testing/accountTesting';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { RESET_DIALOG_TEXT } from './ForgotPassword';
 
-let server: CountyServerHandle;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(() => {
-  freshDevice();
-  pointAppAt(server);
-});
+const county = withCountyServer();
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'FORGOT PASSWORD' }));
 
@@ -27,7 +12,7 @@ test('reached from the login screen; validates the address; a valid one is told 
   fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password?' }));
   await waitFor(() => expect(stackRouteNames()).toEqual(['login', 'forgotpassword']));
   expect(screen.getByText('Please enter your email address to request a password reset')).toBeTruthy();
-  await server.clearRequests();
+  await county.server.clearRequests();
 
   submit();
   expect(screen.getByText('Please Email')).toBeTruthy();
@@ -40,7 +25,7 @@ test('reached from the login screen; validates the address; a valid one is told 
   expect(await screen.findByText(RESET_DIALOG_TEXT)).toBeTruthy();
   // Nothing is sent, nothing stored, and no claim of a sent e-mail.
   expect(screen.queryByText(/sent/i)).toBeNull();
-  expect((await server.requests()).filter((r) => r.method !== 'HEAD')).toEqual([]);
+  expect(await county.apiRequests()).toEqual([]);
   expect((await stored('email')).email).toBeUndefined();
 
   fireEvent.press(screen.getByRole('button', { name: 'OK' }));

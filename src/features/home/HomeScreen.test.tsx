@@ -1,35 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
-import { settings } from '@/config/settings';
 import { locator } from '@/core/mvvm/locator';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { renderApp } from '@/testing/renderApp';
+import { renderApp, withCountyServer } from '@/testing/harness';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 import { HomeViewModel } from '@/features/assets/HomeViewModel';
 
-let server: CountyServerHandle;
-const probe = settings.probeUrl;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  settings.probeUrl = `${server.origin}/counties`;
-});
-afterAll(async () => {
-  settings.probeUrl = probe;
-  await server.close();
-});
-
-beforeEach(async () => {
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  const store = await getSessionStore();
-  store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', await server.signIn('demo'));
-  store.set('email', 'ann@demo.gov');
-});
+withCountyServer({ signedIn: 'demo' });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
@@ -37,16 +14,14 @@ const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
 async function search(prefix: string, text: string): Promise<void> {
   fireEvent.press(screen.getByTestId(`${prefix}-search-icon`));
   fireEvent.changeText(screen.getByTestId(`${prefix}-search`), text);
-  await waitFor(() => expect(screen.getByTestId(`${prefix}-search-list`)).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId(`${prefix}-search-list`)).toBeTruthy());
 }
 
 describe('main screen', () => {
   test('opens on "Home"; the shown tab keeps its search, leaving a list tab clears it', async () => {
     const view = await renderApp();
-    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }), {
-      timeout: 6000,
-    });
-    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(tab('Home').props.accessibilityState).toMatchObject({ selected: true }));
+    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy());
 
     await search('assets', 'DC-10');
     fireEvent.press(tab('Home'));
@@ -60,7 +35,7 @@ describe('main screen', () => {
 
     // A consumable row opens its detail with the id as text; its search is cleared by "Profile".
     fireEvent.press(tab('Consumables'));
-    await waitFor(() => expect(screen.getByTestId('consumables-list')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('consumables-list')).toBeTruthy());
     await search('consumables', 'a');
     const consumables = locator.get(ConsumableViewModel);
     const first = consumables.searchRows[0];
@@ -77,5 +52,5 @@ describe('main screen', () => {
     // The next main screen opens on "Home" again.
     view.unmount();
     expect(locator.get(HomeScreenViewModel).currentIndex).toBe(0);
-  }, 30_000);
+  });
 });

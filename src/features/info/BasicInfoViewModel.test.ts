@@ -1,10 +1,10 @@
 import * as toast from '@/core/services/toast';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { withDetailServer } from '@/testing/detailServer';
+import { withCountyServer } from '@/testing/harness';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
 
-const county = withDetailServer();
+const county = withCountyServer({ signedIn: 'demo' });
 
 describe('buttons by checkout text and status', () => {
   const UPDATE = true;
@@ -73,16 +73,10 @@ describe('asset detail', () => {
     expect(model.statusText).toBe('Damaged');
     // The first reload is answered late (with the stored "Damaged"); the second at once, with
     // the status as it stands after a change.
-    const path = county.apiPath('asset/detail/5');
-    await county.server.injectFault({ path, kind: 'delay', delayMs: 500 });
-    await county.server.injectFault({
-      path,
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({
-        success: true,
-        results: { asset_id: '5', asset_tag: 'DC-1005', checkout: 'false', asset_status_desc: 'Pending Inspection' },
-      }),
+    await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 500 });
+    await county.replyOnce('asset/detail/5', {
+      success: true,
+      results: { asset_id: '5', asset_tag: 'DC-1005', checkout: 'false', asset_status_desc: 'Pending Inspection' },
     });
     const early = model.getAssetDetail();
     await new Promise((r) => setTimeout(r, 150));
@@ -108,19 +102,14 @@ describe('status change', () => {
     model.chooseStatus({ id: '3', status: 'Damaged' });
     model.confirmStatusChange();
     await waitFor(() => !isProgressBarOpen() && model.statusText === 'Damaged' && !model.loading);
-    const [sent] = await county.sent('asset/status', 'POST');
+    const [sent] = await county.sent('asset/status', { method: 'POST' });
     expect(sent.json).toEqual({ asset_id: '19', status: '3' });
     expect(toastSpy).not.toHaveBeenCalled();
   });
 
   test('a refused change shows the server message and keeps the status shown', async () => {
     const model = await openedAsset('18');
-    await county.server.injectFault({
-      path: county.apiPath('asset/status'),
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ success: false, message: 'Status of DC-1018 is locked.' }),
-    });
+    await county.replyOnce('asset/status', { success: false, message: 'Status of DC-1018 is locked.' });
     model.chooseStatus({ id: '11', status: 'Ready' });
     await model.updateStatus();
     expect(toastSpy).toHaveBeenCalledWith('Status of DC-1018 is locked.');

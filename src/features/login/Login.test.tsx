@@ -4,47 +4,11 @@ import { locator } from '@/core/mvvm/locator';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { logout } from '@/core/services/logout';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { freshDevice, openApp, pointAppAt, restoreSettings, stored } from '@/testing/accountTesting';
 import { MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE } from '@/core/services/failureMessage';
+import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { LoginViewModel } from './LoginViewModel';
 
-let server: CountyServerHandle;
-let loginPath: string;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  loginPath = `${new URL(server.apiRoot('demo')).pathname}login`;
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  freshDevice();
-  pointAppAt(server);
-  await server.clearRequests();
-});
-
-/** What reached the server, without the connectivity probes. */
-async function apiRequests() {
-  return (await server.requests()).filter((r) => r.method !== 'HEAD');
-}
-
-const sessionKeys = [
-  'token',
-  'userid',
-  'email',
-  'mobile',
-  'username',
-  'firstName',
-  'lastName',
-  'profile',
-  'loginid',
-  'countyUrl',
-] as const;
+const county = withCountyServer();
 
 async function openLogin(): Promise<LoginViewModel> {
   await openApp('login');
@@ -59,10 +23,10 @@ function chooseCounty(name: string): void {
   fireEvent.press(screen.getByRole('menuitem', { name }));
 }
 
-function fillForm(loginId: string, password: string, county?: string): void {
+function fillForm(loginId: string, password: string, countyName?: string): void {
   fireEvent.changeText(screen.getByTestId('login-name'), loginId);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
-  if (county) chooseCounty(county);
+  if (countyName) chooseCounty(countyName);
 }
 
 async function pressSignIn(model: LoginViewModel): Promise<void> {
@@ -85,13 +49,13 @@ const user = {
 describe('sign-in reply', () => {
   test('the demo login stores the whole session and opens the main screen', async () => {
     const model = await openLogin();
-    fillForm(server.login.loginid, server.login.password, 'lakeview');
+    fillForm(county.server.login.loginid, county.server.login.password, 'lakeview');
     await pressSignIn(model);
     await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
     expect(await screen.findByText('Login Successfully')).toBeTruthy();
     expect(isProgressBarOpen()).toBe(false);
-    const session = await stored(...sessionKeys);
-    expect(session).toEqual({
+    // Every stored value: the ten of the sign-in and, with "remember me" on, the login typed.
+    expect(await stored()).toEqual({
       token: expect.any(String),
       userid: '1',
       email: 'demo@lakeview.tavrix.example',
@@ -101,10 +65,12 @@ describe('sign-in reply', () => {
       lastName: 'Harmon',
       profile: 'avatar-demo.png',
       loginid: 'demo',
-      countyUrl: server.apiRoot('lakeview'),
+      countyUrl: county.server.apiRoot('lakeview'),
+      loginuserName: county.server.login.loginid,
+      password: county.server.login.password,
     });
-    const post = (await server.requests()).find((r) => r.method === 'POST');
-    expect(post?.path).toBe(`${new URL(server.apiRoot('lakeview')).pathname}login`);
+    const post = (await county.apiRequests()).find((r) => r.method === 'POST');
+    expect(post?.path).toBe(county.apiPath('login', 'lakeview'));
   });
 
   // `token` stands for a live token of the server, so that the main screen that follows can load.
@@ -176,17 +142,23 @@ describe('sign-in reply', () => {
     ['a 429 without words shows its status', 429, 'busy', { toast: 'The county server answered with an error (429).' }],
   ])('%s', async (_label, status, reply, expected) => {
     const model = await openLogin();
-    const body = typeof reply === 'string' ? reply : JSON.stringify(reply(await server.signIn('demo')));
-    await server.injectFault({ path: loginPath, kind: 'status', status, body, contentType: 'application/json' });
+    const body = typeof reply === 'string' ? reply : JSON.stringify(reply(await county.server.signIn('demo')));
+    await county.server.injectFault({
+      path: county.apiPath('login'),
+      kind: 'status',
+      status,
+      body,
+      contentType: 'application/json',
+    });
     fillForm('kim', 'secret-pass', 'demo');
     await pressSignIn(model);
     expect(isProgressBarOpen()).toBe(false);
-    const session = await stored(...sessionKeys);
+    const session = await stored();
     if (expected.userid) {
       await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
       expect(session.userid).toBe(expected.userid);
       expect(session.username).toBe('Kim  Lowe');
-      expect(session.countyUrl).toBe(server.apiRoot('demo'));
+      expect(session.countyUrl).toBe(county.server.apiRoot('demo'));
     } else {
       expect(Object.values(session).filter((v) => v !== undefined)).toEqual([]);
       expect(stackRouteNames()).toEqual(['login']);
@@ -198,7 +170,7 @@ describe('sign-in reply', () => {
 
   test('a dropped connection closes the overlay, stores nothing and says the server was not reached', async () => {
     const model = await openLogin();
-    await server.injectFault({ path: loginPath, kind: 'drop' });
+    await county.server.injectFault({ path: county.apiPath('login'), kind: 'drop' });
     fillForm('demo', 'x', 'demo');
     await pressSignIn(model);
     expect(isProgressBarOpen()).toBe(false);
@@ -208,23 +180,22 @@ describe('sign-in reply', () => {
 
   test('a double tap on SIGN IN sends one sign-in request', async () => {
     const model = await openLogin();
-    fillForm(server.login.loginid, server.login.password, 'demo');
-    await server.clearRequests();
+    fillForm(county.server.login.loginid, county.server.login.password, 'demo');
+    await county.server.clearRequests();
     const spy = jest.spyOn(model, 'userLogin');
     fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
     await act(async () => void (await Promise.all(spy.mock.results.map((r) => r.value as Promise<unknown>))));
     spy.mockRestore();
     await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
-    const posts = (await server.requests()).filter((r) => r.path === loginPath);
-    expect(posts).toHaveLength(1);
+    expect(await county.sent('login')).toHaveLength(1);
   });
 });
 
 describe('the form', () => {
   test('checks the login name, then the password, then the county, before anything is sent', async () => {
     const model = await openLogin();
-    await server.clearRequests();
+    await county.server.clearRequests();
     await pressSignIn(model);
     expect(screen.getByText('Please Enter Username')).toBeTruthy();
     expect(screen.queryByText('Please Enter Password')).toBeNull();
@@ -236,17 +207,17 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'x');
     await pressSignIn(model);
     expect(await screen.findByText('Please Select County')).toBeTruthy();
-    expect((await apiRequests()).filter((r) => r.method === 'POST')).toEqual([]);
+    expect((await county.apiRequests()).filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   test('offline at sign-in: "Internet Not Available!" and no request', async () => {
     const model = await openLogin();
     fillForm('demo', 'x', 'demo');
-    pointAppAt(server, { online: false });
-    await server.clearRequests();
+    county.goOffline();
+    await county.server.clearRequests();
     await pressSignIn(model);
     expect(await screen.findByText('Internet Not Available!')).toBeTruthy();
-    expect(await server.requests()).toEqual([]);
+    expect(await county.server.requests()).toEqual([]);
   });
 });
 
@@ -264,7 +235,7 @@ describe('remember me', () => {
 
     const model = await openLogin();
     expect(screen.getByTestId('login-name').props.value).toBe('old');
-    fillForm(server.login.loginid, server.login.password, 'demo');
+    fillForm(county.server.login.loginid, county.server.login.password, 'demo');
     if (!on) fireEvent(screen.getByTestId('login-remember'), 'valueChange', false);
     await pressSignIn(model);
     await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
@@ -284,9 +255,9 @@ describe('remember me', () => {
 describe('counties', () => {
   test('come from the last county after a sign-out; names that cannot be host labels are not offered', async () => {
     const store = await getSessionStore();
-    store.set('countyUrl', server.apiRoot('northfield'));
-    const countiesPath = `${new URL(server.apiRoot('northfield')).pathname}counties`;
-    await server.injectFault({
+    store.set('countyUrl', county.server.apiRoot('northfield'));
+    const countiesPath = county.apiPath('counties', 'northfield');
+    await county.server.injectFault({
       path: countiesPath,
       kind: 'wrong-type',
       body: JSON.stringify({
@@ -302,7 +273,7 @@ describe('counties', () => {
       }),
     });
     await openLogin();
-    const [request] = await apiRequests();
+    const [request] = await county.apiRequests();
     expect(request?.path).toBe(countiesPath);
     fireEvent.press(screen.getByRole('combobox', { name: 'County' }));
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
@@ -311,21 +282,21 @@ describe('counties', () => {
   });
 
   test('a fresh device asks the default root; offline shows "No Counties Found" without a request', async () => {
-    pointAppAt(server, { online: false });
+    county.goOffline();
     await openApp('login');
     expect(await screen.findByText('No Counties Found')).toBeTruthy();
-    expect(await server.requests()).toEqual([]);
+    expect(await county.server.requests()).toEqual([]);
 
-    pointAppAt(server);
+    county.goOnline();
     await openApp('login');
     await screen.findByRole('combobox', { name: 'County' });
-    const [request] = await apiRequests();
-    expect(request?.path).toBe(`${new URL(server.apiRoot('demo')).pathname}counties`);
+    const [request] = await county.apiRequests();
+    expect(request?.path).toBe(county.apiPath('counties'));
   });
 
   test('a failed county call shows "No Counties Found"', async () => {
-    await server.injectFault({
-      path: `${new URL(server.apiRoot('demo')).pathname}counties`,
+    await county.server.injectFault({
+      path: county.apiPath('counties'),
       kind: 'status',
       status: 500,
     });

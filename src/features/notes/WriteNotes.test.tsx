@@ -1,29 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { push, stackRouteNames } from '@/core/navigation/navigation';
 import { locator } from '@/core/mvvm/locator';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { apiCalls, renderAppOnBlankPage, goOffline, restoreSettings, signedInAt } from '@/testing/itemTesting';
+import { openApp, withCountyServer } from '@/testing/harness';
 import { MESSAGE_EMPTY_NOTE } from './NoteAdd';
 import { filterNoteText, removeTags } from './noteText';
 import { WriteNotesViewModel } from './WriteNotesViewModel';
 
-let server: CountyServerHandle;
-let apiPath: (endpoint: string) => string;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  apiPath = (endpoint) => new URL(server.apiRoot('demo')).pathname + endpoint;
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  await signedInAt(server);
-  await server.clearRequests();
-});
+const county = withCountyServer({ signedIn: 'demo' });
 
 describe('note text', () => {
   test.each([
@@ -51,9 +34,19 @@ describe('note text', () => {
 });
 
 async function openNotes(itemId: string, isConsumable: boolean): Promise<void> {
-  await renderAppOnBlankPage();
+  await openApp();
   act(() => void push('ProductDetailPage', { itemId, isConsumable }));
   fireEvent.press(await screen.findByTestId('tab-notes'));
+}
+
+/**
+ * Opens the tab and waits for its first page to be shown. The tab may show "No Notes Found", and
+ * no spinner, for a moment before that load starts: neither says the load is over.
+ */
+async function openLoadedNotes(itemId: string, isConsumable: boolean): Promise<void> {
+  await openNotes(itemId, isConsumable);
+  const model = locator.get(WriteNotesViewModel);
+  await waitFor(() => expect([model.rowsAreCurrent, model.loading]).toEqual([true, false]));
 }
 
 describe('notes tab', () => {
@@ -67,13 +60,13 @@ describe('notes tab', () => {
     expect(within(cards[0]).getByText(first.note_createddatetime ?? '')).toBeTruthy();
     const texts = cards.flatMap((card) => within(card).queryAllByText(/<[^>]*>/));
     expect(texts).toEqual([]);
-  }, 30_000);
+  });
 
   test('an item without notes shows "No Notes Found" and the add button', async () => {
-    await openNotes('4', false);
+    await openLoadedNotes('4', false);
     expect(await screen.findByText('No Notes Found')).toBeTruthy();
     expect(screen.getByLabelText('Add Note')).toBeTruthy();
-  }, 30_000);
+  });
 
   test('the next page loads when the footer is scrolled into view, not before', async () => {
     await openNotes('1', false);
@@ -82,7 +75,7 @@ describe('notes tab', () => {
     fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 600, x: 0, y: 0 } } });
     fireEvent(list, 'contentSizeChange', 400, 1400);
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(await apiCalls(server, '/asset-notes')).toEqual(['/asset-notes']);
+    expect(await county.pagesAsked('asset-notes')).toEqual(['']);
 
     fireEvent.scroll(list, {
       nativeEvent: {
@@ -92,21 +85,19 @@ describe('notes tab', () => {
       },
     });
     await waitFor(() => expect(locator.get(WriteNotesViewModel).rows).toHaveLength(20));
-    expect(await apiCalls(server, '/asset-notes')).toEqual(['/asset-notes', '/asset-notes?page=2']);
-  }, 30_000);
+    expect(await county.pagesAsked('asset-notes')).toEqual(['', '2']);
+  });
 
   test('offline: "No Internet Available"', async () => {
-    goOffline();
+    county.goOffline();
     await openNotes('1', false);
     expect(await screen.findByText('No Internet Available')).toBeTruthy();
-  }, 30_000);
+  });
 });
 
 describe('adding a note', () => {
   async function openNoteAdd(itemId: string, isConsumable: boolean): Promise<void> {
-    await openNotes(itemId, isConsumable);
-    await screen.findByTestId('notes-add');
-    await waitFor(() => expect(screen.queryByTestId('notes-loading')).toBeNull());
+    await openLoadedNotes(itemId, isConsumable);
     fireEvent.press(screen.getByLabelText('Add Note'));
     await screen.findByText('Add Note');
   }
@@ -119,8 +110,8 @@ describe('adding a note', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
     expect(screen.getByText(MESSAGE_EMPTY_NOTE)).toBeTruthy();
     expect(stackRouteNames().at(-1)).toBe('NoteAddPage');
-    expect(await apiCalls(server, '/asset-notes/new')).toEqual([]);
-  }, 30_000);
+    expect(await county.sent('asset-notes/new')).toEqual([]);
+  });
 
   test.each([
     // item, consumable, endpoint, body sent
@@ -131,35 +122,30 @@ describe('adding a note', () => {
     async (itemId, isConsumable, endpoint, body) => {
       await openNoteAdd(itemId, isConsumable);
       fireEvent.changeText(screen.getByTestId('note-text'), 'Seal_\nok');
-      await server.clearRequests();
+      await county.server.clearRequests();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
       await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
-      const sent = (await server.requests()).filter((r) => r.path === apiPath(endpoint));
-      expect(sent.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([body]);
-      await waitFor(async () =>
-        expect(await apiCalls(server, isConsumable ? '/consumable-notes' : '/asset-notes')).toEqual([
-          isConsumable ? '/consumable-notes' : '/asset-notes',
-        ]),
-      );
+      expect((await county.sent(endpoint)).map((r) => r.json)).toEqual([body]);
+      const list = isConsumable ? 'consumable-notes' : 'asset-notes';
+      await waitFor(async () => expect(await county.pagesAsked(list)).toEqual(['']));
       expect(await screen.findAllByText('Seal ok')).not.toHaveLength(0);
     },
-    30_000,
   );
 
   test('offline on save: nothing is sent, the screen stays open with the text; Back reloads the list', async () => {
     await openNoteAdd('3', false);
     fireEvent.changeText(screen.getByTestId('note-text'), 'kept');
-    goOffline();
+    county.goOffline();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
     expect(await screen.findByText('Internet Not Available!')).toBeTruthy();
     expect(stackRouteNames().at(-1)).toBe('NoteAddPage');
     expect(screen.getByTestId('note-text').props.value).toBe('kept');
-    expect(await apiCalls(server, '/asset-notes/new')).toEqual([]);
+    expect(await county.sent('asset-notes/new')).toEqual([]);
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
     expect(await screen.findByText('No Internet Available')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add Note'));
     await screen.findByText('Add Note');
     expect(screen.getByTestId('note-text').props.value).toBe('');
-  }, 30_000);
+  });
 });

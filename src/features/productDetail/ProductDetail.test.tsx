@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef, pop, push, pushNamed, resetTo } from '@/core/navigation/navigation';
-import { withDetailServer } from '@/testing/detailServer';
-import { renderApp } from '@/testing/renderApp';
+import { navigationRef, pop, push, pushNamed } from '@/core/navigation/navigation';
+import { openApp, withCountyServer } from '@/testing/harness';
 
-const county = withDetailServer();
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function openDetail(itemId: string, isConsumable: boolean): Promise<void> {
   act(() => {
@@ -16,9 +15,8 @@ const tabTitles = (): string[] =>
   ['INFO', 'NOTES', 'FILES', 'STOCK'].filter((title) => screen.queryAllByRole('tab', { name: title }).length > 0);
 
 test('tab sets by kind, each opening on INFO; coming back to INFO loads the item again', async () => {
-  await renderApp();
   // A quiet page beneath, instead of the splash screen and its timer.
-  act(() => resetTo('forgotpassword'));
+  await openApp();
   await openDetail('3', true);
   expect(tabTitles()).toEqual(['INFO', 'NOTES', 'STOCK']);
   fireEvent.press(screen.getByRole('tab', { name: 'STOCK' }));
@@ -31,7 +29,7 @@ test('tab sets by kind, each opening on INFO; coming back to INFO loads the item
   expect(screen.queryByLabelText('Consumable Name')).toBeNull();
   expect(tabTitles()).toEqual(['INFO', 'NOTES', 'FILES']);
   expect(screen.getByRole('tab', { name: 'INFO' }).props.accessibilityState).toMatchObject({ selected: true });
-  const loads = async (): Promise<number> => (await county.sent('asset/detail/12', 'GET')).length;
+  const loads = async (): Promise<number> => (await county.sent('asset/detail/12', { method: 'GET' })).length;
   expect(await loads()).toBe(1);
 
   fireEvent.press(screen.getByRole('tab', { name: 'NOTES' }));
@@ -41,8 +39,7 @@ test('tab sets by kind, each opening on INFO; coming back to INFO loads the item
 });
 
 test('the named route shows the item of the last opening', async () => {
-  await renderApp();
-  act(() => resetTo('forgotpassword'));
+  await openApp();
   await openDetail('9', false);
   act(() => pop());
   await waitFor(() => expect(screen.queryByText('Asset Info')).toBeNull());

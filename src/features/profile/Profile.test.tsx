@@ -2,39 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
 import { getSessionStore } from '@/core/session/SessionStore';
-import { freshDevice, openApp, pointAppAt, restoreSettings, signedIn, stored } from '@/testing/accountTesting';
 import { storeReviewFake } from '@/platform/storeReview/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
+import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { MESSAGE_RATING_UNAVAILABLE } from './Profile';
 
-let server: CountyServerHandle;
+const county = withCountyServer();
 
-beforeAll(async () => {
-  server = await startCountyServer();
-}, 60_000);
-
-afterAll(async () => {
-  restoreSettings();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  freshDevice();
-  pointAppAt(server);
-  storeReviewFake.calls = [];
-  storeReviewFake.outcome = 'opened';
-  await server.clearRequests();
-});
-
-async function openProfile(county = 'lakeview'): Promise<string> {
-  const token = await signedIn(server, county);
+async function openProfile(name = 'lakeview'): Promise<string> {
+  const token = await county.signIn(name);
   await openApp('home_screen');
   fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-  await screen.findByText(`demo@${county}.tavrix.example`);
+  await screen.findByText(`demo@${name}.tavrix.example`);
   return token;
 }
 
-const logoutPath = (county: string) => `${new URL(server.apiRoot(county)).pathname}logout`;
+const logoutPath = (name: string) => county.apiPath('logout', name);
 
 async function answerLogout(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
@@ -57,7 +39,7 @@ describe('profile tab', () => {
   });
 
   test('without a stored user name the first line is empty', async () => {
-    await signedIn(server, 'lakeview');
+    await county.signIn('lakeview');
     (await getSessionStore()).remove('username');
     await openApp('home_screen');
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
@@ -76,7 +58,7 @@ describe('sign-out', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(['login']));
     expect(await screen.findByText('Logged out successfully.')).toBeTruthy();
 
-    const requests = (await server.requests()).filter((r) => r.method !== 'HEAD');
+    const requests = await county.apiRequests();
     const logout = requests.find((r) => r.path === logoutPath('lakeview'));
     expect(logout?.headers.authorization).toBe(`bearer ${token}`);
     expect(await stored('token', 'email', 'username', 'userid', 'mobile', 'firstName', 'lastName', 'profile')).toEqual({
@@ -90,7 +72,7 @@ describe('sign-out', () => {
       profile: undefined,
     });
     expect(await stored('countyUrl', 'loginid', 'loginuserName', 'password')).toEqual({
-      countyUrl: server.apiRoot('lakeview'),
+      countyUrl: county.server.apiRoot('lakeview'),
       loginid: 'demo',
       loginuserName: 'demo',
       password: 'tavrix-demo',
@@ -98,19 +80,13 @@ describe('sign-out', () => {
     // The login screen that follows: filled in, its counties from the last county's server.
     await screen.findByRole('combobox', { name: 'County' });
     expect(screen.getByTestId('login-name').props.value).toBe('demo');
-    const counties = (await server.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/counties'));
-    expect(counties.at(-1)?.path).toBe(`${new URL(server.apiRoot('lakeview')).pathname}counties`);
+    const counties = (await county.apiRequests()).filter((r) => r.method === 'GET' && r.path.endsWith('/counties'));
+    expect(counties.at(-1)?.path).toBe(county.apiPath('counties', 'lakeview'));
   });
 
   test('a refusal is shown and the device signs out all the same', async () => {
     await openProfile('northfield');
-    await server.injectFault({
-      path: logoutPath('northfield'),
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ success: false, message: 'Session already closed' }),
-      contentType: 'application/json',
-    });
+    await county.replyOnce('logout', { success: false, message: 'Session already closed' }, 'northfield');
     await answerLogout();
     expect(await screen.findByText('Session already closed')).toBeTruthy();
     await waitFor(() => expect(stackRouteNames()).toEqual(['login']));
@@ -118,7 +94,7 @@ describe('sign-out', () => {
   });
 
   test('a failed request keeps the session and the dialog; "No" then closes it', async () => {
-    await server.injectFault({ path: logoutPath('northfield'), kind: 'status', status: 500 });
+    await county.server.injectFault({ path: logoutPath('northfield'), kind: 'status', status: 500 });
     await openProfile('northfield');
     await answerLogout();
     await waitFor(() => expect(screen.queryByTestId('progress-cover') === null).toBe(true));
@@ -158,8 +134,12 @@ describe('options', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View Profile' }));
     const page = await screen.findByTestId('edit-profile');
     const value = (id: string) => within(page).getByTestId(`profile-${id}`).props.value as string;
-    await waitFor(() => expect(value('first-name')).toBe('Dana'));
-    expect([value('last-name'), value('email'), value('phone')]).toEqual(['Reyes', 'demo@lakeview.tavrix.example', '']);
+    await waitFor(() => expect(value('first-name')).toBe('Lee'));
+    expect([value('last-name'), value('email'), value('phone')]).toEqual([
+      'Harmon',
+      'demo@lakeview.tavrix.example',
+      '',
+    ]);
     expect(within(page).getByTestId('profile-email').props.readOnly).toBe(true);
     expect(within(page).getByText('View Profile')).toBeTruthy();
     act(() => navigationRef.goBack());
@@ -180,20 +160,20 @@ describe('content pages', () => {
     expect(shown).toContain(words);
     expect(shown).toContain(entity);
     expect(shown).not.toMatch(/<\/?[a-z]/);
-    const request = (await server.requests()).find((r) => r.path.endsWith('/pageContent'));
+    const [request] = await county.sent('pageContent', { county: 'lakeview' });
     expect(request?.headers.authorization).toBeUndefined();
   });
 
   test('offline: "No Internet Available"; a failed request: no text', async () => {
     await openProfile();
-    pointAppAt(server, { online: false });
+    county.goOffline();
     fireEvent.press(screen.getByRole('button', { name: 'About Us' }));
     expect(await screen.findByText('No Internet Available')).toBeTruthy();
     act(() => navigationRef.goBack());
 
-    pointAppAt(server);
-    await server.injectFault({
-      path: `${new URL(server.apiRoot('lakeview')).pathname}pageContent`,
+    county.goOnline();
+    await county.server.injectFault({
+      path: county.apiPath('pageContent', 'lakeview'),
       kind: 'status',
       status: 401,
     });

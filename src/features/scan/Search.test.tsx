@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
-import { settings } from '@/config/settings';
-import { getSessionStore, resetSessionStoreForTests } from '@/core/session/SessionStore';
-import { mountedFakeScanners, resetFakeCamera, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
-import { clearFakeStorage } from '@/platform/storage/fake';
-import { startCountyServer, type CountyServerHandle } from '@/testing/countyServer';
-import { renderApp } from '@/testing/renderApp';
+import { mountedFakeScanners, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
+import { renderApp, withCountyServer } from '@/testing/harness';
 import { parseItemCode } from './searchCode';
 
 describe('item code rule', () => {
@@ -21,31 +17,11 @@ describe('item code rule', () => {
   });
 });
 
-let server: CountyServerHandle;
-const probe = settings.probeUrl;
-
-beforeAll(async () => {
-  server = await startCountyServer();
-  settings.probeUrl = `${server.origin}/counties`;
-});
-afterAll(async () => {
-  settings.probeUrl = probe;
-  await server.close();
-});
+withCountyServer({ signedIn: 'demo' });
 
 async function openMainScreen(): Promise<void> {
-  // Signed in before the device is wiped: a page load the previous test left pending must never
-  // find a session without its token (the server would sign it out).
-  const token = await server.signIn('demo');
-  clearFakeStorage();
-  resetSessionStoreForTests();
-  resetFakeCamera();
-  const store = await getSessionStore();
-  store.set('countyUrl', server.apiRoot('demo'));
-  store.set('token', token);
-  store.set('email', 'ann@demo.gov');
   await renderApp();
-  await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('tab', { name: 'Scan' })).toBeTruthy());
 }
 
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
@@ -79,16 +55,15 @@ describe('scan tab', () => {
     // Leaving the tab releases the camera.
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(mountedFakeScanners()).toBe(0);
-  }, 20_000);
+  });
 
   test('a refused camera says so and offers to ask again', async () => {
     setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     await openMainScreen();
-    setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
     expect(screen.getByText(/needs the camera/)).toBeTruthy();
     expect(mountedFakeScanners()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
     await waitFor(() => expect(mountedFakeScanners()).toBe(1));
-  }, 20_000);
+  });
 });

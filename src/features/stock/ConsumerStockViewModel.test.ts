@@ -1,7 +1,7 @@
-import { withDetailServer } from '@/testing/detailServer';
+import { withCountyServer } from '@/testing/harness';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
 
-const county = withDetailServer();
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function opened(id: string, model = new ConsumerStockViewModel()): Promise<ConsumerStockViewModel> {
   await model.getPref();
@@ -18,7 +18,7 @@ test('one line per location in server order, and the total as the server sends i
     ['Precinct 101 - Lincoln Elementary', 8],
   ]);
   expect(model.totalStock).toBe('173');
-  const [request] = await county.sent('consumable/stock/1', 'GET');
+  const [request] = await county.sent('consumable/stock/1', { method: 'GET' });
   expect(request.headers.authorization).toMatch(/^bearer \S+$/);
 });
 
@@ -32,18 +32,13 @@ test('the rows of the consumable shown before are dropped, even before the next 
 });
 
 test('a total the server sends that is not the sum is shown unchanged', async () => {
-  await county.server.injectFault({
-    path: county.apiPath('consumable/stock/4'),
-    kind: 'status',
-    status: 200,
-    body: JSON.stringify({
-      success: true,
-      results: [
-        { precinct_name: 'A', consumable_stock: 5 },
-        { precinct_name: 'B', consumable_stock: 7 },
-      ],
-      total_stock: '13',
-    }),
+  await county.replyOnce('consumable/stock/4', {
+    success: true,
+    results: [
+      { precinct_name: 'A', consumable_stock: 5 },
+      { precinct_name: 'B', consumable_stock: 7 },
+    ],
+    total_stock: '13',
   });
   const model = await opened('4');
   expect(model.rows).toHaveLength(2);

@@ -2,11 +2,11 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { locator } from '@/core/mvvm/locator';
-import { withDetailServer } from '@/testing/detailServer';
+import { withCountyServer } from '@/testing/harness';
 import { UpdateInfo } from './UpdateInfo';
 import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
 
-withDetailServer();
+withCountyServer({ signedIn: 'demo' });
 
 async function renderForm(itemId: string, isConsumable: boolean, isCheckIn?: boolean): Promise<UpdateInfoViewModel> {
   render(
@@ -14,7 +14,7 @@ async function renderForm(itemId: string, isConsumable: boolean, isCheckIn?: boo
       <UpdateInfo itemId={itemId} isConsumable={isConsumable} isCheckIn={isCheckIn} />
     </PaperProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('form-submit')).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByTestId('form-submit')).toBeTruthy());
   return locator.get(UpdateInfoViewModel);
 }
 

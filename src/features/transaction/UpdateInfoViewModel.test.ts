@@ -1,13 +1,13 @@
 import * as toast from '@/core/services/toast';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { withDetailServer } from '@/testing/detailServer';
+import { withCountyServer } from '@/testing/harness';
 import { dateText, filterNoteText } from './formText';
 import type { AssetTransaction } from './AssetTransaction';
 import type { ConsumableCheckout } from './ConsumableCheckout';
 import type { RestockOrder } from './RestockOrder';
 import { LOCATION, USER, UpdateInfoViewModel, type ListKind, type TargetKind } from './UpdateInfoViewModel';
 
-const county = withDetailServer();
+const county = withCountyServer({ signedIn: 'demo' });
 
 let plainToast: jest.SpyInstance;
 let styledToast: jest.SpyInstance;
@@ -24,7 +24,7 @@ const TODAY = dateText(new Date());
 const TRANSACTIONS = ['asset/checkout', 'asset/checkin', 'consumable/checkout', 'consumable/checkin'];
 
 async function transactionsSent(): Promise<unknown[]> {
-  const all = await Promise.all(TRANSACTIONS.map((e) => county.sent(e, 'POST')));
+  const all = await Promise.all(TRANSACTIONS.map((e) => county.sent(e, { method: 'POST' })));
   return all.flat().map((r) => r.json);
 }
 
@@ -75,7 +75,7 @@ describe('opening', () => {
     expect(await model.load(kind)).toBe(true);
     expect(model.lists[kind]?.length).toBeGreaterThan(0);
     expect(model.listReplies[kind]?.success).toBe(true);
-    expect(await county.sent(endpoint, 'GET')).toHaveLength(1);
+    expect(await county.sent(endpoint, { method: 'GET' })).toHaveLength(1);
   });
 
   test('offline: no internet and no loads', async () => {
@@ -266,12 +266,7 @@ describe('asset request bodies', () => {
     const model = await opened('4');
     model.chooseUser(model.users![1]);
     model.pickAssetDate(new Date());
-    await county.server.injectFault({
-      path: county.apiPath('asset/checkout'),
-      kind: 'status',
-      status: 200,
-      body: JSON.stringify({ success: false, message: 'Asset DC-1004 is reserved.', results: false }),
-    });
+    await county.replyOnce('asset/checkout', { success: false, message: 'Asset DC-1004 is reserved.', results: false });
     await model.submit();
     expect(styledToast).toHaveBeenCalledWith('Asset DC-1004 is reserved.');
     expect(model.asset.pickedDate).toBeUndefined();

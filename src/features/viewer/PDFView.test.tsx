@@ -1,21 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { push, stackRouteNames } from '@/core/navigation/navigation';
-import { setLocator } from '@/app/setLocator';
 import { locator } from '@/core/mvvm/locator';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import type { PickedFile } from '@/platform/pickers/types';
-import { renderAppOnBlankPage } from '@/testing/itemTesting';
+import { freshDevice, openApp } from '@/testing/harness';
 import { PDFViewModel } from './PDFViewModel';
 
 const ROOT = '/storage/emulated/0';
 
-beforeEach(() => {
-  locator.reset();
-  setLocator();
-  filesFake.reset();
-  pickersFake.reset();
-});
+beforeEach(freshDevice);
 
 describe('storage scan', () => {
   test('keeps the lower-case ".pdf" files of the whole tree, in listing order', async () => {
@@ -70,7 +64,7 @@ describe('storage scan', () => {
 describe('"Upload Document"', () => {
   /** Opens the chooser; `result` settles when it closes (wrapped, so awaiting this does not wait for that). */
   async function openChooser(): Promise<{ result: Promise<PickedFile | undefined> }> {
-    await renderAppOnBlankPage();
+    await openApp();
     let result!: Promise<PickedFile | undefined>;
     act(() => {
       result = push('PDFViewPage', {});

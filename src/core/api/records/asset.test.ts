@@ -1,4 +1,4 @@
-import { decodeFailure } from '@/testing/apiErrors';
+import { decodeFailure } from '@/testing/harness';
 import {
   AssetCheckInRequest,
   AssetCheckoutRequest,

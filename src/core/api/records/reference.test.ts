@@ -1,4 +1,4 @@
-import { decodeFailure } from '@/testing/apiErrors';
+import { decodeFailure } from '@/testing/harness';
 import { LoginResponse, userIdText } from './login';
 import { CountiesResponse, ResetPasswordResponse, UsersDataResponse, UsersResponse } from './reference';
 
