@@ -78,9 +78,15 @@ function pdf(text: string): Buffer {
 const cells = (page: Page) => page.locator('[data-testid^="file-cell-"]');
 const cellLabels = (page: Page) => cells(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 
-async function openFilesOfAsset(page: Page, request: APIRequestContext, baseURL: string, id: string): Promise<void> {
-  const lookup = await apiToken(request, baseURL, COUNTY);
-  const reply = await request.get(`${apiRoot(baseURL, COUNTY)}asset/detail/${id}`, {
+async function openFilesOfAsset(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  id: string,
+  county = COUNTY,
+): Promise<void> {
+  const lookup = await apiToken(request, baseURL, county);
+  const reply = await request.get(`${apiRoot(baseURL, county)}asset/detail/${id}`, {
     headers: { Authorization: `bearer ${lookup}` },
   });
   const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
@@ -103,35 +109,41 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await openFilesOfAsset(page, request, baseURL as string, '3');
 
   await expect(cells(page)).toHaveCount(4);
-  // By extension, character code by character code: "PDF" < "jpg" < "pdf" < "png".
+  // By extension, character code by character code ("jpg" < "pdf" < "png"); ".PDF" is a document
+  // and sorts with the other documents (in the server's order within the group).
   expect(await cellLabels(page)).toEqual([
-    expect.stringMatching(/^Image .*SCAN-0001\.PDF$/),
     expect.stringMatching(/^Image .*serial-label\.jpg$/),
+    expect.stringMatching(/^Document .*SCAN-0001\.PDF$/),
     expect.stringMatching(/^Document .*user-manual\.pdf$/),
     expect.stringMatching(/^Image .*intake-photo\.png$/),
   ]);
   await page.waitForTimeout(400); // the tab's slide
   await page.screenshot({ path: 'test-results/files-grid.png' });
 
-  // The second image is the grid's second cell: the slider opens on it, among the three images.
-  await cells(page).nth(1).click();
+  // The first image is the grid's first cell: the slider opens on it, among the two images.
+  await cells(page).nth(0).click();
   await expect(page.getByText('Asset Files')).toBeVisible();
-  await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(3);
-  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('slider-image-1')).toBeInViewport();
+  await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(2);
+  await expect(page.getByTestId('slider-dot-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-image-0')).toBeInViewport();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/files-slider.png' });
   await page.getByRole('button', { name: 'Next image' }).click();
-  await expect(page.getByTestId('slider-dot-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
-  // The document opens in the viewer, which draws its first page.
-  await cells(page).nth(2).click();
-  const firstPage = page.getByRole('img', { name: 'Page 1' });
-  await expect(firstPage).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
-  await expect(page.getByTestId('slider-document-status')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/files-document.png' });
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  // Both documents, ".pdf" and ".PDF", open in the viewer, which draws their first page.
+  for (const [cell, shot] of [
+    [1, 'files-document-capitals'],
+    [2, 'files-document'],
+  ] as const) {
+    await cells(page).nth(cell).click();
+    const firstPage = page.getByRole('img', { name: 'Page 1' });
+    await expect(firstPage).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+    await expect(page.getByTestId('slider-document-status')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/${shot}.png` });
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }
 
   // "Files": no device storage to scan in a browser, so "Browse Other Files" and its chooser.
   await page.getByRole('button', { name: 'Add File' }).click();
@@ -168,4 +180,44 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
       ['image', 'ballot-box-seal.jpg'],
     ],
   ]);
+});
+
+// Uploads in "lakeview", which no other journey uses, so that the held reply below is this one's.
+test('a ".PDF" chosen with "Browse Other Files" goes up with its progress shown and opens in the PDF viewer', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const base = baseURL as string;
+  const token = await signIn(page, 'lakeview');
+  await openFilesOfAsset(page, request, base, '5', 'lakeview');
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeVisible();
+  await expect(page.getByTestId('files-loading')).toHaveCount(0);
+  const before = await cells(page).count();
+
+  // The server holds its reply once the file is in, so the finished progress stays on screen.
+  await request.post(`${base}/__test/faults`, {
+    data: { path: new URL(`${apiRoot(base, 'lakeview')}asset/upload-image`).pathname, kind: 'delay', delayMs: 4000 },
+  });
+  await page.getByRole('button', { name: 'Add File' }).click();
+  await page.getByRole('button', { name: 'Files', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse Other Files' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'SCAN-0002.PDF', mimeType: 'application/pdf', buffer: pdf('Scanned seal log') });
+  await expect(page.getByTestId('files-upload-progress')).toHaveText('Uploading 100 %');
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/files-upload-progress.png' });
+
+  await expect(page.getByText('File uploaded successfully.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('files-upload-progress')).toHaveCount(0);
+  await expect(cells(page)).toHaveCount(before + 1);
+  const document = page.getByRole('button', { name: /^Document .*SCAN-0002\.PDF$/ });
+  await document.click();
+  await expect(page.getByRole('img', { name: 'Page 1' })).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
+  await page.screenshot({ path: 'test-results/files-uploaded-capitals.png' });
+
+  const sent = await uploads(request, base, token);
+  expect(sent.map((r) => r.multipart?.find((p) => p.name === 'image')?.fileName)).toEqual(['SCAN-0002.PDF']);
 });

@@ -11,6 +11,7 @@ import type { PdfFacility } from './pdf/types';
 import type { PickersFacility } from './pickers/types';
 import type { StorageFacility } from './storage/types';
 import type { StoreReviewFacility } from './storeReview/types';
+import type { UploadFacility } from './upload/types';
 
 /** Compiles only while the native, web and fake objects of one facility agree as described above. */
 type Twins<Facility, Native extends Facility, Web extends Native & Facility, Fake extends Native & Facility> = [
@@ -57,5 +58,12 @@ export type CheckedFacilities = [
     typeof import('./storeReview').storeReview,
     typeof import('./storeReview/index.web').storeReview,
     typeof import('./storeReview/fake').storeReview
+  >,
+  // XMLHttpRequest serves devices and browsers alike, so the one index.ts serves the browser too.
+  Twins<
+    UploadFacility,
+    typeof import('./upload').upload,
+    typeof import('./upload').upload,
+    typeof import('./upload/fake').upload
   >,
 ];

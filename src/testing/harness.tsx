@@ -26,6 +26,7 @@ import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
 import { clearFakeStorage } from '@/platform/storage/fake';
 import { storeReviewFake } from '@/platform/storeReview/fake';
+import { uploadFake } from '@/platform/upload/fake';
 import { startCountyServer, type CountyServerHandle, type RecordedRequest } from './countyServer';
 import { nodeFetch } from './nodeHttp';
 
@@ -43,6 +44,7 @@ export function freshDevice(): void {
   filesFake.reset();
   storeReviewFake.calls = [];
   storeReviewFake.outcome = 'opened';
+  uploadFake.reset();
 }
 
 /** Stored session values by key; every key when none is named. */

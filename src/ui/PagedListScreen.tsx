@@ -11,6 +11,7 @@ import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 import { HomeShimmer } from './HomeShimmer';
 import { ItemCard } from './ItemCard';
+import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
 
 /** What a row's card shows, and the item it opens. */
@@ -85,6 +86,10 @@ export function PagedListScreen<Row>({
         <HomeShimmer />
       </ScrollView>
     );
+  } else if (hasText && m.searchPages.failed) {
+    body = <LoadFailed onRetry={() => void m.searchInfo()} testID={`${testID}-search-retry`} />;
+  } else if (m.listPages.failed && (!hasText || m.rows === undefined)) {
+    body = <LoadFailed onRetry={() => void m.getAssets()} testID={`${testID}-retry`} />;
   } else if (m.rows === undefined) {
     body = <CentredText text="Data Not Found" />;
   } else if (hasText) {

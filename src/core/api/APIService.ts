@@ -38,6 +38,7 @@ import {
 } from './records/reference';
 import { joinUrl, lastPathComponent, pathSegment } from './url';
 import type { UploadFile } from '@/platform/files/types';
+import { upload, type UploadProgress } from '@/platform/upload';
 
 /** A page number, as taken from a reply's `next_page_url`. */
 export type Page = string | number;
@@ -53,6 +54,8 @@ interface Call {
   json?: JsonObject;
   /** A multipart body; its content type and boundary are left to the HTTP client. */
   form?: FormData;
+  /** Follows how much of the multipart body has been sent (through the platform's upload client). */
+  onProgress?: UploadProgress;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -152,10 +155,12 @@ export class APIService {
     });
   }
 
+  /** `onProgress`, when given, hears how much of the file has been sent. */
   async assetUploadImage(
     auth: string | undefined,
     assetId: string | undefined,
     file: UploadFile,
+    onProgress?: UploadProgress,
   ): Promise<AssetUploadImageResponse> {
     const form = new FormData();
     if (assetId !== undefined) form.append('asset_id', assetId);
@@ -167,7 +172,13 @@ export class APIService {
       const part = { uri: file.uri, name: fileName, type: FILE_CONTENT_TYPE };
       form.append('image', part as unknown as Blob);
     }
-    return this.record(AssetUploadImageResponse, { method: 'POST', path: '/asset/upload-image', auth, form });
+    return this.record(AssetUploadImageResponse, {
+      method: 'POST',
+      path: '/asset/upload-image',
+      auth,
+      form,
+      onProgress,
+    });
   }
 
   async notesResponse(assetId: string | undefined, auth?: string, page?: Page): Promise<NotesResponse> {
@@ -336,9 +347,14 @@ export class APIService {
     let text: string;
     let status: number;
     try {
-      const response = await this.fetchFn(url, { method: call.method, headers, body });
-      status = response.status;
-      text = await response.text();
+      if (call.form !== undefined && call.onProgress !== undefined) {
+        // Fetch cannot tell how much of a body has gone; the upload client can.
+        ({ status, text } = await upload.send({ url, headers, body: call.form, onProgress: call.onProgress }));
+      } else {
+        const response = await this.fetchFn(url, { method: call.method, headers, body });
+        status = response.status;
+        text = await response.text();
+      }
     } catch (error) {
       throw ApiError.transport(error);
     }

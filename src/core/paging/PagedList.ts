@@ -36,6 +36,7 @@ export interface Pages<Query, Row> {
   readonly nextPage: string | undefined;
   readonly rowsFor: Query | undefined;
   readonly generation: number;
+  readonly failed: boolean;
   loadFirst(query: Query): Promise<void>;
   loadMore(signal?: AbortSignal): Promise<LoadOutcome>;
 }
@@ -99,6 +100,11 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
   lastReply: Reply | undefined;
   /** The query whose first page the rows come from. */
   rowsFor: Query | undefined;
+  /**
+   * The latest first-page request failed: its screen offers a retry rather than its empty text,
+   * which would read as "there is nothing" when nothing could be asked.
+   */
+  failed = false;
   pageWaitMs: number;
 
   /** The query of the latest first-page load; further pages are of the same query. */
@@ -129,6 +135,7 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
     const current = () => generation === this.latest;
     const host = this.host;
     this.loaded = { query };
+    this.failed = false;
     if (!(await checkInternet())) {
       if (!current()) return;
       host.internetAvailable = false;
@@ -151,6 +158,7 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
     } catch (error) {
       catchHandler(error);
       if (!current()) return;
+      this.failed = true;
     }
     host.loading = false;
     host.updateUI();

@@ -36,6 +36,11 @@ export abstract class PagedViewModel<Query, Row> extends BaseModel implements Pa
     await getSessionStore();
   }
 
+  /** The latest first-page load failed: the screen shows the retry instead of its empty text. */
+  get loadFailed(): boolean {
+    return this.pages.failed;
+  }
+
   /** Loads the first page, replacing the rows. */
   getAssets(): Promise<void> {
     return this.pages.loadFirst(this.query);

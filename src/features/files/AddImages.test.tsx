@@ -32,13 +32,13 @@ function layOutTab(): void {
 const currentRoute = () => navigationRef.getCurrentRoute();
 
 describe('files tab', () => {
-  test('a tapped image opens the slider at its place among the images; a document opens alone', async () => {
+  test('a tapped image opens the slider at its place among the images; a document of either case opens alone', async () => {
     await openFiles('3');
     layOutTab();
     const cells = await screen.findAllByTestId(/^file-cell-/);
     expect(cells.map((c) => c.props.accessibilityLabel as string)).toEqual([
-      expect.stringMatching(/^Image .*SCAN-0001\.PDF$/),
       expect.stringMatching(/^Image .*serial-label\.jpg$/),
+      expect.stringMatching(/^Document .*SCAN-0001\.PDF$/),
       expect.stringMatching(/^Document .*user-manual\.pdf$/),
       expect.stringMatching(/^Image .*intake-photo\.png$/),
     ]);
@@ -46,15 +46,21 @@ describe('files tab', () => {
     fireEvent.press(screen.getByTestId('file-cell-3'));
     await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
     const images = currentRoute()?.params as { images: { asset_image: string }[]; startIndex: number };
-    expect(images.startIndex).toBe(2);
-    expect(images.images.map((i) => i.asset_image.split('.').pop())).toEqual(['PDF', 'jpg', 'png']);
+    expect(images.startIndex).toBe(1);
+    expect(images.images.map((i) => i.asset_image.split('.').pop())).toEqual(['jpg', 'png']);
     act(() => navigationRef.goBack());
 
-    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
-    fireEvent.press(await screen.findByTestId('file-cell-2'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
-    expect(currentRoute()?.params).toMatchObject({ documentUrl: expect.stringMatching(/user-manual\.pdf$/) });
-    expect(screen.getByTestId('slider-document')).toBeTruthy();
+    for (const [cell, name] of [
+      ['file-cell-1', /SCAN-0001\.PDF$/],
+      ['file-cell-2', /user-manual\.pdf$/],
+    ] as const) {
+      await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+      fireEvent.press(await screen.findByTestId(cell));
+      await waitFor(() => expect(currentRoute()?.name).toBe('ImageSliderPage'));
+      expect(currentRoute()?.params).toMatchObject({ documentUrl: expect.stringMatching(name) });
+      expect(screen.getByTestId('slider-document')).toBeTruthy();
+      act(() => navigationRef.goBack());
+    }
   });
 
   test('an asset without files: "Images Not Found"; the add sheet offers the three sources', async () => {

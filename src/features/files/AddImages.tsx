@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { push } from '@/core/navigation/navigation';
@@ -9,8 +9,9 @@ import { PdfIcon } from '@/features/viewer/PdfIcon';
 import { CachedImage } from '@/ui/CachedImage';
 import { LoadMoreList } from '@/ui/LoadMoreList';
 import { isDocument, sliderTarget } from './fileKinds';
-import { AddImagesViewModel } from './AddImagesViewModel';
+import { AddImagesViewModel, uploadText } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 export interface AddImagesProps {
   itemId: string;
@@ -64,6 +65,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
   else if (model.loading) body = <CentredSpinner testID="files-loading" />;
+  else if (model.loadFailed) body = <LoadFailed onRetry={() => void model.getAssets()} testID="files-retry" />;
   else if (files.length > 0)
     body =
       cellSize > 0 ? (
@@ -84,10 +86,18 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   return (
     <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="files-tab">
       {body}
+      {model.uploading ? (
+        <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
+          <ActivityIndicator size="small" color={ColorConstant.white} />
+          <Text style={styles.uploadText}>{uploadText(model.uploadPercent)}</Text>
+        </View>
+      ) : null}
       <FAB
         icon="plus"
         color={ColorConstant.white}
-        style={styles.fab}
+        style={[styles.fab, model.uploading && styles.fabBusy]}
+        // One upload at a time: the button waits for the one under way.
+        disabled={model.uploading}
         onPress={() => setSheetOpen(true)}
         accessibilityLabel="Add File"
         testID="files-add"
@@ -192,6 +202,21 @@ const styles = StyleSheet.create({
     borderColor: ColorConstant.grey300,
   },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: ColorConstant.primaryBg },
+  fabBusy: { opacity: 0.5 },
+  upload: {
+    position: 'absolute',
+    left: 16,
+    right: 88,
+    bottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  uploadText: { color: ColorConstant.white, fontSize: 16 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: ColorConstant.white,

@@ -42,9 +42,9 @@ async function uploads(): Promise<{ assetId: string | null; fileName: string | n
 }
 
 describe('loading the grid', () => {
-  test('the four files of asset 3 in extension order, ".PDF" first', async () => {
+  test('the four files of asset 3 in extension order, ".PDF" with the documents', async () => {
     const m = await opened('3');
-    expect(m.shownFiles.map((f) => fileExtension(f.asset_image))).toEqual(['PDF', 'jpg', 'pdf', 'png']);
+    expect(m.shownFiles.map((f) => fileExtension(f.asset_image))).toEqual(['jpg', 'PDF', 'pdf', 'png']);
     expect([m.total, m.nextPage, m.loading]).toEqual([4, undefined, false]);
     expect(await m.loadMore()).toBe('end');
     expect(await county.pagesAsked('asset/list-images')).toEqual(['']);

@@ -1,13 +1,15 @@
 import { push } from '@/core/navigation/navigation';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
+import { isUnauthorized } from '@/core/api/ApiError';
 import { catchHandler } from '@/core/services/catchHandler';
+import { showWriteFailure } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { PAGE_WAIT_MS, PagedList } from '@/core/paging/PagedList';
 import { PagedViewModel } from '@/core/paging/PagedViewModel';
-import { files } from '@/platform/files';
+import { files, type UploadFile } from '@/platform/files';
 import {
   pickers,
   type ImageSource,
@@ -34,6 +36,13 @@ export const PERMISSION_MESSAGES: Record<'camera' | 'photos', Record<'denied' | 
 };
 
 const PICK_FAILED = 'The file could not be opened.';
+/** A refusal that names no reason: the clerk must still learn that the file is not stored. */
+export const MESSAGE_UPLOAD_REFUSED = 'The county server did not take the file.';
+
+/** What the files tab shows while a file goes up. */
+export function uploadText(percent: number | undefined): string {
+  return percent === undefined ? 'Uploading...' : `Uploading ${percent} %`;
+}
 
 /** The files tab of an asset: its stored photos and documents, and uploads of new ones. */
 export class AddImagesViewModel extends PagedViewModel<string | undefined, AssetImageDataResponse> {
@@ -49,6 +58,10 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
   });
   lastUploadReply?: AssetUploadImageResponse;
   pickedFile?: PickedFile;
+  /** An upload is under way (from the tap, before the connectivity probe); no second one starts. */
+  uploading = false;
+  /** How much of it has been sent, in whole per cent; undefined while the platform cannot tell. */
+  uploadPercent: number | undefined;
   /** Asked before the device's documents are browsed. */
   readonly permissionToRequest: PermissionKind = 'storage';
 
@@ -98,6 +111,7 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
 
   /** One photo from the camera or the gallery, uploaded at once; cancelling does nothing. */
   async getImage(source: ImageSource): Promise<void> {
+    if (this.uploading) return;
     let picked: PickedFile | undefined;
     try {
       if (!(await this.mayUse(source === 'camera' ? 'camera' : 'photos'))) return;
@@ -118,6 +132,7 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
    * and older). Where there is none to grant, the chooser opens at once.
    */
   async requestPermission(): Promise<void> {
+    if (this.uploading) return;
     let outcome: PermissionOutcome;
     try {
       outcome = await pickers.requestPermission(this.permissionToRequest);
@@ -132,23 +147,54 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
     if (chosen) await this.uploadImages(chosen);
   }
 
-  /** Uploads one file for the asset, shows the server's message and reloads the grid. */
+  /**
+   * Uploads one file for the asset, shows the server's message and reloads the grid. One upload at
+   * a time: a second one asked for meanwhile is ignored, so a file never goes up twice by a
+   * double tap. A failed upload says why; when its outcome is unknown the grid reloads, so that
+   * it shows what the server holds.
+   */
   async uploadImages(file: PickedFile): Promise<void> {
+    if (this.uploading) return;
     const assetId = this.assetId;
-    if (!(await checkInternet())) {
-      void showToast(MESSAGE_NO_INTERNET);
-      return;
-    }
+    this.uploading = true;
+    this.uploadPercent = undefined;
+    this.updateUI();
+    let reload = true;
     try {
-      const upload = await files.uploadFileFor(file);
+      if (!(await checkInternet())) {
+        void showToast(MESSAGE_NO_INTERNET);
+        return;
+      }
+      let body: UploadFile;
+      try {
+        body = await files.uploadFileFor(file);
+      } catch (error) {
+        // Nothing was sent: the file itself could not be read.
+        if (__DEV__) console.warn(`reading the file to upload failed: ${String(error)}`);
+        void showToast(PICK_FAILED);
+        return;
+      }
       const { api, auth } = await authorisedApi();
-      const reply = await api.assetUploadImage(auth, assetId, upload);
+      const reply = await api.assetUploadImage(auth, assetId, body, (fraction) => this.showProgress(fraction));
       this.lastUploadReply = reply;
       if (reply.message) void showToast(reply.message);
+      else if (reply.success !== true) void showToast(MESSAGE_UPLOAD_REFUSED);
     } catch (error) {
       catchHandler(error);
-      return;
+      // A 401 ends the session: its own sequence tells the user.
+      reload = !isUnauthorized(error) && showWriteFailure(error).outcomeUnknown;
+    } finally {
+      this.uploading = false;
+      this.uploadPercent = undefined;
+      this.updateUI();
     }
-    await this.getAssets();
+    if (reload) await this.getAssets();
+  }
+
+  private showProgress(fraction: number | undefined): void {
+    const percent = fraction === undefined ? undefined : Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+    if (!this.uploading || percent === this.uploadPercent) return;
+    this.uploadPercent = percent;
+    this.updateUI();
   }
 }

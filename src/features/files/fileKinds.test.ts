@@ -11,12 +11,15 @@ describe('grid order and document rule', () => {
   test.each([
     // server order, grid order, the cells shown as documents
     [['b.png', 'a.pdf', 'c.jpg'], ['c.jpg', 'a.pdf', 'b.png'], ['a.pdf']],
-    // Character codes: capitals first, then jpeg < jpg < pdf < png; only exactly "pdf" is a document.
+    // Character codes: capitals first, then jpeg < jpg < pdf < png; "pdf" in any letter case is a
+    // document and sorts in the one "pdf" group, in the server's order.
     [
       ['x.png', 'y.pdf', 'z.jpg', 'w.jpeg', 'SCAN-0001.PDF', 'v.JPG', 'r.Pdf'],
-      ['v.JPG', 'SCAN-0001.PDF', 'r.Pdf', 'w.jpeg', 'z.jpg', 'y.pdf', 'x.png'],
-      ['y.pdf'],
+      ['v.JPG', 'w.jpeg', 'z.jpg', 'y.pdf', 'SCAN-0001.PDF', 'r.Pdf', 'x.png'],
+      ['y.pdf', 'SCAN-0001.PDF', 'r.Pdf'],
     ],
+    // Other extensions keep their letter case apart.
+    [['b.PNG', 'a.png', 'c.PDF'], ['b.PNG', 'c.PDF', 'a.png'], ['c.PDF']],
     // The extension is the last one of the last path segment.
     [['archive.pdf.png', 'label.tar.jpeg', 'pdf'], ['label.tar.jpeg', 'pdf', 'archive.pdf.png'], ['pdf']],
     // One extension keeps the server's order.
@@ -38,19 +41,19 @@ describe('grid order and document rule', () => {
 });
 
 describe('what a tapped cell opens', () => {
-  const grid = ['a.jpg', 'b.pdf', 'c.png', 'SCAN.PDF', 'd.pdf'].map(file);
+  const grid = ['a.jpg', 'b.pdf', 'c.png', 'SCAN.PDF', 'd.pdf', 'e.JPG'].map(file);
 
   test.each([
     // tapped cell, start index among the images
     [0, 0],
     [2, 1],
-    [3, 2],
+    [5, 2],
   ])('image cell %i opens the slider at image %i of the images only', (cell, start) => {
     const target = sliderTarget(grid, cell);
-    expect(target).toEqual({ images: [grid[0], grid[2], grid[3]], startIndex: start });
+    expect(target).toEqual({ images: [grid[0], grid[2], grid[5]], startIndex: start });
   });
 
-  test.each([1, 4])('document cell %i opens that document alone', (cell) => {
+  test.each([1, 3, 4])('document cell %i opens that document alone', (cell) => {
     expect(sliderTarget(grid, cell)).toEqual({ documentUrl: grid[cell].asset_image, startIndex: 0 });
   });
 });

@@ -6,9 +6,19 @@ export function fileExtension(url: string | undefined): string {
   return name.split('.').pop() ?? '';
 }
 
-/** Exactly "pdf" is a document; everything else, ".PDF" included, is shown as an image. */
+/** The extension "pdf" in any letter case ("SCAN.PDF", "a.Pdf"): files that devices name in capitals are documents too. */
+export function isDocumentName(url: string | undefined): boolean {
+  return fileExtension(url).toLowerCase() === 'pdf';
+}
+
+/** A document opens in the PDF viewer; everything else is shown as an image. */
 export function isDocument(file: AssetImageDataResponse): boolean {
-  return fileExtension(file.asset_image) === 'pdf';
+  return isDocumentName(file.asset_image);
+}
+
+/** What the grid sorts by: the extension, with every document in the one "pdf" group. */
+function sortKey(file: AssetImageDataResponse): string {
+  return isDocument(file) ? 'pdf' : fileExtension(file.asset_image);
 }
 
 function compareCodeUnits(a: string, b: string): number {
@@ -17,12 +27,13 @@ function compareCodeUnits(a: string, b: string): number {
 }
 
 /**
- * The grid's order: ascending by extension, character code by character code, so "JPG" and
- * "PDF" come before "jpeg", "jpg", "pdf", "png". Files of one extension keep the server's order.
+ * The grid's order: ascending by extension, character code by character code, so "JPG" comes
+ * before "jpeg", "jpg", "pdf", "png"; documents sort as "pdf" whatever their letter case. Files of
+ * one group keep the server's order.
  */
 export function sortByExtension(files: readonly AssetImageDataResponse[]): AssetImageDataResponse[] {
   return files
-    .map((file, index) => ({ file, index, ext: fileExtension(file.asset_image) }))
+    .map((file, index) => ({ file, index, ext: sortKey(file) }))
     .sort((a, b) => compareCodeUnits(a.ext, b.ext) || a.index - b.index)
     .map((entry) => entry.file);
 }

@@ -10,7 +10,7 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
@@ -72,6 +72,16 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>No Counties Found</Text>
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={() => void model.getCounties()}
+          textColor={ColorConstant.primaryBg}
+          style={styles.retry}
+          testID="counties-retry"
+        >
+          Retry
+        </Button>
       </View>
     );
   }
@@ -150,6 +160,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
+  retry: { marginTop: 16, borderColor: ColorConstant.primaryBg },
   column: { paddingHorizontal: 30, paddingTop: 50, width: '100%', maxWidth: 560, alignSelf: 'center' },
   logo: { width: 200, height: 200, alignSelf: 'center' },
   title: {

@@ -1,5 +1,6 @@
 import { openMainScreen } from '@/core/navigation/navigation';
-import { countyApiRoot, isValidCountyName } from '@/core/api/apiRoots';
+import { countyApiRoot, defaultApiRoot, isValidCountyName } from '@/core/api/apiRoots';
+import { APIService } from '@/core/api/APIService';
 import { createApiService } from '@/core/session/countyApi';
 import { userIdText, type LoginResponse } from '@/core/api/records/login';
 import type { CountiesDataResponse, CountiesResponse } from '@/core/api/records/reference';
@@ -63,8 +64,9 @@ export class LoginViewModel extends BaseModel {
 
   /**
    * Loads the counties from the last county's server, or the default one before the first
-   * sign-in. Offline: no request, the list stays as it was. Only the latest load may apply its
-   * reply.
+   * sign-in. When the last county's server fails, the default root is asked before giving up:
+   * otherwise one county's outage would leave nobody able to pick another. Offline: no request,
+   * the list stays as it was. Only the latest load may apply its reply.
    */
   async getCounties(): Promise<void> {
     const generation = ++this.countiesGeneration;
@@ -76,8 +78,7 @@ export class LoginViewModel extends BaseModel {
     this.loading = true;
     this.updateUI();
     try {
-      const api = await createApiService();
-      const reply = await api.countiesResponse();
+      const reply = await this.countiesFromStoredOrDefaultRoot();
       if (generation !== this.countiesGeneration) return;
       this.countiesReply = reply;
       this.counties = reply.results;
@@ -92,6 +93,18 @@ export class LoginViewModel extends BaseModel {
         this.loading = false;
         this.updateUI();
       }
+    }
+  }
+
+  private async countiesFromStoredOrDefaultRoot(): Promise<CountiesResponse> {
+    const api = await createApiService();
+    try {
+      return await api.countiesResponse();
+    } catch (error) {
+      const fallback = defaultApiRoot();
+      if (api.baseUrl === fallback) throw error;
+      catchHandler(error);
+      return await new APIService(fetch, fallback).countiesResponse();
     }
   }
 

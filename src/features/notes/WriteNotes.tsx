@@ -8,6 +8,7 @@ import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
 import { WriteNotesViewModel, type NoteRow } from './WriteNotesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 export interface WriteNotesProps {
   itemId: string;
@@ -37,6 +38,7 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
   else if (model.loading) body = <CentredSpinner testID="notes-loading" />;
+  else if (model.loadFailed) body = <LoadFailed onRetry={() => void model.getAssets()} testID="notes-retry" />;
   else if (rows.length > 0)
     body = (
       <LoadMoreList

@@ -4,7 +4,8 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
-import { CentredText } from '@/ui/CentredText';
+import { CentredSpinner, CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
 
 export interface ConsumerStockProps {
   /** The consumable's id as decimal text. */
@@ -17,13 +18,17 @@ export function ConsumerStock({ itemId }: ConsumerStockProps): React.JSX.Element
     <BaseView
       model={ConsumerStockViewModel}
       onModelReady={(model) => model.getPref().then(() => model.getConsumerDetail(itemId))}
-      builder={(model) => <StockBody model={model} />}
+      builder={(model) => <StockBody model={model} itemId={itemId} />}
     />
   );
 }
 
-function StockBody({ model }: { model: ConsumerStockViewModel }): React.JSX.Element {
+function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: string }): React.JSX.Element {
   if (!model.connected) return <CentredText text="No internet Available" />;
+  if (model.loading) return <CentredSpinner testID="stock-loading" />;
+  if (model.loadFailed) {
+    return <LoadFailed onRetry={() => void model.getConsumerDetail(itemId)} testID="stock-retry" />;
+  }
   const rows = model.rows;
   if (!rows) return <CentredText text="Data not Found" />;
   return (

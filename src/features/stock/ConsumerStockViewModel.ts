@@ -8,6 +8,10 @@ import { getSessionStore } from '@/core/session/SessionStore';
 /** Stock of one consumable per location, as the county server reports it. */
 export class ConsumerStockViewModel extends BaseModel {
   connected = true;
+  /** The stock request is under way (from the start of a load, so no "no data" shows meanwhile). */
+  loading = true;
+  /** The last stock request failed: the tab offers a retry rather than "Data not Found". */
+  loadFailed = false;
   stockReply?: StockDetailResponse;
   /** The reply's rows when it succeeded with at least one. */
   rows?: StockDetailResultResponse[];
@@ -24,11 +28,14 @@ export class ConsumerStockViewModel extends BaseModel {
     // Never show the rows of the consumable shown before under this one.
     this.rows = undefined;
     this.stockReply = undefined;
+    this.loading = true;
+    this.loadFailed = false;
     this.updateUI();
     const online = await checkInternet();
     if (generation !== this.generation) return;
     this.connected = online;
     if (!online) {
+      this.loading = false;
       this.updateUI();
       return;
     }
@@ -41,7 +48,9 @@ export class ConsumerStockViewModel extends BaseModel {
     } catch (error) {
       catchHandler(error);
       if (generation !== this.generation) return;
+      this.loadFailed = true;
     }
+    this.loading = false;
     this.updateUI();
   }
 

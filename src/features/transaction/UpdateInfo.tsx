@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -42,7 +43,7 @@ export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps)
   );
 }
 
-/** No connection, then the spinner, then no item, then the form of the mode. */
+/** No connection, then the spinner, then a failed opening's retry, then no item, then the form of the mode. */
 function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element {
   if (!model.internetAvailable) return <CentredText text="No Internet Available" />;
   if (model.loading) {
@@ -57,6 +58,7 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
       </View>
     );
   }
+  if (model.loadFailed) return <LoadFailed onRetry={() => void model.retryOpening()} testID="form-retry" />;
   if (model.isConsumable) {
     if (!model.consumableRecord) return <CentredText text="Data Not Found" />;
     return model.isCheckIn ? <RestockForm model={model} /> : <ConsumableCheckoutForm model={model} />;

@@ -86,12 +86,15 @@ describe('opening', () => {
     expect(await county.sent('asset-statuses')).toHaveLength(0);
   });
 
-  test('a failed list load stops the opening on its spinner', async () => {
+  test('a failed list load stops the opening on its retry, which then opens the form', async () => {
     await county.server.injectFault({ path: county.apiPath('portal-users'), kind: 'status', status: 500 });
     const model = new UpdateInfoViewModel();
     await model.open('16', false);
-    expect(model.loading).toBe(true);
+    expect([model.loading, model.loadFailed]).toEqual([false, true]);
     expect(await county.sent('elections')).toHaveLength(0);
+    await model.retryOpening();
+    expect([model.loading, model.loadFailed, model.assetRecord?.asset_id]).toEqual([false, false, '16']);
+    expect(await county.sent('elections')).toHaveLength(1);
   });
 });
 

@@ -60,6 +60,8 @@ interface TransactionReply {
 export class UpdateInfoViewModel extends BaseModel {
   internetAvailable = true;
   loading = true;
+  /** A call of the opening failed: the form offers a retry rather than spinning on. */
+  loadFailed = false;
   itemId?: string;
   isConsumable = false;
   isCheckIn = false;
@@ -184,6 +186,7 @@ export class UpdateInfoViewModel extends BaseModel {
     this.assetDetail = undefined;
     this.consumableDetail = undefined;
     this.loading = true;
+    this.loadFailed = false;
     this.updateUI();
     await this.getPref();
     if (isConsumable) {
@@ -202,6 +205,19 @@ export class UpdateInfoViewModel extends BaseModel {
     this.loading = true;
   }
 
+  /** The retry of a failed opening: the same item, loaded again from the start. */
+  retryOpening(): Promise<void> {
+    return this.open(this.itemId ?? '', this.isConsumable, this.isCheckIn);
+  }
+
+  /** An opening call failed: stop the spinner on the retry, unless a newer opening took over. */
+  private openingFailed(opening: number): void {
+    if (opening !== this.opening) return;
+    this.loading = false;
+    this.loadFailed = true;
+    this.updateUI();
+  }
+
   // -------------------------------------------------------------------------------------------
   // Opening loads
 
@@ -218,15 +234,17 @@ export class UpdateInfoViewModel extends BaseModel {
       this.statuses = reply.results;
     } catch (error) {
       catchHandler(error);
+      this.openingFailed(opening);
       return;
     }
-    if (!(await this.loadLists(ASSET_LISTS, opening))) return;
-    if (!(await detail) || opening !== this.opening) return;
+    if (!(await this.loadLists(ASSET_LISTS, opening))) return this.openingFailed(opening);
+    if (!(await detail)) return this.openingFailed(opening);
+    if (opening !== this.opening) return;
     this.loading = false;
     this.updateUI();
   }
 
-  /** Resolves false when the call failed (the opening then stops on its spinner). */
+  /** Resolves false when the call failed (the opening then stops on its retry). */
   async getAssetDetail(): Promise<boolean> {
     const opening = this.opening;
     try {
@@ -260,9 +278,10 @@ export class UpdateInfoViewModel extends BaseModel {
       this.consumableDetail = reply;
     } catch (error) {
       catchHandler(error);
+      this.openingFailed(opening);
       return;
     }
-    if (!(await this.loadLists(CONSUMABLE_LISTS, opening))) return;
+    if (!(await this.loadLists(CONSUMABLE_LISTS, opening))) return this.openingFailed(opening);
     this.loading = false;
     this.updateUI();
   }

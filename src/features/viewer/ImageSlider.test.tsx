@@ -4,7 +4,7 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { pdfFake } from '@/platform/pdf/fake';
 import { DocumentMode, firstPage, ImageMode, progressText } from './ImageSlider';
 
-const images = ['a.jpg', 'b.png', 'SCAN.PDF'].map((name, i) => ({
+const images = ['a.jpg', 'b.png', 'SCAN.JPG'].map((name, i) => ({
   id: String(i),
   asset_image: `http://h/storage/${name}`,
 }));

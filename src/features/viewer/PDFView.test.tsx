@@ -12,7 +12,7 @@ const ROOT = '/storage/emulated/0';
 beforeEach(freshDevice);
 
 describe('storage scan', () => {
-  test('keeps the lower-case ".pdf" files of the whole tree, in listing order', async () => {
+  test('keeps the ".pdf" files of the whole tree, in any letter case, in listing order', async () => {
     filesFake.setFiles([
       `${ROOT}/Download/manual.pdf`,
       `${ROOT}/Download/SCAN-0001.PDF`,
@@ -27,6 +27,8 @@ describe('storage scan', () => {
     await m.getImage();
     expect(m.foundDocuments).toEqual([
       `${ROOT}/Download/manual.pdf`,
+      `${ROOT}/Download/SCAN-0001.PDF`,
+      `${ROOT}/Download/report.Pdf`,
       `${ROOT}/Documents/2024/ballots/count.pdf`,
       `${ROOT}/top.pdf`,
     ]);
@@ -85,7 +87,7 @@ describe('"Upload Document"', () => {
   });
 
   test('none found: "Pdf Not Found"; "Browse Other Files" picks one, or does nothing when cancelled', async () => {
-    filesFake.setFiles([`${ROOT}/Download/SCAN-0001.PDF`]);
+    filesFake.setFiles([`${ROOT}/Download/notes.pdf.txt`]);
     const { result } = await openChooser();
     expect(await screen.findByText('Pdf Not Found')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /Browse Other Files/ })));

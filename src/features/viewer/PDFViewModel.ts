@@ -2,10 +2,11 @@ import { BaseModel } from '@/core/mvvm/BaseModel';
 import { showToast } from '@/core/services/toast';
 import { files } from '@/platform/files';
 import { pickers, type PickedFile } from '@/platform/pickers';
+import { isDocumentName } from '@/features/files/fileKinds';
 
-/** Only a lower-case ".pdf" counts; "SCAN.PDF" can still be chosen with the system picker. */
+/** The scan lists what the files tab shows as a document: ".pdf" in any letter case. */
 export function isListedDocument(path: string): boolean {
-  return path.endsWith('.pdf');
+  return isDocumentName(path);
 }
 
 /** The last segment of a path: what a document card shows. */

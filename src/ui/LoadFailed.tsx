@@ -1,0 +1,44 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ColorConstant } from '@/theme/ColorConstant';
+
+export const MESSAGE_LOAD_FAILED = 'Could not load. Tap to retry.';
+
+/**
+ * A screen whose load failed: one button in its middle that loads again. Shown in place of the
+ * empty-data text, so that a failure never reads as "there is nothing here".
+ */
+export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={MESSAGE_LOAD_FAILED}
+        accessibilityLiveRegion="polite"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID={testID}
+      >
+        <MaterialIcons name="refresh" size={28} color={ColorConstant.primaryBg} />
+        <Text style={styles.text}>{MESSAGE_LOAD_FAILED}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  button: {
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: ColorConstant.primaryBg,
+  },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 16, color: ColorConstant.primaryBg, textAlign: 'center' },
+});
