@@ -48,7 +48,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 20_000);
 }
 
-test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_" and line breaks', async ({
+test('an asset with 25 notes pages as the list scrolls; a new note is saved without "_", a line break as a space', async ({
   page,
   request,
   baseURL,
@@ -94,7 +94,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await field.click();
   await field.pressSequentially('Seal_checked');
   await field.press('Enter');
-  await field.pressSequentially(' by the e2e run');
+  await field.pressSequentially('by the e2e run');
   await expect(field).toHaveValue('Sealchecked by the e2e run');
   await page.screenshot({ path: 'test-results/notes-add.png' });
   await page.getByRole('button', { name: 'Save Note' }).click();

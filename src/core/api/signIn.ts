@@ -3,13 +3,15 @@ import { decodeText } from './codec';
 import { LoginResponse } from './records/login';
 import { joinUrl } from './url';
 
+const TOO_MANY_ATTEMPTS = 429;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /**
  * The sign-in form post: `user_loginid` then `password`, URL-encoded, to the chosen county's API
  * root + "login", without Authorization. The reply body is decoded whatever the HTTP status (a
- * refused sign-in answers with `success` false); no reply at all is a transport failure, a body
- * that is not the declared JSON object a decode failure.
+ * refused sign-in answers with `success` false), except a 429: the server limits sign-in attempts
+ * and its words say for how long, so that reply is an HTTP failure carrying its body. No reply at
+ * all is a transport failure, a body that is not the declared JSON object a decode failure.
  */
 export async function postLogin(
   fetchFn: typeof fetch,
@@ -21,6 +23,7 @@ export async function postLogin(
   body.append('user_loginid', loginId);
   body.append('password', password);
   let text: string;
+  let status: number;
   try {
     // Sent as text with the form content type that fetch gives a URLSearchParams body: not every
     // runtime's fetch recognises another implementation's URLSearchParams (it would go as text/plain).
@@ -29,9 +32,11 @@ export async function postLogin(
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       body: body.toString(),
     });
+    status = response.status;
     text = await response.text();
   } catch (error) {
     throw ApiError.transport(error);
   }
+  if (status === TOO_MANY_ATTEMPTS) throw ApiError.http(status, text);
   return decodeText(LoginResponse, text);
 }

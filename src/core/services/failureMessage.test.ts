@@ -1,5 +1,12 @@
 import { ApiError } from '@/core/api/ApiError';
-import { MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE, writeFailure } from './failureMessage';
+import {
+  MESSAGE_REFUSED,
+  MESSAGE_UNREACHABLE,
+  MESSAGE_UNREADABLE,
+  bodyOutcome,
+  refusalMessage,
+  writeFailure,
+} from './failureMessage';
 
 describe('the failure of a write', () => {
   test.each([
@@ -34,5 +41,30 @@ describe('the failure of a write', () => {
     ['something else thrown', new Error('boom'), MESSAGE_UNREADABLE, true],
   ])('%s', (_label, error, message, outcomeUnknown) => {
     expect(writeFailure(error)).toEqual({ message, outcomeUnknown });
+  });
+});
+
+describe('a refusal that decoded', () => {
+  test.each([
+    ['its own words', 'Only 8 in stock.', 'Only 8 in stock.'],
+    ['no words', undefined, MESSAGE_REFUSED],
+    ['blank words', ' ', MESSAGE_REFUSED],
+  ])('%s', (_label, message, shown) => {
+    expect(refusalMessage(message)).toBe(shown);
+  });
+});
+
+describe('a write reply kept as text', () => {
+  test.each([
+    ['went through', '{"success":true,"message":"Note added successfully"}', { refused: false }],
+    ['no success flag counts as through', '{"message":"ok"}', { refused: false }],
+    ['refused with words', '{"success":false,"message":"Locked."}', { refused: true, message: 'Locked.' }],
+    ['refused without words', '{"success":false}', { refused: true, message: MESSAGE_REFUSED }],
+  ])('%s', (_label, body, outcome) => {
+    expect(bodyOutcome(body)).toEqual(outcome);
+  });
+
+  test.each([['<html>502</html>'], ['[1]'], ['null'], ['']])('%j could not be read', (body) => {
+    expect(() => bodyOutcome(body)).toThrow(expect.objectContaining({ kind: 'decode' }));
   });
 });

@@ -1,4 +1,5 @@
-import { isApiError } from '@/core/api/ApiError';
+import { ApiError, isApiError, isUnauthorized } from '@/core/api/ApiError';
+import { catchHandler } from './catchHandler';
 import { showToast } from './toast';
 
 /**
@@ -12,6 +13,9 @@ import { showToast } from './toast';
  */
 export const MESSAGE_UNREACHABLE = 'The county server could not be reached. Check the item before trying again.';
 export const MESSAGE_UNREADABLE = "The county server's answer could not be read. Check the item before trying again.";
+
+/** A reply that decoded but said `success` false, without words of its own. */
+export const MESSAGE_REFUSED = 'The county server did not accept the change.';
 
 export function httpErrorMessage(status: number): string {
   return `The county server answered with an error (${status}).`;
@@ -54,4 +58,40 @@ export function showWriteFailure(error: unknown): WriteFailure {
   const failure = writeFailure(error);
   void showToast(failure.message);
   return failure;
+}
+
+/** The words of a refusal that decoded (`success` false): its own message, else a plain refusal. */
+export function refusalMessage(message: string | undefined): string {
+  return message !== undefined && message.trim() !== '' ? message : MESSAGE_REFUSED;
+}
+
+/**
+ * The failure path of a write: a 401 goes to `catchHandler`, which ends the session with its own
+ * dialog and no message of ours; any other failure shows the rule's message. Undefined for a 401.
+ */
+export function failedWrite(error: unknown): WriteFailure | undefined {
+  catchHandler(error);
+  if (isUnauthorized(error)) return undefined;
+  return showWriteFailure(error);
+}
+
+/** What a write whose reply is only a body text says: a refusal's words, or nothing when it went through. */
+export type BodyOutcome = { refused: false } | { refused: true; message: string };
+
+/**
+ * Reads a write reply kept as text (the note endpoints). A JSON object with `success` false is a
+ * refusal; one without that flag went through. Anything else could not be read.
+ */
+export function bodyOutcome(body: string): BodyOutcome {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw ApiError.decode('', 'the reply is not JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw ApiError.decode('', 'the reply is not a JSON object');
+  }
+  if ((parsed as { success?: unknown }).success !== false) return { refused: false };
+  return { refused: true, message: refusalMessage(replyMessage(body)) };
 }

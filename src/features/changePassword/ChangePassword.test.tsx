@@ -4,6 +4,11 @@ import { postLogin } from '@/core/api/signIn';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { openApp, withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
+import { getSessionStore } from '@/core/session/SessionStore';
+import { storage } from '@/platform/storage/fake';
+
+/** Stands for the server's demo password, known only once the server has started. */
+const DEMO_PASSWORD = '(the demo password)';
 
 const county = withCountyServer();
 const NAME = 'northfield';
@@ -136,5 +141,26 @@ describe('the request', () => {
     await screen.findByTestId('change-password');
     expect(screen.getByTestId('password-old').props.value).toBe('');
     expect(screen.getByTestId('password-old').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('the remembered login after a change', () => {
+  test.each([
+    ['remembered on a device: becomes the new one', true, 'tavrix-demo', DEMO_PASSWORD, 'brand-new-pass'],
+    ['a refused change leaves it', true, 'tavrix-demo', 'not-the-password', 'tavrix-demo'],
+    ['none remembered (Remember Me off): none is written', true, undefined, DEMO_PASSWORD, undefined],
+    ['a platform that keeps no passwords: none is written', false, undefined, DEMO_PASSWORD, undefined],
+  ])('%s', async (_label, keepsPasswords, remembered, old, after) => {
+    storage.keepsPasswords = keepsPasswords;
+    await openChangePassword();
+    const store = await getSessionStore();
+    store.set('loginuserName', 'demo');
+    if (remembered !== undefined) store.set('password', remembered);
+    type('old', old === DEMO_PASSWORD ? county.server.login.password : old);
+    type('new', 'brand-new-pass');
+    type('confirm', 'brand-new-pass');
+    await submit();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    expect((await getSessionStore()).get('password')).toBe(after);
   });
 });

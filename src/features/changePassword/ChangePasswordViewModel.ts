@@ -2,7 +2,7 @@ import { pop } from '@/core/navigation/navigation';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { ResetPasswordResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { catchHandler } from '@/core/services/catchHandler';
+import { failedWrite } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
@@ -14,7 +14,7 @@ export const MESSAGE_NO_INTERNET = 'No Internet Available';
 export type PasswordField = 'old' | 'new' | 'confirm';
 
 /** What became of one change request (tests read it; the screen needs nothing of it). */
-export type ChangeOutcome = 'answered' | 'offline' | 'noMessage' | 'failed';
+export type ChangeOutcome = 'answered' | 'offline' | 'noMessage' | 'failed' | 'busy';
 
 /** The password change: three fields, their hidden flags, and the request. */
 export class ChangePasswordViewModel extends BaseModel {
@@ -26,6 +26,8 @@ export class ChangePasswordViewModel extends BaseModel {
   confirmPassword: string | undefined;
   hidden: Record<PasswordField, boolean> = { old: true, new: true, confirm: true };
   reply: ResetPasswordResponse | undefined;
+  /** A change is under way, from the tap on: a second tap sends nothing more. */
+  sending = false;
 
   /**
    * Every opening starts with empty, hidden fields: nothing typed on an earlier visit lingers in
@@ -62,32 +64,54 @@ export class ChangePasswordViewModel extends BaseModel {
    * `status`: the server's words say whether the change took effect.
    */
   async changePassword(): Promise<ChangeOutcome> {
+    if (this.sending) return 'busy';
+    this.sending = true;
+    try {
+      return await this.sendChange();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendChange(): Promise<ChangeOutcome> {
     if (!(await checkInternet())) {
       void showToast(MESSAGE_NO_INTERNET);
       return 'offline';
     }
     showProgressBar();
     let reply: ResetPasswordResponse;
+    const newPassword = this.newPassword ?? '';
     try {
       const { api, auth } = await authorisedApi();
       reply = await api.resetPass(
         {
           old_password: this.oldPassword ?? '',
-          new_password: this.newPassword ?? '',
+          new_password: newPassword,
           confirm_password: this.confirmPassword ?? '',
         },
         auth,
       );
     } catch (error) {
       closeProgressBar();
-      catchHandler(error);
+      failedWrite(error);
       return 'failed';
     }
     this.reply = reply;
     closeProgressBar();
+    if (reply.status === true) await rememberNewPassword(newPassword);
     if (reply.message === undefined) return 'noMessage';
     void showToast(reply.message);
     pop();
     return 'answered';
   }
+}
+
+/**
+ * A remembered login follows the change, so the next pre-filled sign-in uses the new password.
+ * Nothing is remembered when Remember Me was off, and on a platform that keeps no passwords.
+ */
+async function rememberNewPassword(password: string): Promise<void> {
+  const store = await getSessionStore();
+  if (store.get('password') === undefined) return;
+  store.set('password', password);
 }

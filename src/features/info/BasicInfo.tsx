@@ -14,8 +14,19 @@ import { SelectField } from '@/ui/SelectField';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
+import { locator } from '@/core/mvvm/locator';
+import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
+
+/**
+ * Opens the transaction form and tells whether the item may have changed on the server: after a
+ * transaction that went through, or one whose answer never came back readable.
+ */
+async function transactionChanged(inputs: { isConsumable: boolean; itemId: string; isCheckIn?: boolean }) {
+  const done = await push('UpdateInfoPage', inputs);
+  return done === true || locator.get(UpdateInfoViewModel).outcomeUnknown;
+}
 
 export interface BasicInfoProps {
   itemId: string;
@@ -80,7 +91,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
         contentFit="cover"
         testID="info-picture"
       />
-      {isConsumable && consumable ? <ConsumableColumn record={consumable} itemId={itemId} /> : null}
+      {isConsumable && consumable ? <ConsumableColumn record={consumable} model={model} itemId={itemId} /> : null}
       {!isConsumable && asset ? (
         <AssetColumn record={asset} model={model} itemId={itemId} onStatusChosen={onStatusChosen} />
       ) : null}
@@ -90,13 +101,16 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
 
 function ConsumableColumn({
   record,
+  model,
   itemId,
 }: {
   record: ConsumableDetailResultResponse;
+  model: BasicInfoViewModel;
   itemId: string;
 }): React.JSX.Element {
-  const open = (isCheckIn: boolean): void => {
-    void push('UpdateInfoPage', { isConsumable: true, itemId, isCheckIn });
+  // "Quantity on Hand" must be the server's figure once the form has moved stock.
+  const open = async (isCheckIn: boolean): Promise<void> => {
+    if (await transactionChanged({ isConsumable: true, itemId, isCheckIn })) void model.getConsumerDetail();
   };
   return (
     <>
@@ -114,10 +128,10 @@ function ConsumableColumn({
       />
       <View style={styles.buttons}>
         {record.consumable_stock !== undefined ? (
-          <BtnSubmit title="Check Out" onPress={() => open(false)} testID="info-checkout" />
+          <BtnSubmit title="Check Out" onPress={() => void open(false)} testID="info-checkout" />
         ) : null}
         <View style={styles.gap} />
-        <BtnSubmit title="Check In" onPress={() => open(true)} testID="info-checkin" />
+        <BtnSubmit title="Check In" onPress={() => void open(true)} testID="info-checkin" />
       </View>
     </>
   );
@@ -133,8 +147,7 @@ interface AssetColumnProps {
 function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps): React.JSX.Element {
   const buttons = infoButtons(model.checkoutText, model.statusText);
   const openForm = async (): Promise<void> => {
-    const done = await push('UpdateInfoPage', { isConsumable: false, itemId });
-    if (done === true) void model.getAssetDetail();
+    if (await transactionChanged({ isConsumable: false, itemId })) void model.getAssetDetail();
   };
   return (
     <>

@@ -10,6 +10,7 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
+import { failedWrite, refusalMessage } from '@/core/services/failureMessage';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { FormKey } from '@/core/mvvm/FormKey';
 
@@ -33,6 +34,8 @@ export class BasicInfoViewModel extends BaseModel {
   chosenStatusId?: string;
   readonly statusFieldKey = new FormKey();
   lastStatusUpdate?: AssetStatusUpdateResponse;
+  /** A status change is under way, from the tap on: a second tap sends nothing more. */
+  updatingStatus = false;
   private detailGeneration = 0;
 
   /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
@@ -152,17 +155,29 @@ export class BasicInfoViewModel extends BaseModel {
 
   /** "Yes" in the confirmation dialog: the update, and next to it a reload of the detail. */
   confirmStatusChange(): void {
+    if (this.updatingStatus) return;
     void this.updateStatus();
     void this.getAssetDetail();
   }
 
   /** The "update status" button: the chosen status without a dialog; nothing without a choice. */
   pressUpdateStatus(): void {
+    if (this.updatingStatus) return;
     if (!this.statusFieldKey.validate() || this.chosenStatusId === undefined) return;
     void this.updateStatus();
   }
 
   async updateStatus(): Promise<void> {
+    if (this.updatingStatus) return;
+    this.updatingStatus = true;
+    try {
+      await this.sendStatus();
+    } finally {
+      this.updatingStatus = false;
+    }
+  }
+
+  private async sendStatus(): Promise<void> {
     const online = await checkInternet();
     if (!online) return;
     showProgressBar();
@@ -173,14 +188,26 @@ export class BasicInfoViewModel extends BaseModel {
       if (reply.success === true) {
         closeProgressBar();
         await this.getAssetDetail();
-      } else {
-        if (reply.message) await showToast(reply.message);
-        closeProgressBar();
+        return;
       }
+      await showToast(refusalMessage(reply.message));
+      closeProgressBar();
     } catch (error) {
       closeProgressBar();
-      catchHandler(error);
+      // A 401 ends the session: nothing is left to reload.
+      if (failedWrite(error) === undefined) return;
     }
+    await this.showServerStatus();
+  }
+
+  /**
+   * After a refusal or a failure the drop-down must not keep showing the status that was not
+   * set: the choice is forgotten and the detail reloaded, so it shows the status the server holds.
+   */
+  private async showServerStatus(): Promise<void> {
+    this.chosenStatusId = undefined;
+    this.updateUI();
+    await this.getAssetDetail();
   }
 
   /** The drop-down entry's text of a status. */

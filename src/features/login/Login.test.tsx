@@ -4,6 +4,7 @@ import { locator } from '@/core/mvvm/locator';
 import { isProgressBarOpen } from '@/core/services/progress';
 import { logout } from '@/core/services/logout';
 import { getSessionStore } from '@/core/session/SessionStore';
+import { MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE } from '@/core/services/failureMessage';
 import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { LoginViewModel } from './LoginViewModel';
 
@@ -92,14 +93,14 @@ describe('sign-in reply', () => {
       'a missing user field stores nothing',
       200,
       (token) => ({ success: true, token, user: { ...user, user_mobile: undefined } }),
-      {},
+      { toast: MESSAGE_UNREADABLE },
     ],
-    ['a missing token stores nothing', 200, () => ({ success: true, user }), {}],
+    ['a missing token stores nothing', 200, () => ({ success: true, user }), { toast: MESSAGE_UNREADABLE }],
     [
       'a missing user_id stores nothing',
       200,
       (token) => ({ success: true, token, user: { ...user, user_id: null } }),
-      {},
+      { toast: MESSAGE_UNREADABLE },
     ],
     [
       'success false with HTTP 401 is a refusal, not an expired session',
@@ -107,10 +108,38 @@ describe('sign-in reply', () => {
       () => ({ success: false, message: 'Invalid login id or password.' }),
       { toast: 'Something went Wrong' },
     ],
-    ['success of another type stores nothing', 200, (token) => ({ success: 'true', token, user }), {}],
-    ['no success flag stores nothing', 200, (token) => ({ token, user }), {}],
-    ['a token of another type stores nothing', 200, () => ({ success: true, token: 12345, user }), {}],
-    ['a body that is not JSON stores nothing', 200, '<html><body>502 Bad Gateway</body></html>', {}],
+    [
+      'success of another type stores nothing',
+      200,
+      (token) => ({ success: 'true', token, user }),
+      { toast: MESSAGE_UNREADABLE },
+    ],
+    ['no success flag stores nothing', 200, (token) => ({ token, user }), { toast: MESSAGE_UNREADABLE }],
+    [
+      'a token of another type stores nothing',
+      200,
+      () => ({ success: true, token: 12345, user }),
+      { toast: MESSAGE_UNREADABLE },
+    ],
+    [
+      'a body that is not JSON stores nothing',
+      200,
+      '<html><body>502 Bad Gateway</body></html>',
+      { toast: MESSAGE_UNREADABLE },
+    ],
+    [
+      'success false with another status keeps "Something went Wrong", even with a message',
+      422,
+      () => ({ success: false, message: 'The user loginid field is required.' }),
+      { toast: 'Something went Wrong' },
+    ],
+    [
+      "a 429 shows the server's words: it limits sign-in attempts",
+      429,
+      () => ({ success: false, message: 'Too many sign-in attempts. Try again in 5 minutes.' }),
+      { toast: 'Too many sign-in attempts. Try again in 5 minutes.' },
+    ],
+    ['a 429 without words shows its status', 429, 'busy', { toast: 'The county server answered with an error (429).' }],
   ])('%s', async (_label, status, reply, expected) => {
     const model = await openLogin();
     const body = typeof reply === 'string' ? reply : JSON.stringify(reply(await county.server.signIn('demo')));
@@ -139,14 +168,27 @@ describe('sign-in reply', () => {
     else expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  test('a dropped connection closes the overlay and stores nothing', async () => {
+  test('a dropped connection closes the overlay, stores nothing and says the server was not reached', async () => {
     const model = await openLogin();
     await county.server.injectFault({ path: county.apiPath('login'), kind: 'drop' });
     fillForm('demo', 'x', 'demo');
     await pressSignIn(model);
     expect(isProgressBarOpen()).toBe(false);
     expect((await stored('email', 'token')).email).toBeUndefined();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(await screen.findByText(MESSAGE_UNREACHABLE)).toBeTruthy();
+  });
+
+  test('a double tap on SIGN IN sends one sign-in request', async () => {
+    const model = await openLogin();
+    fillForm(county.server.login.loginid, county.server.login.password, 'demo');
+    await county.server.clearRequests();
+    const spy = jest.spyOn(model, 'userLogin');
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
+    await act(async () => void (await Promise.all(spy.mock.results.map((r) => r.value as Promise<unknown>))));
+    spy.mockRestore();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen']));
+    expect(await county.sent('login')).toHaveLength(1);
   });
 });
 

@@ -10,6 +10,7 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
+import { showWriteFailure } from '@/core/services/failureMessage';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
 import { FormKey } from '@/core/mvvm/FormKey';
@@ -21,7 +22,7 @@ export const MESSAGE_NO_INTERNET = 'Internet Not Available!';
 export const MESSAGE_SELECT_COUNTY = 'Please Select County';
 
 /** What became of one sign-in attempt (the screen needs nothing of it; tests read it). */
-export type LoginOutcome = 'signedIn' | 'offline' | 'refused' | 'failed';
+export type LoginOutcome = 'signedIn' | 'offline' | 'refused' | 'failed' | 'busy';
 
 /**
  * The login screen's state: the county list, the remembered login and the sign-in itself. One
@@ -40,6 +41,8 @@ export class LoginViewModel extends BaseModel {
   passwordHidden = true;
   rememberMe = true;
   loading = false;
+  /** A sign-in is under way, from the tap on: a second tap sends nothing more. */
+  signingIn = false;
   countiesReply: CountiesResponse | undefined;
   counties: CountiesDataResponse[] | undefined;
 
@@ -148,6 +151,16 @@ export class LoginViewModel extends BaseModel {
    * session; the token and the password never reach a log.
    */
   async userLogin(): Promise<LoginOutcome> {
+    if (this.signingIn) return 'busy';
+    this.signingIn = true;
+    try {
+      return await this.sendLogin();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  private async sendLogin(): Promise<LoginOutcome> {
     if (!(await checkInternet())) {
       void showToast(MESSAGE_NO_INTERNET);
       return 'offline';
@@ -183,6 +196,8 @@ export class LoginViewModel extends BaseModel {
     } catch (error) {
       closeProgressBar();
       if (__DEV__) console.warn(`login: sign-in failed (${error instanceof Error ? error.name : 'error'})`);
+      // No session exists yet, so no failure here can be an expired one: every one is told.
+      showWriteFailure(error);
       return 'failed';
     }
   }

@@ -13,7 +13,7 @@ import { NoteAddViewModel } from './NoteAddViewModel';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
-/** "Add Note": one text area and "Save Note"; closes with true once the note was handled. */
+/** "Add Note": one text area and "Save Note"; closes with true once the note is saved. */
 export function NoteAddPage(): React.JSX.Element {
   const { itemId, isConsumable } = useRoute<RouteProp<RootStackParamList, 'NoteAddPage'>>().params;
   const navigation = useNavigation();
@@ -33,10 +33,10 @@ export function NoteAddPage(): React.JSX.Element {
   const save = async (): Promise<void> => {
     if (saving.current || !model.noteFormKey.validate()) return;
     saving.current = true;
-    await model.addNote();
+    const outcome = await model.addNote();
     saving.current = false;
     // Left with Back while the note was on its way: that closing already happened.
-    if (mounted.current && navigation.isFocused()) pop(true);
+    if (outcome === 'saved' && mounted.current && navigation.isFocused()) pop(true);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { authorisedApi } from '@/core/session/countyApi';
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { catchHandler } from '@/core/services/catchHandler';
+import { bodyOutcome, failedWrite } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
@@ -9,6 +9,9 @@ import { FormKey } from '@/core/mvvm/FormKey';
 
 /** The county servers take the author from the token; the asset endpoint still wants a user id. */
 export const NOTE_USER_ID = '1';
+
+/** What became of one "Save Note": only a saved note closes the screen. */
+export type NoteOutcome = 'saved' | 'offline' | 'refused' | 'failed';
 
 /** The note entry screen: one text, sent as a note of an asset or a consumable. */
 export class NoteAddViewModel extends BaseModel {
@@ -38,22 +41,31 @@ export class NoteAddViewModel extends BaseModel {
     this.updateUI();
   }
 
-  /** Sends the note. Offline it says so and sends nothing; the screen closes either way. */
-  async addNote(): Promise<void> {
+  /**
+   * Sends the note. Offline it says so and sends nothing; a refusal or a failure says why. In
+   * each of those cases the screen stays open with the typed text, to be sent again.
+   */
+  async addNote(): Promise<NoteOutcome> {
     const { itemId, isConsumable, noteText } = this;
     if (!(await checkInternet())) {
       void showToast('Internet Not Available!');
-      return;
+      return 'offline';
     }
     showProgressBar();
+    let body: string;
     try {
       const { api, auth } = await authorisedApi();
-      if (isConsumable) await api.addConsumableNote(itemId, noteText, auth);
-      else this.lastReply = await api.addNote(itemId, noteText, auth, NOTE_USER_ID);
+      if (isConsumable) body = await api.addConsumableNote(itemId, noteText, auth);
+      else body = this.lastReply = await api.addNote(itemId, noteText, auth, NOTE_USER_ID);
+      const outcome = bodyOutcome(body);
       closeProgressBar();
+      if (!outcome.refused) return 'saved';
+      void showToast(outcome.message);
+      return 'refused';
     } catch (error) {
       closeProgressBar();
-      catchHandler(error);
+      failedWrite(error);
+      return 'failed';
     }
   }
 }

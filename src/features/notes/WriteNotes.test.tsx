@@ -20,7 +20,9 @@ describe('note text', () => {
   });
 
   test.each([
-    ['Seal_ok\nline 2', 'Sealokline 2'],
+    // A line break, typed or pasted, keeps the words apart as one space.
+    ['Seal_ok\nline 2', 'Sealok line 2'],
+    ['Line one\r\nline two\rthree\n\nfour', 'Line one line two three  four'],
     ['tab\there', 'tabhere'],
     ['Café ñ', 'Caf '],
     ['[x]{y}\\^`|~', 'xy'],
@@ -103,7 +105,7 @@ describe('adding a note', () => {
   test('an empty note says "Please Enter Notes" on save only and sends nothing', async () => {
     await openNoteAdd('3', false);
     expect(screen.queryByText(MESSAGE_EMPTY_NOTE)).toBeNull();
-    fireEvent.changeText(screen.getByTestId('note-text'), '_\n');
+    fireEvent.changeText(screen.getByTestId('note-text'), '_~');
     expect(screen.queryByText(MESSAGE_EMPTY_NOTE)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
     expect(screen.getByText(MESSAGE_EMPTY_NOTE)).toBeTruthy();
@@ -119,7 +121,7 @@ describe('adding a note', () => {
     'item %s (consumable %s): saved through %s, the screen closes and the list reloads from page 1',
     async (itemId, isConsumable, endpoint, body) => {
       await openNoteAdd(itemId, isConsumable);
-      fireEvent.changeText(screen.getByTestId('note-text'), 'Seal_ ok\n');
+      fireEvent.changeText(screen.getByTestId('note-text'), 'Seal_\nok');
       await county.server.clearRequests();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
       await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
@@ -130,15 +132,18 @@ describe('adding a note', () => {
     },
   );
 
-  test('offline on save: nothing is sent, the screen closes, the list reloads; the text is not kept', async () => {
+  test('offline on save: nothing is sent, the screen stays open with the text; Back reloads the list', async () => {
     await openNoteAdd('3', false);
-    fireEvent.changeText(screen.getByTestId('note-text'), 'lost');
+    fireEvent.changeText(screen.getByTestId('note-text'), 'kept');
     county.goOffline();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save Note' })));
-    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
     expect(await screen.findByText('Internet Not Available!')).toBeTruthy();
-    expect(await screen.findByText('No Internet Available')).toBeTruthy();
+    expect(stackRouteNames().at(-1)).toBe('NoteAddPage');
+    expect(screen.getByTestId('note-text').props.value).toBe('kept');
     expect(await county.sent('asset-notes/new')).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+    expect(await screen.findByText('No Internet Available')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Add Note'));
     await screen.findByText('Add Note');
     expect(screen.getByTestId('note-text').props.value).toBe('');

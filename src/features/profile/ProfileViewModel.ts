@@ -1,7 +1,7 @@
 import { authorisedApi } from '@/core/session/countyApi';
 import type { LogoutResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { catchHandler } from '@/core/services/catchHandler';
+import { failedWrite } from '@/core/services/failureMessage';
 import { logout as clearSession } from '@/core/services/logout';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
@@ -34,8 +34,8 @@ export class ProfileViewModel extends BaseModel {
 
   /**
    * Signs out on the server, then on this device. Resolves true when the session is gone; a
-   * failed request leaves the session as it was (a 401 is handled by `catchHandler`, which signs
-   * the user out itself).
+   * failed request leaves the session as it was and says why (a 401 is handled by `catchHandler`,
+   * which signs the user out itself).
    */
   async logout(): Promise<boolean> {
     let reply: LogoutResponse;
@@ -43,7 +43,7 @@ export class ProfileViewModel extends BaseModel {
       const { api, auth } = await authorisedApi();
       reply = await api.logoutResponse(auth);
     } catch (error) {
-      catchHandler(error);
+      failedWrite(error);
       return false;
     }
     this.logoutReply = reply;

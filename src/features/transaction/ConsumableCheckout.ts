@@ -4,6 +4,14 @@ import { dateText } from './formText';
 import { LOCATION, receiverProblem, type Receiver, type TargetKind, type TargetName } from './receiver';
 import { resetForm } from './resetForm';
 
+export const MESSAGE_WHOLE_QTY = 'Please Enter a whole number of at least 1';
+
+/** A quantity that can leave stock: digits only (blanks around them allowed), at least 1. */
+export function isWholeQuantity(text: string): boolean {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) && Number(trimmed) >= 1;
+}
+
 export const DISTRIBUTIONS = ['yes', 'no'] as const;
 export type Distribution = (typeof DISTRIBUTIONS)[number];
 
@@ -55,6 +63,8 @@ export class ConsumableCheckout implements Receiver {
     if (noTarget) return noTarget;
     if (this.consumableDate === undefined) return 'Please Select Check Out Date';
     if (this.consumableQty === undefined) return 'Please Enter Consumable Qty';
+    // The server refuses anything else; saying so here keeps the entries and the request count clean.
+    if (!isWholeQuantity(this.consumableQty)) return MESSAGE_WHOLE_QTY;
     // The request needs the distribution of a location target; never send it without one.
     if (kind === LOCATION && this.distribution === undefined) return 'Please Select Distribution';
     return undefined;

@@ -8,6 +8,8 @@ import { formatDecimal } from '@/core/api/formatDecimal';
 import { dateText, orderTotal, orderTotalText, parseDecimal } from './formText';
 import { resetForm } from './resetForm';
 
+export const MESSAGE_ORDER_NUMBERS = 'Please Enter Order Qty and Unit Cost as numbers';
+
 /** The entries of a restock order: a purchase that brings a quantity into a stock location. */
 export class RestockOrder {
   orderRef?: string;

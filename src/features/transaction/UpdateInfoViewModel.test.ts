@@ -161,6 +161,24 @@ describe('submission checks, first failing check first', () => {
     ],
     // Only whether something was ever entered counts: an emptied reference passes this check.
     ['restock, emptied reference', consumable(true), { orderRef: '' }, 'Please Select Location'],
+    ...['', '0', '-5', '2.5', 'abc', '1e1', '0x5'].map((qty): [string, Screen, Entries, string] => [
+      `consumable check-out of ${JSON.stringify(qty)}`,
+      consumable(false),
+      { chosenUserId: '2', consumableDate: TODAY, consumableQty: qty },
+      'Please Enter a whole number of at least 1',
+    ]),
+    [
+      'restock, quantity that is not a number',
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, orderQty: 'two', unitCost: '1' },
+      'Please Enter Order Qty and Unit Cost as numbers',
+    ],
+    [
+      'restock, unit cost that is not a number',
+      consumable(true),
+      { orderRef: 'PO-1', stockLocationId: '1', orderDate: TODAY, orderQty: '2', unitCost: '' },
+      'Please Enter Order Qty and Unit Cost as numbers',
+    ],
   ];
   test.each(cases)('%s: %j %j', async (_name, screen, entries, message) => {
     const model = Object.assign(new UpdateInfoViewModel(), { itemId: '1' }, screen);
@@ -395,7 +413,7 @@ describe('consumable request bodies', () => {
     });
   });
 
-  test('a unit cost emptied after typing sends nothing and shows nothing', async () => {
+  test('a unit cost emptied after typing sends nothing and says the two must be numbers', async () => {
     const model = await opened('6', true, true);
     model.setOrderRef('PO-79');
     model.chooseLocation(model.locations![0]);
@@ -405,7 +423,7 @@ describe('consumable request bodies', () => {
     model.setUnitCost('');
     await model.submit();
     expect(await transactionsSent()).toEqual([]);
-    expect(plainToast).not.toHaveBeenCalled();
+    expect(plainToast.mock.calls).toEqual([['Please Enter Order Qty and Unit Cost as numbers']]);
     expect(isProgressBarOpen()).toBe(false);
   });
 });

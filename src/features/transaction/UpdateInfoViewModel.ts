@@ -19,6 +19,7 @@ import type {
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
+import { failedWrite, refusalMessage } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showPlainToast, showToast } from '@/core/services/toast';
@@ -35,7 +36,7 @@ import {
   type ListReplies,
   type ReferenceRows,
 } from './referenceLists';
-import { RestockOrder } from './RestockOrder';
+import { MESSAGE_ORDER_NUMBERS, RestockOrder } from './RestockOrder';
 
 export { LOCATION, USER, type TargetKind } from './receiver';
 export type { Distribution } from './ConsumableCheckout';
@@ -87,6 +88,12 @@ export class UpdateInfoViewModel extends BaseModel {
   lastCheckOut?: AssetCheckoutResponse;
   lastConsumableCheckOut?: ConsumableUpdateResponse;
   lastRestock?: ConsumableCheckInResponse;
+
+  /**
+   * A submission of this opening ended without a readable answer: the server may hold a change
+   * the screens beneath have not seen, so they reload when the form closes, whatever its result.
+   */
+  outcomeUnknown = false;
 
   /** Bumped by every opening: a late reply of an earlier opening must not land in this one. */
   private opening = 0;
@@ -173,6 +180,7 @@ export class UpdateInfoViewModel extends BaseModel {
     this.itemId = itemId;
     this.isConsumable = isConsumable;
     this.isCheckIn = isCheckIn === true;
+    this.outcomeUnknown = false;
     for (const form of [this.asset, this.checkout, this.restock]) form.reset();
     // The previous item's detail must not stand in for this one's, even when its reply fails.
     this.assetDetail = undefined;
@@ -535,9 +543,14 @@ export class UpdateInfoViewModel extends BaseModel {
     }
     await this.send(call, (reply) => {
       closeProgressBar();
-      if (reply.message) void showToast(reply.message);
+      const done = reply.success === true;
+      if (done) {
+        if (reply.message) void showToast(reply.message);
+      } else {
+        void showToast(refusalMessage(reply.message));
+      }
       this.clearValues();
-      pop(reply.success === true ? true : undefined);
+      pop(done ? true : undefined);
     });
   }
 
@@ -551,7 +564,11 @@ export class UpdateInfoViewModel extends BaseModel {
       (api, auth) => api.consumableUpdateResponse(auth, this.checkout.request(locationFromId, targetId, kind, itemId)),
       (reply) => {
         this.lastConsumableCheckOut = reply;
-        if (reply.message) void showToast(reply.message);
+        if (reply.success === true) {
+          if (reply.message) void showToast(reply.message);
+        } else {
+          void showToast(refusalMessage(reply.message));
+        }
         closeProgressBar();
         // A refused check-out stays open with its entries, to be corrected.
         if (reply.success === true) {
@@ -563,9 +580,12 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async consumableCheckIn(itemId: string | undefined): Promise<void> {
-    // A quantity or unit cost that is not a number sends nothing and says nothing.
+    // A quantity or unit cost that is not a number (emptied after typing, say) sends nothing.
     const total = this.restock.sendableTotal();
-    if (total === undefined) return;
+    if (total === undefined) {
+      showPlainToast(MESSAGE_ORDER_NUMBERS);
+      return;
+    }
     await this.send(
       (api, auth) => api.consumableCheckInResponse(auth, this.restock.request(itemId, total)),
       (reply) => {
@@ -576,14 +596,19 @@ export class UpdateInfoViewModel extends BaseModel {
           if (reply.message) void showToast(reply.message);
           pop(true);
         } else {
-          if (reply.message) void showToast(reply.message);
+          void showToast(refusalMessage(reply.message));
           closeProgressBar();
         }
       },
     );
   }
 
-  /** One submission call under the progress overlay; a failed call closes it and goes to `catchHandler`. */
+  /**
+   * One submission call under the progress overlay. A failed call closes it and says why; the
+   * form stays open with its entries. When no readable answer came back the server may have made
+   * the change all the same, so the item is reloaded: an asset that did go out then shows as out,
+   * and a second tap cannot move it twice.
+   */
   private async send<R>(
     call: (api: APIService, auth: string | undefined) => Promise<R>,
     settle: (reply: R) => void,
@@ -594,6 +619,28 @@ export class UpdateInfoViewModel extends BaseModel {
       settle(await call(api, auth));
     } catch (error) {
       closeProgressBar();
+      const failure = failedWrite(error);
+      if (failure?.outcomeUnknown) {
+        this.outcomeUnknown = true;
+        await this.reloadItem();
+      }
+    }
+  }
+
+  /** The item's detail again, for the header and the mode; the entries stay as they are. */
+  private async reloadItem(): Promise<void> {
+    if (!this.isConsumable) {
+      await this.getAssetDetail();
+      return;
+    }
+    const opening = this.opening;
+    try {
+      const { api, auth } = await authorisedApi();
+      const reply = await api.consumableDetailsResponse(this.itemId ?? '', auth);
+      if (opening !== this.opening || reply.success !== true || !reply.results) return;
+      this.consumableDetail = reply;
+      this.updateUI();
+    } catch (error) {
       catchHandler(error);
     }
   }
