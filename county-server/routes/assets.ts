@@ -32,6 +32,7 @@ import {
   type NoteRow,
 } from '../records';
 import { NOTE_MAX_CHARS } from '../limits';
+import { ASSET_SEARCH, PagedItems } from '../search';
 import { dateTime, STATUS, uploadPrefix } from '../seed';
 import { API, authed, checkTarget, optionalElection, requireAssetId } from './common';
 
@@ -45,8 +46,11 @@ const NOT_OUT_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed, ST
 /** Statuses that end an asset's service: it has to be back before it gets them. */
 const OUT_OF_SERVICE_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed];
 
-const SEARCH_WHERE = `WHERE instr(fold(a.tag), @q) > 0 OR instr(fold(a.serial), @q) > 0
-  OR instr(fold(a.name), @q) > 0 OR instr(fold(a.type_desc), @q) > 0`;
+export const ASSET_PAGES = new PagedItems<AssetRow>(
+  ASSET_SEARCH,
+  (keys) => `SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} WHERE a.asset_id IN (${keys}) ORDER BY a.asset_id`,
+  (row) => row.asset_id,
+);
 
 function findAsset(db: Db, id: number): AssetRow | undefined {
   return db.prepare(`SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} WHERE a.asset_id = ?`).get(id) as AssetRow | undefined;
@@ -113,15 +117,9 @@ async function writeStoredFile(dir: string, name: string, bytes: Uint8Array, sta
 
 export function registerAssetRoutes(app: Hono<AppEnv>): void {
   const list = (c: Ctx, text: string | null): Response => {
-    const db = c.var.county.db;
     const urls = urlsOf(c);
     const page = pageNumber(c);
-    const where = text === null ? '' : SEARCH_WHERE;
-    const params = { q: (text ?? '').toLocaleLowerCase('en-US') };
-    const { n } = db.prepare(`SELECT count(*) AS n FROM assets a ${where}`).get(params) as { n: number };
-    const rows = db
-      .prepare(`SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} ${where} ORDER BY a.asset_id LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: ASSETS_PER_PAGE, offset: (page - 1) * ASSETS_PER_PAGE }) as AssetRow[];
+    const { total, rows } = ASSET_PAGES.page(c.var.county, text, page, ASSETS_PER_PAGE);
     const path = urls.api(text === null ? 'assets' : `assets/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
@@ -129,7 +127,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
         path,
         page,
         ASSETS_PER_PAGE,
-        n,
+        total,
         rows.map((r) => assetListRecord(r, urls)),
       ),
     });

@@ -25,14 +25,19 @@ import {
 } from '../records';
 import { invalidField } from '../http';
 import { NOTE_MAX_CHARS } from '../limits';
+import { CONSUMABLE_SEARCH, PagedItems } from '../search';
 import { dateTime } from '../seed';
 import { API, authed, checkLocation, checkTarget, optionalElection } from './common';
 
 export const CONSUMABLES_PER_PAGE = 20;
 export const CONSUMABLE_NOTES_PER_PAGE = 10;
 
-const SEARCH_WHERE = `WHERE instr(fold(c.name), @q) > 0 OR instr(fold(c.itemno), @q) > 0
-  OR instr(fold(c.modelno), @q) > 0 OR instr(fold(c.category_desc), @q) > 0`;
+export const CONSUMABLE_PAGES = new PagedItems<ConsumableRow>(
+  CONSUMABLE_SEARCH,
+  (keys) =>
+    `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id IN (${keys}) ORDER BY c.consumable_id`,
+  (row) => row.consumable_id,
+);
 
 const now = (): string => dateTime(new Date());
 
@@ -64,17 +69,9 @@ function addNote(db: Db, consumableId: number, text: string, userId: number): vo
 
 export function registerConsumableRoutes(app: Hono<AppEnv>): void {
   const list = (c: Ctx, text: string | null): Response => {
-    const db = c.var.county.db;
     const urls = urlsOf(c);
     const page = pageNumber(c);
-    const where = text === null ? '' : SEARCH_WHERE;
-    const params = { q: (text ?? '').toLocaleLowerCase('en-US') };
-    const { n } = db.prepare(`SELECT count(*) AS n FROM consumables c ${where}`).get(params) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c ${where} ORDER BY c.consumable_id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: CONSUMABLES_PER_PAGE, offset: (page - 1) * CONSUMABLES_PER_PAGE }) as ConsumableRow[];
+    const { total, rows } = CONSUMABLE_PAGES.page(c.var.county, text, page, CONSUMABLES_PER_PAGE);
     const path = urls.api(text === null ? 'consumables' : `consumables/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
@@ -82,7 +79,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
         path,
         page,
         CONSUMABLES_PER_PAGE,
-        n,
+        total,
         rows.map((r) => consumableRecord(r, urls)),
       ),
     });

@@ -61,7 +61,7 @@ try {
     const result = await autocannon({ url: origin, connections, duration, headers, requests });
     const failed = result.non2xx + result.errors + result.timeouts;
     if (failed > 0) throw new Error(`${failed} failed requests (${requests[0].path} ...)`);
-    return { perSecond: result.requests.total / result.duration, p99: result.latency.p99 };
+    return { perSecond: result.requests.total / result.duration, latency: result.latency };
   };
 
   // Warm-up: JIT, SQLite page cache.
@@ -83,10 +83,14 @@ try {
   console.log(`# rounds, list req/s: ${list.map((x) => x.toFixed(0)).join(' ')}`);
   console.log(`# rounds, search req/s: ${search.map((x) => x.toFixed(0)).join(' ')}`);
   console.log(`# search mix: ${searchRequests.length} requests over ${WORDS.length} words`);
+  const { p50, p90, p99, max } = wide.latency;
+  console.log(
+    `# search at 50 connections: ${wide.perSecond.toFixed(0)} req/s, ms p50 ${p50} p90 ${p90} p99 ${p99} max ${max}`,
+  );
   console.log(`figure list-page-req-per-s ${median(list).toFixed(0)} req/s`);
   console.log(`figure search-req-per-s ${median(search).toFixed(0)} req/s`);
   console.log(`ratio search-vs-list-page ${median(ratios).toFixed(2)}`);
-  console.log(`figure search-p99-ms-50-connections ${wide.p99.toFixed(0)} ms`);
+  console.log(`figure search-p99-ms-50-connections ${wide.latency.p99.toFixed(0)} ms`);
 } finally {
   server.child.kill();
   rmSync(dataDir, { recursive: true, force: true });
