@@ -19,8 +19,8 @@
  * forward one page at a time) and forgotten whenever a searched field or the set of items
  * changes, so a page found either way is the same page.
  */
-import type Database from 'better-sqlite3';
 import type { Db } from './db';
+import { prepared } from './statements';
 
 /** Case folding for search, the same in SQL and in JavaScript. */
 export const fold = (s: string): string => s.toLocaleLowerCase('en-US');
@@ -139,20 +139,6 @@ export function fillSearchIndex(db: Db, s: SearchTable): void {
       SELECT ${s.key}, ${s.fields.map((f) => `search_text(${f})`).join(', ')} FROM ${s.table};
     INSERT INTO ${s.short} (rowid, words) SELECT ${s.key}, search_substrings(${fields}) FROM ${s.table};
   `);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Statements
-
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** The statement for `sql`, prepared once per database connection and reused after. */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
 }
 
 // ---------------------------------------------------------------------------------------------
