@@ -246,10 +246,6 @@ export class PagedItems<Row> {
       const terms = [src.where, extra].filter((t) => t !== null);
       return terms.length ? `WHERE ${terms.join(' AND ')}` : '';
     };
-    const { n: total } = prepared(db, `SELECT count(*) AS n ${src.from} ${where(null)}`).get(src.params) as {
-      n: number;
-    };
-
     const learnt = options.keyset === false ? undefined : pageStarts.get(table, q, page);
     const keys = `SELECT ${src.key} ${src.from} ${where(`${src.key} >= @start`)} ORDER BY ${src.key} LIMIT @limit OFFSET @offset`;
     const rows = prepared(db, this.rowsSql(keys)).all({
@@ -263,6 +259,12 @@ export class PagedItems<Row> {
       pageStarts.set(table, q, page, this.keyOf(rows[0]));
       if (rows.length === perPage) pageStarts.set(table, q, page + 1, this.keyOf(rows[rows.length - 1]) + 1);
     }
+    // A page that is not full is the last one, and ends the count; only a full or empty page
+    // (an empty one may lie anywhere past the end) needs the rows counted.
+    const ended = rows.length < perPage && (rows.length > 0 || page === 1);
+    const total = ended
+      ? (page - 1) * perPage + rows.length
+      : (prepared(db, `SELECT count(*) AS n ${src.from} ${where(null)}`).get(src.params) as { n: number }).n;
     return { total, rows };
   }
 }
