@@ -237,6 +237,14 @@ describe('indexes follow changes to the items', () => {
   });
 });
 
+test('pages of a very long search text are right without being remembered', () => {
+  const store = emptyStore();
+  const long = 'long text '.repeat(30);
+  for (let id = 1; id <= 7; id++) KINDS[0].put(store, id, [`T-${id}`, 's', `${long}${id}`, 't']);
+  expectPages(KINDS[0], store, long.toUpperCase(), [1, 2, 3, 4, 5, 6, 7], 2);
+  expect(store.pageStarts.size).toBe(0);
+});
+
 describe('the large county', () => {
   let store: CountyStore;
   beforeAll(async () => {

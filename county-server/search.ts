@@ -145,6 +145,8 @@ export function fillSearchIndex(db: Db, s: SearchTable): void {
 // Page starts
 
 const MAX_PAGE_STARTS = 5000;
+/** Search texts have no length limit; pages of longer ones are not remembered. */
+const MAX_REMEMBERED_TEXT = 200;
 
 /** The first key of pages already served, per items' table, folded search text and page. */
 export class PageStarts {
@@ -166,6 +168,7 @@ export class PageStarts {
   }
 
   set(table: string, text: string, page: number, start: number): void {
+    if (text.length > MAX_REMEMBERED_TEXT) return;
     const key = PageStarts.key(table, text, page);
     this.starts.delete(key);
     this.starts.set(key, start);
