@@ -15,9 +15,9 @@
  * through functions every connection registers (`registerSearchFunctions`).
  *
  * Paging: rows come in key order, so a page can start at a key instead of skipping the rows of
- * the pages before it. Where a page starts is learnt from the page before it (clients page
- * forward one page at a time) and forgotten whenever a searched field or the set of items
- * changes, so a page found either way is the same page.
+ * the pages before it. Where a page starts, and how many rows its walk has, is learnt from the
+ * page before it (clients page forward one page at a time) and forgotten whenever a searched
+ * field or the set of items changes, so a page found either way is the same page.
  */
 import type { Db } from './db';
 import { prepared } from './statements';
@@ -148,15 +148,21 @@ const MAX_PAGE_STARTS = 5000;
 /** Search texts have no length limit; pages of longer ones are not remembered. */
 const MAX_REMEMBERED_TEXT = 200;
 
-/** The first key of pages already served, per items' table, folded search text and page. */
+/** Where a page starts: its first key, and the number of rows of the walk it belongs to. */
+export interface PageStart {
+  key: number;
+  total: number;
+}
+
+/** The starts of pages already served, per items' table, folded search text and page. */
 export class PageStarts {
-  private readonly starts = new Map<string, number>();
+  private readonly starts = new Map<string, PageStart>();
 
   private static key(table: string, text: string, page: number): string {
     return JSON.stringify([table, text, page]);
   }
 
-  get(table: string, text: string, page: number): number | undefined {
+  get(table: string, text: string, page: number): PageStart | undefined {
     const key = PageStarts.key(table, text, page);
     const start = this.starts.get(key);
     if (start !== undefined) {
@@ -167,7 +173,7 @@ export class PageStarts {
     return start;
   }
 
-  set(table: string, text: string, page: number, start: number): void {
+  set(table: string, text: string, page: number, start: PageStart): void {
     if (text.length > MAX_REMEMBERED_TEXT) return;
     const key = PageStarts.key(table, text, page);
     this.starts.delete(key);
@@ -253,21 +259,25 @@ export class PagedItems<Row> {
     const keys = `SELECT ${src.key} ${src.from} ${where(`${src.key} >= @start`)} ORDER BY ${src.key} LIMIT @limit OFFSET @offset`;
     const rows = prepared(db, this.rowsSql(keys)).all({
       ...src.params,
-      start: learnt ?? Number.MIN_SAFE_INTEGER,
+      start: learnt?.key ?? Number.MIN_SAFE_INTEGER,
       limit: perPage,
       offset: learnt === undefined ? (page - 1) * perPage : 0,
     }) as Row[];
 
-    if (rows.length > 0) {
-      pageStarts.set(table, q, page, this.keyOf(rows[0]));
-      if (rows.length === perPage) pageStarts.set(table, q, page + 1, this.keyOf(rows[rows.length - 1]) + 1);
-    }
-    // A page that is not full is the last one, and ends the count; only a full or empty page
-    // (an empty one may lie anywhere past the end) needs the rows counted.
+    // A page that is not full is the last one, and ends the count. A later page of a walk
+    // takes the walk's count; a first page starts a walk and counts afresh.
     const ended = rows.length < perPage && (rows.length > 0 || page === 1);
-    const total = ended
-      ? (page - 1) * perPage + rows.length
-      : (prepared(db, `SELECT count(*) AS n ${src.from} ${where(null)}`).get(src.params) as { n: number }).n;
+    let total: number;
+    if (ended) total = (page - 1) * perPage + rows.length;
+    else if (learnt !== undefined && page > 1) total = learnt.total;
+    else total = (prepared(db, `SELECT count(*) AS n ${src.from} ${where(null)}`).get(src.params) as { n: number }).n;
+
+    if (rows.length > 0) {
+      pageStarts.set(table, q, page, { key: this.keyOf(rows[0]), total });
+      if (rows.length === perPage) {
+        pageStarts.set(table, q, page + 1, { key: this.keyOf(rows[rows.length - 1]) + 1, total });
+      }
+    }
     return { total, rows };
   }
 }
