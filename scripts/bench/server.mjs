@@ -27,10 +27,21 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = 3;
 const WORDS = ['Scanner', 'DC-47', 'ballot box', 'PRINTER', 'tablet', 'zqx'];
 
+const LIMIT_MS = 5 * 60_000;
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const load = () => os.loadavg()[0].toFixed(1);
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-bench-server-'));
-const server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--large', '--quiet']);
+const loadBefore = load();
+let server;
+const limit = setTimeout(() => {
+  console.error(`bench:server: still running after ${LIMIT_MS / 1000} s, stopped`);
+  server?.child.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(1);
+}, LIMIT_MS);
+server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '--large', '--quiet']);
 try {
   const origin = server.origin;
   if (!/^http:\/\/(127\.0\.0\.1|\[::1\]|localhost):\d+$/.test(origin)) throw new Error(`not loopback: ${origin}`);
@@ -80,6 +91,9 @@ try {
   }
   const wide = await run(searchRequests, 50, SECONDS);
 
+  console.log(
+    `# machine load (1-minute average) ${loadBefore} at the start, ${load()} at the end, ${os.cpus().length} CPUs`,
+  );
   console.log(`# rounds, list req/s: ${list.map((x) => x.toFixed(0)).join(' ')}`);
   console.log(`# rounds, search req/s: ${search.map((x) => x.toFixed(0)).join(' ')}`);
   console.log(`# search mix: ${searchRequests.length} requests over ${WORDS.length} words`);
@@ -92,6 +106,7 @@ try {
   console.log(`ratio search-vs-list-page ${median(ratios).toFixed(2)}`);
   console.log(`figure search-p99-ms-50-connections ${wide.latency.p99.toFixed(0)} ms`);
 } finally {
+  clearTimeout(limit);
   server.child.kill();
   rmSync(dataDir, { recursive: true, force: true });
 }
