@@ -2,6 +2,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
 import type { Limits } from './limits';
+import { prepared } from './statements';
 
 const N = 16384;
 const R = 8;
@@ -46,18 +47,19 @@ export type TokenRules = Pick<Limits, 'tokenIdleMs' | 'tokenLifetimeMs' | 'token
 export function issueToken(db: Db, userId: number, now: number, rules: TokenRules): string {
   const token = randomBytes(30).toString('base64url');
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE last_used <= ? OR created <= ?').run(
+    prepared(db, 'DELETE FROM tokens WHERE last_used <= ? OR created <= ?').run(
       iso(now - rules.tokenIdleMs),
       iso(now - rules.tokenLifetimeMs),
     );
-    db.prepare('INSERT INTO tokens (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO tokens (token_hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(
       tokenHash(token),
       userId,
       iso(now),
       iso(now),
     );
     // Row ids grow with every insert, so they order a user's tokens by age even within one millisecond.
-    db.prepare(
+    prepared(
+      db,
       `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
          (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
     ).run(userId, userId, rules.tokensPerUser);
@@ -68,24 +70,24 @@ export function issueToken(db: Db, userId: number, now: number, rules: TokenRule
 /** The user id a token belongs to in this county, if the token is live; using it keeps it alive. */
 export function tokenUser(db: Db, token: string, now: number, rules: TokenRules): number | undefined {
   const hash = tokenHash(token);
-  const row = db.prepare('SELECT user_id, created, last_used FROM tokens WHERE token_hash = ?').get(hash) as
+  const row = prepared(db, 'SELECT user_id, created, last_used FROM tokens WHERE token_hash = ?').get(hash) as
     { user_id: number; created: string; last_used: string } | undefined;
   if (!row) return undefined;
   if (now - Date.parse(row.last_used) >= rules.tokenIdleMs || now - Date.parse(row.created) >= rules.tokenLifetimeMs) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    prepared(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash);
     return undefined;
   }
-  db.prepare('UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(iso(now), hash);
+  prepared(db, 'UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(iso(now), hash);
   return row.user_id;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+  prepared(db, 'DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
 /** Ends every other session of a user, e.g. after a password change. */
 export function revokeOtherTokens(db: Db, userId: number, keep: string): void {
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep));
+  prepared(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep));
 }
 
 /** The token of an "Authorization: Bearer TOKEN" header; the scheme is case-insensitive. */

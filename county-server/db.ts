@@ -2,6 +2,9 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fillSearchIndex, PageStarts, registerSearchFunctions, SEARCH_TABLES, searchSchema } from './search';
+
+export { fold } from './search';
 
 export type Db = Database.Database;
 
@@ -151,9 +154,6 @@ CREATE TABLE orders (
 CREATE TABLE pages (page INTEGER PRIMARY KEY, title TEXT NOT NULL, html TEXT NOT NULL);
 `;
 
-/** Case folding for search, the same in SQL and in JavaScript. */
-export const fold = (s: string): string => s.toLocaleLowerCase('en-US');
-
 /**
  * Uploads are written under this prefix and renamed when complete; the leading dot keeps them
  * from being served, and whatever is left with it at start-up is an interrupted upload.
@@ -164,6 +164,8 @@ export const UPLOAD_TEMP_PREFIX = '.upload-';
 export class CountyStore {
   readonly db: Db;
   readonly storageDir: string;
+  /** Where pages of the lists and searches start, as far as served so far. */
+  readonly pageStarts = new PageStarts();
 
   constructor(
     readonly name: string,
@@ -178,9 +180,7 @@ export class CountyStore {
     this.db = new Database(join(dir, 'county.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
-    this.db.function('fold', { deterministic: true }, (value: unknown) =>
-      typeof value === 'string' ? fold(value) : null,
-    );
+    registerSearchFunctions(this.db, (table) => this.pageStarts.forget(table));
     this.upgrade();
   }
 
@@ -190,6 +190,23 @@ export class CountyStore {
     if (columns.length > 0 && !columns.some((c) => c.name === 'last_used')) {
       this.db.exec("ALTER TABLE tokens ADD COLUMN last_used TEXT NOT NULL DEFAULT ''");
       this.db.exec('UPDATE tokens SET last_used = created');
+    }
+    this.indexForSearch();
+  }
+
+  /**
+   * Creates the search indexes of item tables that have none yet, from the rows they hold: after
+   * seeding (one pass over the rows is faster than a trigger per row) and for a database seeded
+   * before search had indexes.
+   */
+  indexForSearch(): void {
+    const has = (name: string) => this.db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(name) !== undefined;
+    for (const search of SEARCH_TABLES) {
+      if (!has(search.table) || has(search.fts)) continue;
+      this.db.transaction(() => {
+        this.db.exec(searchSchema(search));
+        fillSearchIndex(this.db, search);
+      })();
     }
   }
 

@@ -698,6 +698,7 @@ export async function seedCounty(store: CountyStore, plan: CountyPlan, options: 
       db.prepare('INSERT INTO pages (page, title, html) VALUES (?, ?, ?)').run(page, title, html);
     }
 
+    store.indexForSearch();
     meta.run('seeded', new Date().toISOString());
   })();
 }

@@ -13,6 +13,7 @@ import {
   type UserRow,
 } from '../records';
 import { API, authed } from './common';
+import { prepared } from '../statements';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -46,9 +47,9 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
       address: `address:${county}:${clientKey(c.env?.incoming?.socket.remoteAddress)}`,
     };
     const attempt = await policy.signIns.attempt(keys, async () => {
-      const row = db
-        .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE loginid = ?`)
-        .get(loginid.trim()) as (UserRow & { password_hash: string | null }) | undefined;
+      const row = prepared(db, `SELECT ${USER_COLUMNS}, password_hash FROM users WHERE loginid = ?`).get(
+        loginid.trim(),
+      ) as (UserRow & { password_hash: string | null }) | undefined;
       const ok = await verifyPassword(password, row?.password_hash ?? null);
       return ok ? row : undefined;
     });
@@ -75,7 +76,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     const oldPassword = f.required('old_password');
     const newPassword = f.required('new_password');
     const confirm = f.required('confirm_password');
-    const row = db.prepare('SELECT password_hash FROM users WHERE user_id = ?').get(c.var.userId) as {
+    const row = prepared(db, 'SELECT password_hash FROM users WHERE user_id = ?').get(c.var.userId) as {
       password_hash: string | null;
     };
     // Refusals are ordinary replies: the app shows their message.
@@ -92,9 +93,11 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     // once the second finds the first one's hash, and its old password is no longer right.
     const changed = db
       .transaction(() => {
-        const update = db
-          .prepare('UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?')
-          .run(hash, c.var.userId, row.password_hash);
+        const update = prepared(db, 'UPDATE users SET password_hash = ? WHERE user_id = ? AND password_hash = ?').run(
+          hash,
+          c.var.userId,
+          row.password_hash,
+        );
         if (update.changes === 0) return false;
         revokeOtherTokens(db, c.var.userId, c.var.token);
         return true;
@@ -109,21 +112,22 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     if (raw === undefined || !/^\d{1,9}$/.test(raw.trim())) {
       return jsonResponse({ success: false, message: 'The page field is required.' }, 422);
     }
-    const row = c.var.county.db.prepare('SELECT html FROM pages WHERE page = ?').get(Number(raw.trim())) as
+    const row = prepared(c.var.county.db, 'SELECT html FROM pages WHERE page = ?').get(Number(raw.trim())) as
       { html: string } | undefined;
     if (!row) return jsonResponse({ success: false, message: 'Page not found.' }, 404);
     return jsonResponse({ success: true, message: row.html });
   });
 
   app.get(`${API}/elections`, authed, (c) => {
-    const rows = c.var.county.db
-      .prepare('SELECT * FROM elections ORDER BY date DESC, election_id')
-      .all() as ElectionRow[];
+    const rows = prepared(
+      c.var.county.db,
+      'SELECT * FROM elections ORDER BY date DESC, election_id',
+    ).all() as ElectionRow[];
     return jsonResponse({ success: true, results: rows.map(electionRecord) });
   });
 
   app.get(`${API}/locations`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT precinct_id, name FROM locations ORDER BY precinct_id').all() as {
+    const rows = prepared(c.var.county.db, 'SELECT precinct_id, name FROM locations ORDER BY precinct_id').all() as {
       precinct_id: number;
       name: string;
     }[];
@@ -131,9 +135,10 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
   });
 
   app.get(`${API}/portal-users`, authed, (c) => {
-    const rows = c.var.county.db
-      .prepare(`SELECT ${USER_COLUMNS} FROM users ORDER BY lastname, firstname`)
-      .all() as UserRow[];
+    const rows = prepared(
+      c.var.county.db,
+      `SELECT ${USER_COLUMNS} FROM users ORDER BY lastname, firstname`,
+    ).all() as UserRow[];
     return jsonResponse({ success: true, results: rows.map(portalUserRecord) });
   });
 }

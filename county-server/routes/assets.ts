@@ -32,8 +32,10 @@ import {
   type NoteRow,
 } from '../records';
 import { NOTE_MAX_CHARS } from '../limits';
+import { ASSET_SEARCH, PagedItems } from '../search';
 import { dateTime, STATUS, uploadPrefix } from '../seed';
 import { API, authed, checkTarget, optionalElection, requireAssetId } from './common';
+import { prepared } from '../statements';
 
 export const ASSETS_PER_PAGE = 20;
 export const NOTES_PER_PAGE = 10;
@@ -45,11 +47,14 @@ const NOT_OUT_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed, ST
 /** Statuses that end an asset's service: it has to be back before it gets them. */
 const OUT_OF_SERVICE_STATUSES: readonly number[] = [STATUS.Retired, STATUS.Disposed];
 
-const SEARCH_WHERE = `WHERE instr(fold(a.tag), @q) > 0 OR instr(fold(a.serial), @q) > 0
-  OR instr(fold(a.name), @q) > 0 OR instr(fold(a.type_desc), @q) > 0`;
+export const ASSET_PAGES = new PagedItems<AssetRow>(
+  ASSET_SEARCH,
+  (keys) => `SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} WHERE a.asset_id IN (${keys}) ORDER BY a.asset_id`,
+  (row) => row.asset_id,
+);
 
 function findAsset(db: Db, id: number): AssetRow | undefined {
-  return db.prepare(`SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} WHERE a.asset_id = ?`).get(id) as AssetRow | undefined;
+  return prepared(db, `SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} WHERE a.asset_id = ?`).get(id) as AssetRow | undefined;
 }
 
 function assetOr404(db: Db, id: number): AssetRow {
@@ -61,7 +66,7 @@ function assetOr404(db: Db, id: number): AssetRow {
 const now = (): string => dateTime(new Date());
 
 function addNote(db: Db, assetId: number, text: string, userId: number): void {
-  db.prepare('INSERT INTO asset_notes (asset_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO asset_notes (asset_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(
     assetId,
     text,
     userId,
@@ -113,15 +118,9 @@ async function writeStoredFile(dir: string, name: string, bytes: Uint8Array, sta
 
 export function registerAssetRoutes(app: Hono<AppEnv>): void {
   const list = (c: Ctx, text: string | null): Response => {
-    const db = c.var.county.db;
     const urls = urlsOf(c);
     const page = pageNumber(c);
-    const where = text === null ? '' : SEARCH_WHERE;
-    const params = { q: (text ?? '').toLocaleLowerCase('en-US') };
-    const { n } = db.prepare(`SELECT count(*) AS n FROM assets a ${where}`).get(params) as { n: number };
-    const rows = db
-      .prepare(`SELECT ${ASSET_COLUMNS} ${ASSET_JOINS} ${where} ORDER BY a.asset_id LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: ASSETS_PER_PAGE, offset: (page - 1) * ASSETS_PER_PAGE }) as AssetRow[];
+    const { total, rows } = ASSET_PAGES.page(c.var.county, text, page, ASSETS_PER_PAGE);
     const path = urls.api(text === null ? 'assets' : `assets/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
@@ -129,7 +128,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
         path,
         page,
         ASSETS_PER_PAGE,
-        n,
+        total,
         rows.map((r) => assetListRecord(r, urls)),
       ),
     });
@@ -148,7 +147,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
   });
 
   app.get(`${API}/asset-statuses`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT id, name FROM statuses ORDER BY sort').all() as {
+    const rows = prepared(c.var.county.db, 'SELECT id, name FROM statuses ORDER BY sort').all() as {
       id: number;
       name: string;
     }[];
@@ -161,7 +160,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const assetId = requireAssetId(f, 'asset_id');
     const statusId = f.id('status');
     assetOr404(db, assetId);
-    const status = db.prepare('SELECT name FROM statuses WHERE id = ?').get(statusId) as { name: string } | undefined;
+    const status = prepared(db, 'SELECT name FROM statuses WHERE id = ?').get(statusId) as { name: string } | undefined;
     if (!status) throw invalidField('status', 'The selected status is invalid.');
     return db
       .transaction(() => {
@@ -172,8 +171,9 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
             message: `Asset ${asset.tag} is checked out; check it in before setting it to ${status.name}.`,
           });
         }
-        db.prepare('UPDATE assets SET status_id = ? WHERE asset_id = ?').run(statusId, assetId);
-        db.prepare(
+        prepared(db, 'UPDATE assets SET status_id = ? WHERE asset_id = ?').run(statusId, assetId);
+        prepared(
+          db,
           "INSERT INTO asset_transactions (asset_id, kind, status_id, user_id, created) VALUES (?, 'status', ?, ?, ?)",
         ).run(assetId, statusId, c.var.userId, now());
         return jsonResponse({ success: true, message: `Status changed to ${status.name}.` });
@@ -214,11 +214,13 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
           return refuseTransaction(`Asset ${asset.tag} is already at ${target}.`);
         // Equipment that was ready (or new) is issued when it goes out.
         const newStatus = statusId === STATUS.Ready || statusId === STATUS.New ? STATUS.Issued : statusId;
-        db.prepare(
+        prepared(
+          db,
           `UPDATE assets SET checkout = 1, holder_kind = ?, holder_id = ?, status_id = ?,
            location_id = CASE WHEN ? = 'location' THEN ? ELSE location_id END WHERE asset_id = ?`,
         ).run(kind, targetId, newStatus, kind, targetId, assetId);
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, expected_date, election_id, status_id, note, user_id, created)
          VALUES (?, 'checkout', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(assetId, kind, targetId, date, expected, electionId, newStatus, note, c.var.userId, now());
@@ -239,7 +241,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const note = f.optionalFilled('checkin_note', NOTE_MAX_CHARS);
     assetOr404(db, assetId);
     const target = checkTarget(db, kind, targetId, 'checkin_location');
-    if (statusId !== null && !db.prepare('SELECT 1 FROM statuses WHERE id = ?').get(statusId)) {
+    if (statusId !== null && !prepared(db, 'SELECT 1 FROM statuses WHERE id = ?').get(statusId)) {
       throw invalidField('checkin_status', 'The selected checkin status is invalid.');
     }
     return db
@@ -248,11 +250,13 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
         // Only "checked out" counts: an asset whose state is unknown (imported records) is not out.
         if (asset.checkout !== 1) return refuseTransaction(`Asset ${asset.tag} is not checked out.`);
         // The asset goes back to its home location.
-        db.prepare(
+        prepared(
+          db,
           `UPDATE assets SET checkout = 0, holder_kind = NULL, holder_id = NULL, location_id = home_location_id,
            status_id = COALESCE(?, status_id) WHERE asset_id = ?`,
         ).run(statusId, assetId);
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO asset_transactions (asset_id, kind, target_kind, target_id, date, status_id, note, user_id, created)
          VALUES (?, 'checkin', ?, ?, ?, ?, ?, ?, ?)`,
         ).run(assetId, kind, targetId, date, statusId, note, c.var.userId, now());
@@ -268,17 +272,16 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const asset = assetOr404(db, requireAssetId(f, 'id'));
     const page = pageNumber(c);
     const urls = urlsOf(c);
-    const { n } = db.prepare('SELECT count(*) AS n FROM asset_files WHERE asset_id = ?').get(asset.asset_id) as {
+    const { n } = prepared(db, 'SELECT count(*) AS n FROM asset_files WHERE asset_id = ?').get(asset.asset_id) as {
       n: number;
     };
     // Newest first: an upload is listed at the top of the first page.
-    const rows = db
-      .prepare(
-        `SELECT f.id, f.asset_id, f.file_name, f.created, u.firstname || ' ' || u.lastname AS user_name
+    const rows = prepared(
+      db,
+      `SELECT f.id, f.asset_id, f.file_name, f.created, u.firstname || ' ' || u.lastname AS user_name
          FROM asset_files f LEFT JOIN users u ON u.user_id = f.user_id
          WHERE f.asset_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(asset.asset_id, FILES_PER_PAGE, (page - 1) * FILES_PER_PAGE) as AssetFileRow[];
+    ).all(asset.asset_id, FILES_PER_PAGE, (page - 1) * FILES_PER_PAGE) as AssetFileRow[];
     return jsonResponse({
       success: true,
       results: pageObject(
@@ -310,7 +313,7 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     // The stored name gets a random prefix: URLs of stored files cannot be guessed or collide.
     const stored = `a${asset.asset_id}-${uploadPrefix()}-${checked.name}`;
     await writeStoredFile(c.var.county.storageDir, stored, bytes, c.get('stallWrites') === true);
-    db.prepare('INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)').run(
+    prepared(db, 'INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)').run(
       asset.asset_id,
       stored,
       c.var.userId,
@@ -324,18 +327,17 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     const f = await jsonBody(c);
     const asset = assetOr404(db, requireAssetId(f, 'id'));
     const page = pageNumber(c);
-    const { n } = db.prepare('SELECT count(*) AS n FROM asset_notes WHERE asset_id = ?').get(asset.asset_id) as {
+    const { n } = prepared(db, 'SELECT count(*) AS n FROM asset_notes WHERE asset_id = ?').get(asset.asset_id) as {
       n: number;
     };
     // Newest first.
-    const rows = db
-      .prepare(
-        `SELECT n.note_id, n.asset_id AS item_id, n.text, n.status, n.deleted, n.createdby, n.created,
+    const rows = prepared(
+      db,
+      `SELECT n.note_id, n.asset_id AS item_id, n.text, n.status, n.deleted, n.createdby, n.created,
            u.firstname || ' ' || u.lastname AS user_name
          FROM asset_notes n LEFT JOIN users u ON u.user_id = n.createdby
          WHERE n.asset_id = ? ORDER BY n.note_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(asset.asset_id, NOTES_PER_PAGE, (page - 1) * NOTES_PER_PAGE) as NoteRow[];
+    ).all(asset.asset_id, NOTES_PER_PAGE, (page - 1) * NOTES_PER_PAGE) as NoteRow[];
     return jsonResponse({
       success: true,
       results: pageObject(urlsOf(c).api('asset-notes'), page, NOTES_PER_PAGE, n, rows.map(assetNoteRecord)),

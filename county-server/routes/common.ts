@@ -3,6 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import { bearerToken, tokenUser } from '../auth';
 import type { CountyStore, Db } from '../db';
 import { invalidField, jsonResponse, type AppEnv, type Fields } from '../http';
+import { prepared } from '../statements';
 
 /** Every county's API lives under /COUNTY/varnoapi/public/api/. */
 export const API = '/:county/varnoapi/public/api';
@@ -39,9 +40,9 @@ export function requireAssetId(f: Fields, key: string): number {
 export function checkTarget(db: Db, kind: 'user' | 'location', id: number, key: string): string {
   const row =
     kind === 'user'
-      ? (db.prepare("SELECT firstname || ' ' || lastname AS name FROM users WHERE user_id = ?").get(id) as
+      ? (prepared(db, "SELECT firstname || ' ' || lastname AS name FROM users WHERE user_id = ?").get(id) as
           { name: string } | undefined)
-      : (db.prepare('SELECT name FROM locations WHERE precinct_id = ?').get(id) as { name: string } | undefined);
+      : (prepared(db, 'SELECT name FROM locations WHERE precinct_id = ?').get(id) as { name: string } | undefined);
   if (!row) throw invalidField(key, `The selected ${key.replace(/_/g, ' ')} is not a known ${kind}.`);
   return row.name;
 }
@@ -51,7 +52,7 @@ export function checkLocation(db: Db, id: number, key: string): string {
 }
 
 export function optionalElection(db: Db, id: number | null, key: string): void {
-  if (id !== null && !db.prepare('SELECT 1 FROM elections WHERE election_id = ?').get(id)) {
+  if (id !== null && !prepared(db, 'SELECT 1 FROM elections WHERE election_id = ?').get(id)) {
     throw invalidField(key, `The selected ${key.replace(/_/g, ' ')} is invalid.`);
   }
 }

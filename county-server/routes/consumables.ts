@@ -25,19 +25,25 @@ import {
 } from '../records';
 import { invalidField } from '../http';
 import { NOTE_MAX_CHARS } from '../limits';
+import { CONSUMABLE_SEARCH, PagedItems } from '../search';
 import { dateTime } from '../seed';
 import { API, authed, checkLocation, checkTarget, optionalElection } from './common';
+import { prepared } from '../statements';
 
 export const CONSUMABLES_PER_PAGE = 20;
 export const CONSUMABLE_NOTES_PER_PAGE = 10;
 
-const SEARCH_WHERE = `WHERE instr(fold(c.name), @q) > 0 OR instr(fold(c.itemno), @q) > 0
-  OR instr(fold(c.modelno), @q) > 0 OR instr(fold(c.category_desc), @q) > 0`;
+export const CONSUMABLE_PAGES = new PagedItems<ConsumableRow>(
+  CONSUMABLE_SEARCH,
+  (keys) =>
+    `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id IN (${keys}) ORDER BY c.consumable_id`,
+  (row) => row.consumable_id,
+);
 
 const now = (): string => dateTime(new Date());
 
 function findConsumable(db: Db, id: number): ConsumableRow | undefined {
-  return db.prepare(`SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id = ?`).get(id) as
+  return prepared(db, `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c WHERE c.consumable_id = ?`).get(id) as
     ConsumableRow | undefined;
 }
 
@@ -54,7 +60,7 @@ function consumableFromPath(c: Ctx): ConsumableRow | undefined {
 }
 
 function addNote(db: Db, consumableId: number, text: string, userId: number): void {
-  db.prepare('INSERT INTO consumable_notes (consumable_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO consumable_notes (consumable_id, text, createdby, created) VALUES (?, ?, ?, ?)').run(
     consumableId,
     text,
     userId,
@@ -64,17 +70,9 @@ function addNote(db: Db, consumableId: number, text: string, userId: number): vo
 
 export function registerConsumableRoutes(app: Hono<AppEnv>): void {
   const list = (c: Ctx, text: string | null): Response => {
-    const db = c.var.county.db;
     const urls = urlsOf(c);
     const page = pageNumber(c);
-    const where = text === null ? '' : SEARCH_WHERE;
-    const params = { q: (text ?? '').toLocaleLowerCase('en-US') };
-    const { n } = db.prepare(`SELECT count(*) AS n FROM consumables c ${where}`).get(params) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT ${CONSUMABLE_COLUMNS} FROM consumables c ${where} ORDER BY c.consumable_id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...params, limit: CONSUMABLES_PER_PAGE, offset: (page - 1) * CONSUMABLES_PER_PAGE }) as ConsumableRow[];
+    const { total, rows } = CONSUMABLE_PAGES.page(c.var.county, text, page, CONSUMABLES_PER_PAGE);
     const path = urls.api(text === null ? 'consumables' : `consumables/search/${encodeURIComponent(text)}`);
     return jsonResponse({
       success: true,
@@ -82,7 +80,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
         path,
         page,
         CONSUMABLES_PER_PAGE,
-        n,
+        total,
         rows.map((r) => consumableRecord(r, urls)),
       ),
     });
@@ -103,15 +101,14 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const consumable = consumableFromPath(c);
     if (!consumable)
       return jsonResponse({ success: false, message: 'Consumable not found.', results: [], total_stock: '0' }, 404);
-    const rows = c.var.county.db
-      .prepare(
-        `SELECT st.location_id, st.consumable_id, l.name AS precinct_name, c.modelno, c.itemno, c.name, c.min_qty,
+    const rows = prepared(
+      c.var.county.db,
+      `SELECT st.location_id, st.consumable_id, l.name AS precinct_name, c.modelno, c.itemno, c.name, c.min_qty,
            c.category_desc, c.image, st.qty
          FROM stock st JOIN consumables c ON c.consumable_id = st.consumable_id
          JOIN locations l ON l.precinct_id = st.location_id
          WHERE st.consumable_id = ? ORDER BY st.location_id`,
-      )
-      .all(consumable.consumable_id) as StockRow[];
+    ).all(consumable.consumable_id) as StockRow[];
     const urls = urlsOf(c);
     const total = rows.reduce((sum, r) => sum + r.qty, 0);
     return jsonResponse({ success: true, results: rows.map((r) => stockRecord(r, urls)), total_stock: String(total) });
@@ -122,19 +119,18 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const f = await jsonBody(c);
     const consumable = consumableOr404(db, f.id('id'));
     const page = pageNumber(c);
-    const { n } = db
-      .prepare('SELECT count(*) AS n FROM consumable_notes WHERE consumable_id = ?')
-      .get(consumable.consumable_id) as {
+    const { n } = prepared(db, 'SELECT count(*) AS n FROM consumable_notes WHERE consumable_id = ?').get(
+      consumable.consumable_id,
+    ) as {
       n: number;
     };
-    const rows = db
-      .prepare(
-        `SELECT n.note_id, n.consumable_id AS item_id, n.text, n.status, n.deleted, n.createdby, n.created,
+    const rows = prepared(
+      db,
+      `SELECT n.note_id, n.consumable_id AS item_id, n.text, n.status, n.deleted, n.createdby, n.created,
            u.firstname || ' ' || u.lastname AS user_name
          FROM consumable_notes n LEFT JOIN users u ON u.user_id = n.createdby
          WHERE n.consumable_id = ? ORDER BY n.note_id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(consumable.consumable_id, CONSUMABLE_NOTES_PER_PAGE, (page - 1) * CONSUMABLE_NOTES_PER_PAGE) as NoteRow[];
+    ).all(consumable.consumable_id, CONSUMABLE_NOTES_PER_PAGE, (page - 1) * CONSUMABLE_NOTES_PER_PAGE) as NoteRow[];
     return jsonResponse({
       success: true,
       results: pageObject(
@@ -187,28 +183,27 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
         const awayFrom = kind === 'location' ? targetId : null;
         const source = (
           fromId === null
-            ? db
-                .prepare(
-                  `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
+            ? prepared(
+                db,
+                `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
                  WHERE st.consumable_id = ? AND st.location_id IS NOT ? ORDER BY st.qty DESC, st.location_id LIMIT 1`,
-                )
-                .get(consumableId, awayFrom)
-            : db
-                .prepare(
-                  `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
+              ).get(consumableId, awayFrom)
+            : prepared(
+                db,
+                `SELECT st.location_id, st.qty, l.name FROM stock st JOIN locations l ON l.precinct_id = st.location_id
                  WHERE st.consumable_id = ? AND st.location_id = ?`,
-                )
-                .get(consumableId, fromId)
+              ).get(consumableId, fromId)
         ) as { location_id: number; qty: number; name: string } | undefined;
         if (!source) return refuse(`${consumable.name} has no stock at the chosen location.`);
         if (qty > source.qty) return refuse(`Only ${source.qty} of ${consumable.name} in stock at ${source.name}.`);
 
-        db.prepare('UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(
+        prepared(db, 'UPDATE stock SET qty = qty - ? WHERE consumable_id = ? AND location_id = ?').run(
           qty,
           consumableId,
           source.location_id,
         );
-        db.prepare(
+        prepared(
+          db,
           `INSERT INTO consumable_checkouts (consumable_id, from_location, target_kind, target_id, date, distribution, election_id, qty, note, user_id, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ).run(
@@ -250,18 +245,20 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
     const otherCost = f.amount('order_othercost', false);
     const consumable = consumableOr404(db, consumableId);
     const location = checkLocation(db, locationId, 'order_stock_location');
-    if (vendorId !== null && !db.prepare('SELECT 1 FROM vendors WHERE vendor_id = ?').get(vendorId)) {
+    if (vendorId !== null && !prepared(db, 'SELECT 1 FROM vendors WHERE vendor_id = ?').get(vendorId)) {
       throw invalidField('order_vendor_id', 'The selected order vendor id is invalid.');
     }
-    if (costTypeId !== null && !db.prepare('SELECT 1 FROM cost_types WHERE setting_id = ?').get(costTypeId)) {
+    if (costTypeId !== null && !prepared(db, 'SELECT 1 FROM cost_types WHERE setting_id = ?').get(costTypeId)) {
       throw invalidField('order_othercosttype', 'The selected order othercosttype is invalid.');
     }
     db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO stock (consumable_id, location_id, qty) VALUES (?, ?, ?)
          ON CONFLICT (consumable_id, location_id) DO UPDATE SET qty = qty + excluded.qty`,
       ).run(consumableId, locationId, qty);
-      db.prepare(
+      prepared(
+        db,
         `INSERT INTO orders (refno, date, vendor_id, stock_location, other_ref, consumable_id, qty, unitcost, othercosttype, othercost, user_id, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
@@ -287,9 +284,10 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
   });
 
   app.get(`${API}/other-cost-types`, authed, (c) => {
-    const rows = c.var.county.db
-      .prepare('SELECT setting_id, description FROM cost_types ORDER BY setting_id')
-      .all() as {
+    const rows = prepared(
+      c.var.county.db,
+      'SELECT setting_id, description FROM cost_types ORDER BY setting_id',
+    ).all() as {
       setting_id: number;
       description: string;
     }[];
@@ -297,7 +295,7 @@ export function registerConsumableRoutes(app: Hono<AppEnv>): void {
   });
 
   app.get(`${API}/vendors`, authed, (c) => {
-    const rows = c.var.county.db.prepare('SELECT * FROM vendors ORDER BY vendor_id').all() as Parameters<
+    const rows = prepared(c.var.county.db, 'SELECT * FROM vendors ORDER BY vendor_id').all() as Parameters<
       typeof vendorRecord
     >[0][];
     return jsonResponse({ success: true, results: rows.map(vendorRecord) });
