@@ -1,40 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { choose, recorded, signIn, type Recorded } from './support';
+import { expect, test } from '@playwright/test';
+import { choose, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
 // journeys change data, so they work in the "northfield" county, which no other journey uses.
 
 const COUNTY = 'northfield';
-
-async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
-  return (await recorded(request, baseURL)).filter(
-    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
-  );
-}
-
-/** From the main screen: searches a list for a text and opens the first row that matches. */
-async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string, row: RegExp): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
-  await page.getByRole('button', { name: row }).first().click();
-}
-
-/** The form's submit button (the info tab beneath it stays in the page). */
-const submit = (page: Page) => page.getByTestId('form-submit');
-
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-
-/** Picks a day of the month the date picker opens on (today's month). */
-async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
-  await page.getByRole('button', { name: dateField, exact: true }).click();
-  await page
-    .getByRole('button', { name: String(day), exact: true })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Save' }).click();
-}
 
 test('an asset that is in: check it out to a user, then back in from a location', async ({
   page,
@@ -45,7 +16,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await openFromList(page, 'Home', 'NF-1005', /NF-1005/);
   await expect(page.getByText('Asset Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
-  await expect(field(page, 'Tag')).toHaveValue('NF-1005');
+  await expect(formField(page, 'Tag')).toHaveValue('NF-1005');
   await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
   await expect(page.getByTestId('info-update-status')).toHaveCount(0);
   await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible();
@@ -53,27 +24,27 @@ test('an asset that is in: check it out to a user, then back in from a location'
 
   await page.getByTestId('info-check').click();
   await expect(page.getByRole('heading', { name: 'Asset', exact: true }).last()).toBeVisible();
-  await expect(submit(page)).toHaveText('CHECK OUT');
+  await expect(formSubmit(page)).toHaveText('CHECK OUT');
   await expect(page.getByText('Checkout To')).toBeVisible();
-  await expect(field(page, 'Expected CheckIn Date')).toBeVisible();
+  await expect(formField(page, 'Expected CheckIn Date')).toBeVisible();
   // The date field shows today, yet a date must be picked first.
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(page.getByText('Please Select User')).toBeVisible();
   await choose(page, 'Select User', 'Karin Johansson');
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(page.getByText('Please Select Checkout Date')).toBeVisible();
   await pickDay(page, 'Check Out Date', 1);
   await choose(page, 'Select Election', '2024 General Election');
   await page.getByRole('textbox', { name: 'Write note..' }).pressSequentially('Ward_1 [kit] #4');
   await expect(page.getByRole('textbox', { name: 'Write note..' })).toHaveValue('Ward1 kit #4');
   await page.screenshot({ path: 'test-results/detail-checkout-form.png' });
-  await submit(page).click();
+  await formSubmit(page).click();
 
   await expect(page.getByText('Asset NF-1005 checked out to Karin Johansson.')).toBeVisible();
   await expect(page.getByText('Asset Info')).toBeVisible();
-  await expect(submit(page)).toHaveCount(0);
+  await expect(formSubmit(page)).toHaveCount(0);
   await expect(page.getByTestId('info-check')).toHaveText('CHECK IN');
-  const [checkout] = await sent(request, baseURL as string, token, 'asset/checkout');
+  const [checkout] = await sentBy(request, baseURL as string, token, 'asset/checkout');
   expect(JSON.parse(checkout.body ?? '{}')).toMatchObject({
     asset_id: '5',
     checkout_to: 'user',
@@ -83,17 +54,17 @@ test('an asset that is in: check it out to a user, then back in from a location'
   });
 
   await page.getByTestId('info-check').click();
-  await expect(submit(page)).toHaveText('CHECK IN');
-  await expect(field(page, 'Status')).toHaveValue('Ready');
-  await expect(field(page, 'Expected CheckIn Date')).toHaveCount(0);
+  await expect(formSubmit(page)).toHaveText('CHECK IN');
+  await expect(formField(page, 'Status')).toHaveValue('Ready');
+  await expect(formField(page, 'Expected CheckIn Date')).toHaveCount(0);
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', 'Ward 1 - City Hall');
   await pickDay(page, 'Check In Date', 1);
   await page.screenshot({ path: 'test-results/detail-checkin-form.png' });
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(page.getByText('Asset NF-1005 checked in.')).toBeVisible();
   await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
-  const [checkin] = await sent(request, baseURL as string, token, 'asset/checkin');
+  const [checkin] = await sentBy(request, baseURL as string, token, 'asset/checkin');
   expect(JSON.parse(checkin.body ?? '{}')).toMatchObject({
     checkin_from: 'location',
     checkin_location: '2',
@@ -117,21 +88,21 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
   expect(
-    (await sent(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}')),
+    (await sentBy(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}')),
   ).toEqual([{ asset_id: '10', status: '3' }]);
 
   await choose(page, 'Change Status', 'Ready');
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByText('Are you sure you want to change status')).toHaveCount(0);
   await page.waitForTimeout(500);
-  expect(await sent(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
+  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
 
   // Back to INFO from another tab reloads the asset.
-  const loads = (await sent(request, baseURL as string, token, 'asset/detail/10')).length;
+  const loads = (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length;
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await page.getByRole('tab', { name: 'INFO' }).click();
   await expect
-    .poll(async () => (await sent(request, baseURL as string, token, 'asset/detail/10')).length)
+    .poll(async () => (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length)
     .toBe(loads + 1);
   await expect(status).toHaveText(/^Damaged/);
 });
@@ -141,7 +112,7 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await openFromList(page, 'Consumables', 'Ballot Box Locks', /Ballot Box Locks/);
   await expect(page.getByText('Consumable Info')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'STOCK' })).toBeVisible();
-  await expect(field(page, 'Quantity on Hand')).toHaveValue('159');
+  await expect(formField(page, 'Quantity on Hand')).toHaveValue('159');
 
   await page.getByRole('tab', { name: 'STOCK' }).click();
   const ward3 = page.getByTestId('stock-row').filter({ hasText: 'Ward 3 - North Branch Library' });
@@ -154,17 +125,17 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   // A check-out of 2 to a location with distribution "no".
   await page.getByRole('tab', { name: 'INFO' }).click();
   await page.getByTestId('info-checkout').click();
-  await expect(submit(page)).toHaveText('CHECK OUT');
+  await expect(formSubmit(page)).toHaveText('CHECK OUT');
   await choose(page, 'Select Location From', 'Ward 3 - North Branch Library');
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', 'Ward 1 - City Hall');
   await pickDay(page, 'Check Out Date', 1);
-  await field(page, 'Enter Consumable qty').fill('2');
-  await submit(page).click();
+  await formField(page, 'Enter Consumable qty').fill('2');
+  await formSubmit(page).click();
   await expect(page.getByText('Please Select Distribution')).toBeVisible();
   await choose(page, 'Select Distribution', 'no');
   await page.screenshot({ path: 'test-results/detail-consumable-checkout.png' });
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(page.getByText('2 of Ballot Box Locks checked out to Ward 1 - City Hall.')).toBeVisible();
   await page.getByRole('tab', { name: 'STOCK' }).click();
   await expect(ward3).toContainText('37');
@@ -179,25 +150,25 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await page.getByRole('radio', { name: 'User' }).click();
   await choose(page, 'Select User', 'Darnell Wright');
   await pickDay(page, 'Check Out Date', 1);
-  await field(page, 'Enter Consumable qty').fill('100');
-  await submit(page).click();
+  await formField(page, 'Enter Consumable qty').fill('100');
+  await formSubmit(page).click();
   await expect(page.getByText('Only 37 of Ballot Box Locks in stock at Ward 3 - North Branch Library.')).toBeVisible();
-  await expect(field(page, 'Enter Consumable qty')).toHaveValue('100');
-  await expect(submit(page)).toBeVisible();
+  await expect(formField(page, 'Enter Consumable qty')).toHaveValue('100');
+  await expect(formSubmit(page)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // A restock order of 2 at 3.5.
   await page.getByTestId('info-checkin').click();
-  await expect(submit(page)).toHaveText('Check In');
-  await field(page, 'Order ref no').fill('PO-NF-0042');
+  await expect(formSubmit(page)).toHaveText('Check In');
+  await formField(page, 'Order ref no').fill('PO-NF-0042');
   await choose(page, 'Select Location', 'Ward 3 - North Branch Library');
   await pickDay(page, 'Select Order Date', 1);
-  await field(page, 'Order qty').fill('2');
-  await field(page, 'Order Unit Cost').fill('3.5');
-  await expect(field(page, 'Order Total Cost')).toHaveValue('7.0');
-  await expect(field(page, 'Order Other Cost')).toHaveCount(0);
+  await formField(page, 'Order qty').fill('2');
+  await formField(page, 'Order Unit Cost').fill('3.5');
+  await expect(formField(page, 'Order Total Cost')).toHaveValue('7.0');
+  await expect(formField(page, 'Order Other Cost')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/detail-restock.png' });
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(
     page.getByText(/Order PO-NF-0042: 2 of Ballot Box Locks added to Ward 3 - North Branch Library/),
   ).toBeVisible();

@@ -1,17 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiRoot, apiToken, recorded, signIn, type Recorded } from './support';
+import { apiRoot, apiToken, signIn, sentBy, openFromList } from './support';
 
 // The notes tab against the county server: paging by scrolling, adding a note, and a
 // consumable's own notes. Asset 1 and consumable 1 of "demo" have 25 notes each (10 a page);
 // only the adding journey writes, and only to asset 1's notes, which no other journey reads.
 
 const COUNTY = 'demo';
-
-async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
-  return (await recorded(request, baseURL)).filter(
-    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
-  );
-}
 
 async function api<T>(
   request: APIRequestContext,
@@ -26,17 +20,6 @@ async function api<T>(
   const reply = method === 'GET' ? await request.get(url, { headers }) : await request.post(url, { headers, data });
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as T;
-}
-
-/** From the main screen: searches a list and opens the first row that matches. */
-async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
-  await page
-    .getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
-    .first()
-    .click();
 }
 
 const cards = (page: Page) => page.getByTestId('note-card');
@@ -68,7 +51,9 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(footer(page)).toHaveText('wait for loading');
   // Not scrolled yet: only the first page was asked for.
   await page.waitForTimeout(500);
-  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual(['1']);
+  expect((await sentBy(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
+    '1',
+  ]);
   await page.screenshot({ path: 'test-results/notes-first-page.png' });
 
   await scrollToEnd(page);
@@ -77,7 +62,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(cards(page)).toHaveCount(25);
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('no more data');
-  expect((await sent(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
+  expect((await sentBy(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
     '1',
     '2',
     '3',
@@ -103,7 +88,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(page.getByText('Add Note', { exact: true })).toHaveCount(0);
   await expect(cards(page).first()).toContainText('Sealchecked by the e2e run');
   await expect(cards(page)).toHaveCount(10);
-  const added = await sent(request, baseURL as string, token, 'asset-notes/new');
+  const added = await sentBy(request, baseURL as string, token, 'asset-notes/new');
   expect(added.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
     { asset_id: '1', user_id: '1', text: 'Sealchecked by the e2e run' },
   ]);
@@ -134,8 +119,8 @@ test("a consumable's notes tab shows that consumable's notes only", async ({ pag
   await expect(cards(page)).toHaveCount(10);
   const shown = await cards(page).allInnerTexts();
   notes.results.data.forEach((note, i) => expect(shown[i]).toContain(note.note_text.replace(/<[^>]*>/g, '').trim()));
-  const asked = await sent(request, baseURL as string, token, 'consumable-notes');
+  const asked = await sentBy(request, baseURL as string, token, 'consumable-notes');
   expect(asked.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ id: '1' }]);
-  expect(await sent(request, baseURL as string, token, 'asset-notes')).toEqual([]);
+  expect(await sentBy(request, baseURL as string, token, 'asset-notes')).toEqual([]);
   await page.screenshot({ path: 'test-results/notes-consumable.png' });
 });

@@ -75,3 +75,44 @@ export async function withStoredSession(
 export async function recorded(request: APIRequestContext, baseURL: string): Promise<Recorded[]> {
   return (await (await request.get(`${baseURL}/__test/requests`)).json()) as Recorded[];
 }
+
+/** The requests one session (by its token) sent to one endpoint. */
+export async function sentBy(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+  endpoint: string,
+): Promise<Recorded[]> {
+  return (await recorded(request, baseURL)).filter(
+    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
+  );
+}
+
+/** From the main screen: searches a list and opens the first row that matches (the text itself by default). */
+export async function openFromList(
+  page: Page,
+  tab: 'Home' | 'Consumables',
+  search: string,
+  row: RegExp = new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
+  await page.getByRole('button', { name: row }).first().click();
+}
+
+/** The transaction form's submit button (the info tab beneath it stays in the page). */
+export const formSubmit = (page: Page) => page.getByTestId('form-submit');
+
+/** A text field of a form, by its exact label. */
+export const formField = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** Picks a day of the month the date picker opens on (today's month). */
+export async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
+  await page.getByRole('button', { name: dateField, exact: true }).click();
+  await page
+    .getByRole('button', { name: String(day), exact: true })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Save' }).click();
+}

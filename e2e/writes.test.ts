@@ -1,5 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, apiRoot, apiToken, choose, recorded, signIn, type Recorded } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  apiRoot,
+  apiToken,
+  choose,
+  recorded,
+  signIn,
+  sentBy,
+  openFromList,
+  pickDay,
+  formSubmit,
+  formField,
+} from './support';
 
 // What a write tells the clerk when it does not go through, and figures that stay true after one
 // that does. The journeys that change data work in "northfield" on items no other journey uses
@@ -8,38 +21,10 @@ import { DEMO_LOGIN, DEMO_PASSWORD, apiRoot, apiToken, choose, recorded, signIn,
 
 const COUNTY = 'northfield';
 
-async function sent(request: APIRequestContext, baseURL: string, token: string, endpoint: string): Promise<Recorded[]> {
-  return (await recorded(request, baseURL)).filter(
-    (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
-  );
-}
-
-async function openFromList(page: Page, tab: 'Home' | 'Consumables', search: string): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
-  await page
-    .getByRole('button', { name: new RegExp(search.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) })
-    .first()
-    .click();
-}
-
-const submit = (page: Page) => page.getByTestId('form-submit');
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-
-async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
-  await page.getByRole('button', { name: dateField, exact: true }).click();
-  await page
-    .getByRole('button', { name: String(day), exact: true })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Save' }).click();
-}
-
 /** The consumable check-out form of an item, filled in for a user; the quantity is left to the journey. */
 async function fillCheckOut(page: Page, user: string): Promise<void> {
   await page.getByTestId('info-checkout').click();
-  await expect(submit(page)).toHaveText('CHECK OUT');
+  await expect(formSubmit(page)).toHaveText('CHECK OUT');
   await page.getByRole('radio', { name: 'User' }).click();
   await choose(page, 'Select User', user);
   await pickDay(page, 'Check Out Date', 1);
@@ -52,17 +37,17 @@ test('a consumable check-out of 5 lowers "Quantity on Hand" by 5 on the info tab
 }) => {
   const token = await signIn(page, COUNTY);
   await openFromList(page, 'Consumables', 'Sign Stakes');
-  const onHand = field(page, 'Quantity on Hand');
+  const onHand = formField(page, 'Quantity on Hand');
   await expect(onHand).toHaveValue(/^\d+$/);
   const before = Number(await onHand.inputValue());
 
   await fillCheckOut(page, 'Darnell Wright');
-  await field(page, 'Enter Consumable qty').fill('5');
-  await submit(page).click();
+  await formField(page, 'Enter Consumable qty').fill('5');
+  await formSubmit(page).click();
   await expect(page.getByText(/^5 of Sign Stakes checked out to Darnell Wright\.$/)).toBeVisible();
-  await expect(submit(page)).toHaveCount(0);
+  await expect(formSubmit(page)).toHaveCount(0);
   await expect(onHand).toHaveValue(String(before - 5));
-  expect(await sent(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
+  expect(await sentBy(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
 });
 
 test("a refused consumable check-out shows the server's message and keeps the form's entries", async ({
@@ -78,8 +63,8 @@ test("a refused consumable check-out shows the server's message and keeps the fo
   const token = await signIn(page, 'demo');
   await openFromList(page, 'Consumables', results.consumable_name);
   await fillCheckOut(page, 'Jamie Morgan');
-  await field(page, 'Enter Consumable qty').fill('3');
-  await field(page, 'Write note..').fill('for the count');
+  await formField(page, 'Enter Consumable qty').fill('3');
+  await formField(page, 'Write note..').fill('for the count');
   const path = new URL(`${root}consumable/checkout`).pathname;
   await request.post(`${baseURL}/__test/faults`, {
     data: {
@@ -91,13 +76,13 @@ test("a refused consumable check-out shows the server's message and keeps the fo
       body: JSON.stringify({ success: false, message: 'Stock at this location is being counted.' }),
     },
   });
-  await submit(page).click();
+  await formSubmit(page).click();
   await expect(page.getByText('Stock at this location is being counted.')).toBeVisible();
-  await expect(submit(page)).toBeVisible();
-  await expect(field(page, 'Enter Consumable qty')).toHaveValue('3');
-  await expect(field(page, 'Write note..')).toHaveValue('for the count');
+  await expect(formSubmit(page)).toBeVisible();
+  await expect(formField(page, 'Enter Consumable qty')).toHaveValue('3');
+  await expect(formField(page, 'Write note..')).toHaveValue('for the count');
   await expect(page.getByRole('combobox', { name: 'Select User', exact: true })).toHaveText(/Jamie Morgan/);
-  expect(await sent(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
+  expect(await sentBy(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
 });
 
 test("a status change the server refuses shows the server's status again", async ({ page, request, baseURL }) => {
@@ -110,7 +95,7 @@ test("a status change the server refuses shows the server's status again", async
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Asset NF-1003 is checked out; check it in before setting it to Retired.')).toBeVisible();
   await expect(status).toHaveText(/^Issued/);
-  expect(await sent(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
+  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
 });
 
 test('a note saved offline keeps the screen and the text', async ({ page, context, request, baseURL }) => {
@@ -126,7 +111,7 @@ test('a note saved offline keeps the screen and the text', async ({ page, contex
   await expect(page.getByText('Add Note', { exact: true })).toBeVisible();
   await expect(note).toHaveValue('Seal checked at the warehouse');
   await context.setOffline(false);
-  expect(await sent(request, baseURL as string, token, 'asset-notes/new')).toHaveLength(0);
+  expect(await sentBy(request, baseURL as string, token, 'asset-notes/new')).toHaveLength(0);
 });
 
 test('a double click on SIGN IN sends one sign-in request', async ({ page, request, baseURL }) => {
