@@ -62,9 +62,13 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
     void action();
   };
 
+  // Until this opening has reached the model (its ready callback runs after the first paint), the
+  // model still describes another asset: show the spinner, not that asset's empty text.
+  const opened = model.assetId === itemId;
+
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
-  else if (model.loading) body = <CentredSpinner testID="files-loading" />;
+  else if (model.loading || !opened) body = <CentredSpinner testID="files-loading" />;
   else if (model.loadFailed) body = <LoadFailed onRetry={() => void model.getAssets()} testID="files-retry" />;
   else if (files.length > 0)
     body =

@@ -34,10 +34,13 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
   }, [model, itemId, isConsumable]);
 
   const rows = model.rowsAreCurrent ? model.rows : [];
+  // Until this opening has reached the model (its ready callback runs after the first paint), the
+  // model still describes another item: show the spinner, not that item's empty text.
+  const opened = model.itemId === itemId && model.isConsumable === isConsumable;
 
   let body: React.ReactNode;
   if (!model.internetAvailable) body = <CentredText text="No Internet Available" />;
-  else if (model.loading) body = <CentredSpinner testID="notes-loading" />;
+  else if (model.loading || !opened) body = <CentredSpinner testID="notes-loading" />;
   else if (model.loadFailed) body = <LoadFailed onRetry={() => void model.getAssets()} testID="notes-retry" />;
   else if (rows.length > 0)
     body = (
