@@ -7,6 +7,7 @@ export type * from './types';
 
 // The browser scanner reads codes with zxing's WebAssembly build. By default it would fetch the
 // .wasm from a public CDN; serve it from our own build instead, so nothing leaves the origin.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out assets through require.
 const readerWasm: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
 
 const wasmUrl = Asset.fromModule(readerWasm as number).uri;
