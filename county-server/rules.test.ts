@@ -2,18 +2,13 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { UPLOAD_TEMP_PREFIX } from './db';
-import { json, signInFrom, startTestServer, type PageBody, type TestServer } from './testSupport';
+import { json, signInFrom, startTestServer, withTestServer, type PageBody, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  token = await t.signIn();
-}, 30_000);
-
-afterAll(async () => {
-  await t?.close();
+withTestServer((server, signedIn) => {
+  t = server;
+  token = signedIn;
 });
 
 type Row = Record<string, unknown>;

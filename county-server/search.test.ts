@@ -14,7 +14,7 @@ import { CONSUMABLE_PAGES } from './routes/consumables';
 import type { PageOptions } from './search';
 import { COUNTY_PLANS, largePlans, seedCounty } from './seed';
 import { createCountyServer } from './server';
-import { json, nextPage, startTestServer, type PageBody, type TestServer } from './testSupport';
+import { json, nextPage, withTestServer, type PageBody, type TestServer } from './testSupport';
 
 const folders: string[] = [];
 const stores: CountyStore[] = [];
@@ -280,12 +280,9 @@ describe('the large county', () => {
 describe('over HTTP', () => {
   let t: TestServer;
   let token: string;
-  beforeAll(async () => {
-    t = await startTestServer();
-    token = await t.signIn();
-  }, 30_000);
-  afterAll(async () => {
-    await t?.close();
+  withTestServer((server, signedIn) => {
+    t = server;
+    token = signedIn;
   });
 
   const total = async (path: string) => (await json<PageBody<unknown>>(t.get(path, token))).results.total;

@@ -1,16 +1,11 @@
 /** The county API over loopback HTTP: sign-in, paging, search, transactions, files, faults. */
-import { json, nextPage, startTestServer, type PageBody, type TestServer } from './testSupport';
+import { json, nextPage, withTestServer, type PageBody, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
-
-beforeAll(async () => {
-  t = await startTestServer();
-  token = await t.signIn();
-}, 30_000);
-
-afterAll(async () => {
-  await t?.close();
+withTestServer((server, signedIn) => {
+  t = server;
+  token = signedIn;
 });
 
 type Row = Record<string, unknown>;

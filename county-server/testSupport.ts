@@ -21,6 +21,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * A server for a file's (or a describe block's) tests: started and signed in to once before
+ * them, closed after them. `ready` receives the server and the demo login's token.
+ */
+export function withTestServer(ready: (server: TestServer, token: string) => void): void {
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startTestServer();
+    ready(started, await started.signIn());
+  }, 30_000);
+  afterAll(async () => {
+    await started?.close();
+  });
+}
+
 export async function startTestServer(
   options: Pick<CountyServerOptions, 'faults' | 'webDir' | 'limits' | 'clock' | 'allowOrigins'> = {},
 ): Promise<TestServer> {
