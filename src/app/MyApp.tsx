@@ -35,17 +35,14 @@ function documentTitle(): string {
 }
 
 /**
- * The browser's Back and Forward restore earlier pages as they were; after a sign-out those must
- * not come back without a session.
+ * On the web: Back and Forward restore earlier pages as they were, and after a
+ * sign-out those must not come back without a session. The container retitles on option
+ * changes only, and a tab chosen by an address changes none.
  */
-function guardSignedOutHistory(): void {
-  if (Platform.OS === 'web') leaveIfSignedOut();
-}
-
 function onNavigationStateChange(): void {
-  guardSignedOutHistory();
-  // The container retitles on option changes only; a tab chosen by an address changes none.
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = documentTitle();
+  if (Platform.OS !== 'web') return;
+  leaveIfSignedOut();
+  if (typeof document !== 'undefined') document.title = documentTitle();
 }
 
 /** A sign-out in another tab of the browser signs this one out too. */

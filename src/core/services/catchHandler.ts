@@ -1,6 +1,5 @@
-import { resetTo } from '@/core/navigation/navigation';
+import { hasSession, resetTo } from '@/core/navigation/navigation';
 import { isUnauthorized } from '@/core/api/ApiError';
-import { loadedSessionStore } from '@/core/session/SessionStore';
 import { logout } from './logout';
 import { serviceState } from './serviceState';
 
@@ -17,7 +16,7 @@ export function catchHandler(error: unknown): void {
   if (!isUnauthorized(error) || sequenceRunning) return;
   // Signed out already (a page load that was waiting when the user signed out, or a reply for a
   // session another tab ended): there is no session left to end, and no dialog to show.
-  if (!loadedSessionStore()?.get('token')) return;
+  if (!hasSession()) return;
   sequenceRunning = true;
   serviceState.set({ loggingOut: true });
   setTimeout(() => {
