@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeSweep } from './axe';
-import { DEMO_LOGIN, DEMO_PASSWORD, choose } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton } from './support';
 
 // Every screen and state of the app through the accessibility checker, at phone and tablet size,
 // in the light and the dark theme; a critical or serious finding anywhere fails the sweep. The
@@ -211,7 +211,7 @@ async function assetStates(page: Page, check: (s: string, p?: boolean) => Promis
   await page.getByRole('radio', { name: 'Location' }).click();
   await expect(page.getByRole('combobox', { name: 'Select Location', exact: true })).toBeVisible();
   await check('asset check-out to a location');
-  await page.getByRole('button', { name: 'Check Out Date', exact: true }).click();
+  await dateButton(page, 'Check Out Date').click();
   await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   await check('date picker');
   await page.getByRole('button', { name: 'Save' }).click();

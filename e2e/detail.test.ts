@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { choose, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
+import { choose, dateButton, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
@@ -26,7 +26,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await expect(page.getByRole('heading', { name: 'Asset', exact: true }).last()).toBeVisible();
   await expect(formSubmit(page)).toHaveText('CHECK OUT');
   await expect(page.getByText('Checkout To')).toBeVisible();
-  await expect(formField(page, 'Expected CheckIn Date')).toBeVisible();
+  await expect(dateButton(page, 'Expected CheckIn Date')).toBeVisible();
   // The date field shows today, yet a date must be picked first.
   await formSubmit(page).click();
   await expect(page.getByText('Please Select User')).toBeVisible();
@@ -56,7 +56,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await page.getByTestId('info-check').click();
   await expect(formSubmit(page)).toHaveText('CHECK IN');
   await expect(formField(page, 'Status')).toHaveValue('Ready');
-  await expect(formField(page, 'Expected CheckIn Date')).toHaveCount(0);
+  await expect(dateButton(page, 'Expected CheckIn Date')).toHaveCount(0);
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', 'Ward 1 - City Hall');
   await pickDay(page, 'Check In Date', 1);

@@ -14,6 +14,7 @@ import { urlScheme } from '@/config/settings';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
+import { paperSettings } from '@/ui/PaperIcon';
 import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
 
 export const APP_TITLE = 'Tavrix';
@@ -76,7 +77,7 @@ export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}

@@ -13,12 +13,16 @@ export interface CachedImageProps {
   contentFit?: ImageContentFit;
   /** A centred spinner while the picture loads. */
   showLoading?: boolean;
+  /** What the picture shows, for assistive technology; absent marks it as decoration beside its text. */
+  alt?: string;
   testID?: string;
 }
 
 /** A network picture kept in the on-disk cache, with a local fallback. */
 export function CachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, fallback, style, contentFit = 'cover', showLoading = true, testID } = props;
+  const { uri, fallback, style, contentFit = 'cover', showLoading = true, alt, testID } = props;
+  // An empty text marks the picture as decoration (an empty `alt` on the web).
+  const label = alt ?? '';
   // Remembering which address failed or loaded (not a flag) lets a new address start afresh.
   const [failedUri, setFailedUri] = useState<string>();
   const [loadedUri, setLoadedUri] = useState<string>();
@@ -31,6 +35,8 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
           source={fallback}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          accessibilityLabel={label}
+          accessible={alt !== undefined}
           testID={testID ? `${testID}-fallback` : undefined}
         />
       ) : (
@@ -41,12 +47,18 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
           contentFit={contentFit}
           onLoad={() => setLoadedUri(uri)}
           onError={() => setFailedUri(uri)}
+          accessibilityLabel={label}
+          accessible={alt !== undefined}
           testID={testID}
         />
       )}
       {showLoading && !showFallback && loadedUri !== uri ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator color={ColorConstant.primaryBg} testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator
+            color={ColorConstant.primaryBg}
+            accessibilityLabel="Loading picture"
+            testID={testID ? `${testID}-loading` : undefined}
+          />
         </View>
       ) : null}
     </View>

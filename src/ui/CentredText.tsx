@@ -16,7 +16,7 @@ export function CentredText({ text }: { text: string }): React.JSX.Element {
 export function CentredSpinner({ testID }: { testID?: string }): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID={testID} />
+      <ActivityIndicator size="large" color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID={testID} />
     </View>
   );
 }

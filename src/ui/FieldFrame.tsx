@@ -34,18 +34,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   return (
     <View style={label ? styles.roomForLabel : undefined}>
       <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline]}>
-        {left}
-        <View style={[styles.content, contentPadding]}>
-          {children}
-          {label && !labelFloated ? (
-            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
-              <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
-                {label}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        {right}
+        {/* The floating label is placed on the border, yet read first: label, then value. */}
         {label && labelFloated ? (
           <Text
             pointerEvents="none"
@@ -59,6 +48,18 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
             {label}
           </Text>
         ) : null}
+        {left}
+        <View style={[styles.content, contentPadding]}>
+          {label && !labelFloated ? (
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
+              <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
+                {label}
+              </Text>
+            </View>
+          ) : null}
+          {children}
+        </View>
+        {right}
       </View>
     </View>
   );
@@ -79,6 +80,7 @@ const styles = StyleSheet.create({
     left: CONTENT_PADDING - 4,
     maxWidth: '80%',
     paddingHorizontal: 4,
+    zIndex: 1,
     // Screens are white: the label hides the border line behind it.
     backgroundColor: ColorConstant.white,
     fontSize: 12,

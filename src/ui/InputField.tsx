@@ -12,7 +12,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { HelperText, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
@@ -161,7 +161,18 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
     </Pressable>
   ) : undefined;
 
-  const input = (
+  const pressable = Boolean(onPress && readOnly);
+  // A field that opens a picker is one button: its label and value are its text, with no text
+  // box inside it to take focus of its own.
+  const input = pressable ? (
+    <Text
+      numberOfLines={1}
+      style={[styles.input, styles.pressValue, text.length === 0 && { color: ColorConstant.grey }]}
+      testID={testID}
+    >
+      {text.length > 0 ? text : shownLabel && !labelFloated ? '' : (hint ?? '')}
+    </Text>
+  ) : (
     <TextInput
       value={text}
       onChangeText={handleChange}
@@ -200,11 +211,11 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
 
   return (
     <View>
-      {onPress && readOnly ? (
+      {pressable ? (
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+          accessibilityLabel={props.accessibilityLabel}
           testID={testID ? `${testID}-press` : undefined}
         >
           <View pointerEvents="none">{frame}</View>
@@ -234,6 +245,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: ColorConstant.black,
   },
+  pressValue: { flex: 0, alignSelf: 'auto' },
   prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   eye: { height: 24, width: 24, tintColor: ColorConstant.grey },

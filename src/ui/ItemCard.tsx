@@ -32,8 +32,8 @@ export function ItemCard({
   return (
     <Pressable
       onPress={onPress}
+      // The row is named by its two lines of text; the picture beside them is decoration.
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${subtitle}`.trim()}
       style={[styles.card, last ? styles.last : null]}
       testID={testID}
     >

@@ -34,7 +34,7 @@ export function LoadMoreFooter({
     >
       {state === 'loading' ? (
         <View style={styles.row}>
-          <ActivityIndicator color={ColorConstant.primaryBg} style={styles.spinner} />
+          <ActivityIndicator color={ColorConstant.primaryBg} style={styles.spinner} accessibilityLabel={text} />
           <Text style={styles.loadingText} testID={`${testID}-text`}>
             {text}
           </Text>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -6,6 +6,7 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+import { webAria } from './webAria';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
 
@@ -71,6 +72,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
     setChosen(selected);
   }
   const [open, setOpen] = useState(false);
+  const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [width, setWidth] = useState(0);
   const [validating, setValidating] = useState(false);
 
@@ -114,6 +116,8 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       accessibilityRole="combobox"
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={{ expanded: open, disabled: !canOpen }}
+      aria-expanded={open}
+      {...webAria({ 'aria-controls': open ? menuId : undefined, 'aria-haspopup': 'menu' })}
       accessibilityValue={shownText !== undefined ? { text: shownText } : undefined}
       testID={testID}
     >
@@ -156,6 +160,9 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
           testID={testID ? `${testID}-menu` : undefined}
         >
           <ScrollView
+            accessibilityRole="menu"
+            aria-label={props.accessibilityLabel ?? label}
+            nativeID={menuId}
             style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
             keyboardShouldPersistTaps="handled"
           >

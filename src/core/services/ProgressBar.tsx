@@ -20,7 +20,7 @@ export function ProgressBar({ busy, opacity, color, children }: ProgressBarProps
         <View style={StyleSheet.absoluteFill} testID="progress-cover" accessibilityLabel="Busy">
           <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
           <View style={styles.centre}>
-            <ActivityIndicator color={ColorConstant.primaryBg} size="large" />
+            <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Busy" />
           </View>
         </View>
       ) : null}

@@ -8,6 +8,9 @@ import { serviceState } from './serviceState';
 /** The app-wide overlays: the blocking progress overlay and the session-expiry dialog. */
 export function ServiceHosts(): React.JSX.Element {
   const state = useSyncExternalStore(serviceState.subscribe, serviceState.get, serviceState.get);
+  // The portal's layer spans the whole window even when empty, and assistive technology and the
+  // accessibility checker then read every page as covered; it exists only while it shows something.
+  if (!state.dialogOpen && !state.loggingOut) return <></>;
   return (
     <Portal>
       <Modal
@@ -26,9 +29,9 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.dialog}
         testID="logging-out"
       >
-        <View style={styles.row}>
+        <View style={styles.row} role="alertdialog" aria-modal aria-label="Logging Out...">
           <View style={{ width: 10 }} />
-          <ActivityIndicator color={ColorConstant.primaryBg} />
+          <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Logging Out..." />
           <View style={{ width: 30 }} />
           <Text style={styles.text}>Logging Out...</Text>
         </View>

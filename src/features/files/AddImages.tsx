@@ -92,7 +92,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
       {body}
       {model.uploading ? (
         <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
-          <ActivityIndicator size="small" color={ColorConstant.white} />
+          <ActivityIndicator size="small" color={ColorConstant.white} accessibilityLabel="Uploading" />
           <Text style={styles.uploadText}>{uploadText(model.uploadPercent)}</Text>
         </View>
       ) : null}
@@ -160,7 +160,7 @@ function FileCell(props: {
         </View>
       ) : (
         <>
-          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel="" />
           <CachedImage
             uri={file.asset_image}
             fallback={defaultImage}

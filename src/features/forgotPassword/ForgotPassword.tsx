@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
@@ -69,19 +70,14 @@ export function ForgotPassword(): React.JSX.Element {
                 testID="forgot-submit"
               />
             </ScrollView>
-            <Portal>
-              <Dialog visible={dialogShown} onDismiss={close} style={styles.dialog}>
-                <Dialog.Title style={styles.dialogTitle}>{RESET_DIALOG_TITLE}</Dialog.Title>
-                <Dialog.Content>
-                  <Text style={styles.dialogText}>{RESET_DIALOG_TEXT}</Text>
-                </Dialog.Content>
-                <Dialog.Actions>
-                  <Button onPress={close} textColor={ColorConstant.primaryBg}>
-                    OK
-                  </Button>
-                </Dialog.Actions>
-              </Dialog>
-            </Portal>
+            <AppDialog
+              visible={dialogShown}
+              title={RESET_DIALOG_TITLE}
+              text={RESET_DIALOG_TEXT}
+              onDismiss={close}
+              textStyle={styles.dialogText}
+              actions={[{ label: 'OK', onPress: close }]}
+            />
           </View>
         </TouchableWithoutFeedback>
       )}

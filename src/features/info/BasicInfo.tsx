@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -89,6 +90,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
         fallback={defaultPicture}
         style={styles.picture}
         contentFit="cover"
+        alt={pictureName(isConsumable ? consumable?.consumable_name : asset?.asset_tag, asset?.asset_name)}
         testID="info-picture"
       />
       {isConsumable && consumable ? <ConsumableColumn record={consumable} model={model} itemId={itemId} /> : null}
@@ -199,22 +201,19 @@ function StatusDialog({
   onYes: () => void;
 }): React.JSX.Element {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="status-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Change Status</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Are you sure you want to change status</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onNo} textColor={ColorConstant.primaryBg}>
-            No
-          </Button>
-          <Button onPress={onYes} textColor={ColorConstant.primaryBg}>
-            Yes
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      title="Change Status"
+      text="Are you sure you want to change status"
+      onDismiss={onNo}
+      textStyle={styles.dialogText}
+      style={styles.dialog}
+      actions={[
+        { label: 'No', onPress: onNo },
+        { label: 'Yes', onPress: onYes },
+      ]}
+      testID="status-dialog"
+    />
   );
 }
 
@@ -231,3 +230,9 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontFamily, fontSize: 14 },
 });
+
+/** The info picture's text: the item's tag and name, or the consumable's name. */
+function pictureName(first: string | undefined, second: string | undefined): string {
+  const parts = [first, second].filter((p): p is string => Boolean(p && p.trim()));
+  return parts.length > 0 ? parts.join(' ') : 'Item picture';
+}

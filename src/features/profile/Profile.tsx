@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { contentPages } from '@/core/navigation/linking';
@@ -116,37 +117,20 @@ export function Profile(): React.JSX.Element {
                 ))}
               </ScrollView>
             </View>
-            <Portal>
-              <Dialog
-                visible={logoutDialog}
-                onDismiss={() => {
-                  if (!model.busy) setLogoutDialog(false);
-                }}
-                dismissable={!model.busy}
-                style={styles.dialog}
-              >
-                <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-                <Dialog.Content>
-                  <Text style={styles.dialogText}>Are you sure you want to logout ?</Text>
-                </Dialog.Content>
-                <Dialog.Actions>
-                  <Button
-                    onPress={() => setLogoutDialog(false)}
-                    disabled={model.busy}
-                    textColor={ColorConstant.primaryBg}
-                  >
-                    No
-                  </Button>
-                  <Button
-                    onPress={() => void confirmLogout()}
-                    disabled={model.busy}
-                    textColor={ColorConstant.primaryBg}
-                  >
-                    Yes
-                  </Button>
-                </Dialog.Actions>
-              </Dialog>
-            </Portal>
+            <AppDialog
+              visible={logoutDialog}
+              title="Logout"
+              text="Are you sure you want to logout ?"
+              onDismiss={() => {
+                if (!model.busy) setLogoutDialog(false);
+              }}
+              dismissable={!model.busy}
+              style={styles.dialog}
+              actions={[
+                { label: 'No', onPress: () => setLogoutDialog(false), disabled: model.busy },
+                { label: 'Yes', onPress: () => void confirmLogout(), disabled: model.busy },
+              ]}
+            />
           </ProgressBar>
         );
       }}

@@ -49,7 +49,12 @@ export function PDFViewPage(): React.JSX.Element {
   else if (model.loading)
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="pdf-scan-loading" />
+        <ActivityIndicator
+          size="large"
+          color={ColorConstant.primaryBg}
+          accessibilityLabel="Loading"
+          testID="pdf-scan-loading"
+        />
       </View>
     );
   else
