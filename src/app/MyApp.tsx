@@ -1,13 +1,18 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { useFonts, MavenPro_400Regular, MavenPro_700Bold } from '@expo-google-fonts/maven-pro';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
 import { toastConfig } from '@/core/services/toast';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
@@ -15,14 +20,19 @@ import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
 import { paperSettings } from '@/ui/PaperIcon';
-import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
+import { fontFamily, fontFamilyBold, themeFor } from '@/theme/theme';
+import { darkPalette, lightPalette, useSchemeName, type SchemeName } from '@/theme/palette';
 
 export const APP_TITLE = 'Tavrix';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ColorConstant.primaryBg, background: '#ffffff' },
-};
+function navigationTheme(scheme: SchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const p = scheme === 'dark' ? darkPalette : lightPalette;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: p.primary, background: p.background, card: p.surface, text: p.text },
+  };
+}
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${urlScheme()}://`],
@@ -75,12 +85,13 @@ export function MyApp(): React.JSX.Element | null {
 /** Everything below the font gate; tests render this directly. */
 export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
+  const scheme = useSchemeName();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={themeFor(scheme)} settings={paperSettings}>
         <NavigationContainer
           ref={navigationRef}
-          theme={navigationTheme}
+          theme={navigationTheme(scheme)}
           linking={linking}
           documentTitle={{ formatter: documentTitle }}
           onReady={markNavigationStarted}

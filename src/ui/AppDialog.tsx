@@ -1,7 +1,7 @@
 import React, { useId } from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
 export interface DialogAction {
@@ -32,6 +32,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const titleId = `dialog-title-${id}`;
   const textId = `dialog-text-${id}`;
+  const palette = usePalette();
   return (
     <Portal>
       <Dialog
@@ -62,7 +63,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
                 key={action.label}
                 onPress={action.onPress}
                 disabled={action.disabled}
-                textColor={ColorConstant.primaryBg}
+                textColor={palette.primary}
                 style={styles.action}
                 contentStyle={styles.actionContent}
               >
@@ -77,7 +78,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: ColorConstant.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  dialog: { backgroundColor: colors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   text: { fontSize: 16 },
   // Targets of at least 48 by 48.

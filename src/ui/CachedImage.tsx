@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export interface CachedImageProps {
   /** The picture's address; absent or empty shows the fallback. */
@@ -55,7 +55,7 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
       {showLoading && !showFallback && loadedUri !== uri ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
           <ActivityIndicator
-            color={ColorConstant.primaryBg}
+            color={colors.primary}
             accessibilityLabel="Loading picture"
             testID={testID ? `${testID}-loading` : undefined}
           />

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 /** A screen's state as one line in its middle: no connection, no data, and the like. */
 export function CentredText({ text }: { text: string }): React.JSX.Element {
@@ -23,5 +24,5 @@ export function CentredSpinner({ testID }: { testID?: string }): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

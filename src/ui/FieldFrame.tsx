@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { UrlConstant } from '@/theme/UrlConstant';
 
 export const FIELD_MIN_HEIGHT = 56;
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     zIndex: 1,
     // Screens are white: the label hides the border line behind it.
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     fontSize: 12,
     lineHeight: FLOATING_LINE_HEIGHT,
   },

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export const SHIMMER_ROWS = 10;
 const SQUARE = 70;
@@ -69,7 +69,7 @@ function Shape({ width, height, left, sweepWidth, progress }: ShapeProps): React
     <View style={[styles.shape, { width, height }]}>
       <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={[ColorConstant.grey300, ColorConstant.grey100, ColorConstant.grey300]}
+          colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bars: { marginLeft: GAP, gap: 10 },
-  shape: { backgroundColor: ColorConstant.grey300, overflow: 'hidden' },
+  shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: BAND },
 });

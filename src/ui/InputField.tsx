@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { TextController } from '@/core/mvvm/TextController';
@@ -70,9 +70,7 @@ export interface InputFieldProps extends InputValidationOptions {
 
 // Browsers ignore the native cursor colour props and draw their own focus ring around inputs;
 // `caretColor` is a web style that React Native's types lack.
-const webInput = (
-  Platform.OS === 'web' ? { caretColor: ColorConstant.primaryBg, outlineStyle: 'none' } : {}
-) as TextStyle;
+const webInput = (Platform.OS === 'web' ? { caretColor: colors.primary, outlineStyle: 'none' } : {}) as TextStyle;
 
 /**
  * A single-line text field with its validation rules. It starts without a message; from the
@@ -167,7 +165,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   const input = pressable ? (
     <Text
       numberOfLines={1}
-      style={[styles.input, styles.pressValue, text.length === 0 && { color: ColorConstant.grey }]}
+      style={[styles.input, styles.pressValue, text.length === 0 && { color: colors.textMuted }]}
       testID={testID}
     >
       {text.length > 0 ? text : shownLabel && !labelFloated ? '' : (hint ?? '')}
@@ -180,7 +178,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       onBlur={() => setFocused(false)}
       // A label that rests inside the field takes the place of the hint until it floats.
       placeholder={shownLabel && !labelFloated ? undefined : hint}
-      placeholderTextColor={ColorConstant.grey}
+      placeholderTextColor={colors.textMuted}
       accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
       secureTextEntry={obscure}
       autoComplete={autoComplete}
@@ -189,8 +187,8 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       returnKeyType={showLabel ? (textInputAction ?? 'next') : undefined}
       autoCapitalize="none"
       autoCorrect={!obscure && textInputType !== 'email'}
-      cursorColor={ColorConstant.primaryBg}
-      selectionColor={ColorConstant.primaryBg}
+      cursorColor={colors.primary}
+      selectionColor={colors.primary}
       style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
       testID={testID}
     />
@@ -243,10 +241,10 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 0,
     fontSize: 16,
-    color: ColorConstant.black,
+    color: colors.text,
   },
   pressValue: { flex: 0, alignSelf: 'auto' },
   prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
-  eye: { height: 24, width: 24, tintColor: ColorConstant.grey },
+  eye: { height: 24, width: 24, tintColor: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { CachedImage } from './CachedImage';
 
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     marginHorizontal: 20,
     marginTop: 10,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   last: { marginBottom: 20 },
   image: { width: 100, height: 100, borderRadius: 12 },
   text: { flex: 1, marginLeft: 16 },
-  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'center' },
+  title: { color: colors.primary, fontFamily, fontWeight: '500', textAlign: 'center' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { FOOTER_TEXT, type FooterState } from './loadMore';
+import { colors } from '@/theme/palette';
 
 export interface LoadMoreFooterProps {
   state: FooterState;
@@ -34,7 +34,7 @@ export function LoadMoreFooter({
     >
       {state === 'loading' ? (
         <View style={styles.row}>
-          <ActivityIndicator color={ColorConstant.primaryBg} style={styles.spinner} accessibilityLabel={text} />
+          <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={text} />
           <Text style={styles.loadingText} testID={`${testID}-text`}>
             {text}
           </Text>

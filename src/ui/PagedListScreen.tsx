@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 're
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { AppBar } from './AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import type { Token } from '@/core/mvvm/locator';
@@ -137,13 +137,13 @@ export function PagedListScreen<Row>({
       </AppBar>
       {m.searchBoxShown ? (
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={24} color={ColorConstant.primaryBg} />
+          <MaterialIcons name="search" size={24} color={colors.primary} />
           <TextInput
             value={m.searchController.text}
             onChangeText={(text) => m.onSearchChanged(text)}
             onSubmitEditing={() => void m.searchInfo()}
             placeholder="Search..."
-            placeholderTextColor={ColorConstant.primaryBg}
+            placeholderTextColor={colors.primary}
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus
@@ -157,7 +157,7 @@ export function PagedListScreen<Row>({
             <MaterialIcons
               name="close"
               size={24}
-              color={ColorConstant.primaryBg}
+              color={colors.primary}
               onPress={() => m.clearSearchField()}
               accessibilityRole="button"
               accessibilityLabel="Clear search"
@@ -180,7 +180,7 @@ function CentredText({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   searchIcon: { marginRight: 10 },
   searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     fontFamily: fontFamilyBold,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.text,
     paddingVertical: 6,
     borderWidth: 0,
     // No outline on the web build either.

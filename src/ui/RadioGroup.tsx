@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -30,9 +30,10 @@ export function RadioGroup<V extends string>({
   onChange,
   testID,
 }: RadioGroupProps<V>): React.JSX.Element {
+  const titleId = `radio-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <View accessibilityRole="radiogroup" aria-label={title} testID={testID}>
-      <Text style={styles.title} aria-hidden>
+    <View accessibilityRole="radiogroup" aria-labelledby={titleId} testID={testID}>
+      <Text style={styles.title} nativeID={titleId}>
         {title}
       </Text>
       <View style={styles.row}>
@@ -61,7 +62,7 @@ export function RadioGroup<V extends string>({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: ColorConstant.black },
+  title: { fontSize: 16, color: colors.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
   radio: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 48, paddingRight: 8 },
   ring: {
@@ -69,12 +70,12 @@ const styles = StyleSheet.create({
     height: RING,
     borderRadius: RING / 2,
     borderWidth: 2,
-    borderColor: '#616161',
+    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 8,
   },
-  ringChecked: { borderColor: ColorConstant.primaryBg },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: ColorConstant.primaryBg },
-  label: { fontSize: 16, color: ColorConstant.black },
+  ringChecked: { borderColor: colors.primary },
+  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.primaryBg },
+  label: { fontSize: 16, color: colors.text },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
@@ -56,7 +56,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
     formKey,
     label = DEFAULT_SELECT_LABEL,
     hint,
-    hintColor = ColorConstant.grey,
+    hintColor = colors.textMuted,
     outline = 'shared',
     validationMessage = DEFAULT_SELECT_LABEL,
     disabled = false,
@@ -127,16 +127,13 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
         labelFloated={open || shownText !== undefined}
         right={
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-drop-down" size={24} color={ColorConstant.grey} />
+            <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
           </View>
         }
         testID={testID}
       >
         {shownText !== undefined ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.value, { color: chosen !== undefined ? ColorConstant.black : hintColor }]}
-          >
+          <Text numberOfLines={1} style={[styles.value, { color: chosen !== undefined ? colors.text : hintColor }]}>
             {shownText}
           </Text>
         ) : null}
@@ -197,5 +194,5 @@ function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | u
 const styles = StyleSheet.create({
   value: { fontSize: 16 },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  menu: { backgroundColor: ColorConstant.white },
+  menu: { backgroundColor: colors.surface },
 });

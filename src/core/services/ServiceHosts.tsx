@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { serviceState } from './serviceState';
 
@@ -20,7 +20,7 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.progress}
         testID="progress-overlay"
       >
-        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
       </Modal>
       <Modal
         visible={state.loggingOut}
@@ -31,7 +31,7 @@ export function ServiceHosts(): React.JSX.Element {
       >
         <View style={styles.row} role="alertdialog" aria-modal aria-label="Logging Out...">
           <View style={{ width: 10 }} />
-          <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Logging Out..." />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Logging Out..." />
           <View style={{ width: 30 }} />
           <Text style={styles.text}>Logging Out...</Text>
         </View>
@@ -44,12 +44,12 @@ const styles = StyleSheet.create({
   progress: { alignSelf: 'center', padding: 24, backgroundColor: 'transparent' },
   dialog: {
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingVertical: 20,
     paddingRight: 30,
     minWidth: 260,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: '#000000', fontSize: 16, fontWeight: '600', fontFamily },
+  text: { color: colors.text, fontSize: 16, fontWeight: '600', fontFamily },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -192,20 +193,20 @@ function SheetRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
-  cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: ColorConstant.grey100 },
+  cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.shimmerHighlight },
   documentCell: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: ColorConstant.grey300,
+    borderColor: colors.shimmerBase,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: ColorConstant.primaryBg },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: colors.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {
     position: 'absolute',
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   uploadText: { color: ColorConstant.white, fontSize: 16 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: 8,

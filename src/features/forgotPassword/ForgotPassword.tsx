@@ -2,7 +2,9 @@ import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
+import { BackButton } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -34,13 +36,7 @@ export function ForgotPassword(): React.JSX.Element {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
-              {canGoBack ? (
-                <Appbar.BackAction
-                  color={ColorConstant.white}
-                  onPress={() => navigationRef.goBack()}
-                  accessibilityLabel="Back"
-                />
-              ) : null}
+              {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
               <Appbar.Content title="Forgot Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
             </Appbar.Header>
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -86,15 +82,15 @@ export function ForgotPassword(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
-  bar: { backgroundColor: ColorConstant.primaryBg },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primaryBg },
   barTitle: { fontFamily: fontFamilyBold, fontWeight: 'bold' },
   column: { paddingHorizontal: 20, paddingBottom: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
   heading: { marginTop: 30, fontSize: 22, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   text: { marginTop: 20, fontSize: 16, lineHeight: 16 * 1.6 },
   gap30: { height: 30 },
   gap34: { height: 34 },
-  dialog: { backgroundColor: ColorConstant.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  dialog: { backgroundColor: colors.background, maxWidth: 480, alignSelf: 'center', width: '90%' },
   dialogText: { fontSize: 16, lineHeight: 16 * 1.6 },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { Consumable } from '@/features/consumables/Consumable';
@@ -49,7 +49,7 @@ export function HomeScreen(): React.JSX.Element {
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {tabs.map((tab, index) => {
           const selected = index === m.currentIndex;
-          const color = selected ? ColorConstant.primaryBg : ColorConstant.grey;
+          const color = selected ? colors.primary : colors.textMuted;
           return (
             <Pressable
               key={tab.label}
@@ -98,9 +98,9 @@ function useTabInAddress(m: HomeScreenViewModel): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 0 },
+  bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 0 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   scan: { height: 20, width: 20, marginVertical: 2 },
   label: { fontFamily, marginTop: 2 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
@@ -173,7 +174,7 @@ function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps
         formKey={model.statusFieldKey}
         label="Change Status"
         hint={model.statusText}
-        hintColor={ColorConstant.black}
+        hintColor={colors.text}
         validationMessage="select Status"
         testID="info-status"
       />
@@ -218,7 +219,7 @@ function StatusDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 24 },
   picture: { height: 110, alignSelf: 'stretch', borderRadius: 20 },
   buttons: { marginHorizontal: -20 },
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   topGap: { marginHorizontal: -20 },
   bottomGap: { marginHorizontal: -20, marginBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: ColorConstant.white },
+  dialog: { backgroundColor: colors.background },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontFamily, fontSize: 14 },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
 import { fontFamilyBold } from '@/theme/theme';
@@ -58,11 +59,12 @@ export function Login(): React.JSX.Element {
 }
 
 function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
+  const palette = usePalette();
   // A reload on a later visit keeps the form that is already filled in.
   if (model.loading && model.counties === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -76,7 +78,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           mode="outlined"
           icon="refresh"
           onPress={() => void model.getCounties()}
-          textColor={ColorConstant.primaryBg}
+          textColor={palette.primary}
           style={styles.retry}
           testID="counties-retry"
         >
@@ -129,11 +131,11 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         <Switch
           value={model.rememberMe}
           onValueChange={(on) => model.setRememberMe(on)}
-          trackColor={{ true: ColorConstant.primaryBg, false: ColorConstant.grey300 }}
+          trackColor={{ true: ColorConstant.primaryBg, false: colors.shimmerBase }}
           thumbColor={ColorConstant.white}
           {...(Platform.OS === 'web'
             ? { activeThumbColor: ColorConstant.white }
-            : { ios_backgroundColor: ColorConstant.grey300 })}
+            : { ios_backgroundColor: colors.shimmerBase })}
           style={styles.switch}
           accessibilityLabel="Remember Me"
           testID="login-remember"
@@ -157,16 +159,16 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
-  retry: { marginTop: 16, borderColor: ColorConstant.primaryBg },
+  retry: { marginTop: 16, borderColor: colors.primary },
   column: { paddingHorizontal: 30, paddingTop: 50, width: '100%', maxWidth: 560, alignSelf: 'center' },
   logo: { width: 200, height: 200, alignSelf: 'center' },
   title: {
     marginTop: 10,
     textAlign: 'center',
-    color: ColorConstant.primaryBg,
+    color: colors.primary,
     fontSize: 24,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 50,
     marginBottom: 20,
-    color: ColorConstant.primaryBg,
+    color: colors.primary,
     fontSize: 22,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
@@ -186,5 +188,5 @@ const styles = StyleSheet.create({
   switch: { transform: [{ scale: 0.7 }] },
   switchText: { fontSize: 14 },
   fill: { flex: 1 },
-  link: { color: ColorConstant.primaryBg, fontSize: 14, textDecorationLine: 'underline' },
+  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } fro
 import { HelperText, useTheme } from 'react-native-paper';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -52,9 +52,7 @@ export function NoteAddPage(): React.JSX.Element {
 }
 
 // Browsers draw their own focus ring around text areas; the outline here is the field's own.
-const webInput = (
-  Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: ColorConstant.primaryBg } : {}
-) as TextStyle;
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: colors.primary } : {}) as TextStyle;
 
 /**
  * The note field: up to 8 lines in a 192-high area. Characters outside the allowed set are
@@ -75,7 +73,7 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
     [model],
   );
 
-  const borderColor = message ? theme.colors.error : focused ? ColorConstant.primaryBg : ColorConstant.grey;
+  const borderColor = message ? theme.colors.error : focused ? colors.primary : colors.border;
   return (
     <View style={styles.field}>
       <TextInput
@@ -87,10 +85,10 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         numberOfLines={8}
         textAlignVertical="top"
         placeholder="Write note.."
-        placeholderTextColor={ColorConstant.grey}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Write note.."
-        cursorColor={ColorConstant.primaryBg}
-        selectionColor={ColorConstant.primaryBg}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
         style={[styles.input, { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
         testID="note-text"
       />
@@ -104,7 +102,7 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { paddingTop: 30 },
   field: { marginHorizontal: 20 },
   input: {
@@ -114,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 16,
-    color: ColorConstant.black,
+    color: colors.text,
   },
   gap: { height: 30 },
 });

@@ -9,7 +9,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -23,9 +23,6 @@ import { ConsumerStock } from '@/features/stock/ConsumerStock';
 import { ProductDetailViewModel, type DetailTab, type DetailTabKind } from './ProductDetailViewModel';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
-
-/** Blue-grey, for the titles of the tabs not shown. */
-const INACTIVE_TAB = '#607d8b';
 
 export interface ProductDetailProps {
   itemId: string;
@@ -70,6 +67,7 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
   useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
+  const palette = usePalette();
   return (
     <View style={styles.page}>
       <AppBar
@@ -87,27 +85,32 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
             screenOptions={{
               lazy: true,
               swipeEnabled: true,
-              tabBarActiveTintColor: ColorConstant.primaryBg,
-              tabBarInactiveTintColor: INACTIVE_TAB,
+              tabBarActiveTintColor: palette.primary,
+              tabBarInactiveTintColor: palette.inactiveTab,
               tabBarIndicatorStyle: styles.indicator,
               tabBarStyle: styles.tabBar,
-              tabBarPressColor: 'rgba(0, 94, 158, 0.12)',
+              tabBarPressColor: palette.primaryWash,
             }}
           >
             {model.tabs.map((tab) => (
               <Tabs.Screen
                 key={tab.kind}
                 name={tab.kind}
-                options={{
+                options={({ navigation }) => ({
                   title: tab.title,
                   tabBarAccessibilityLabel: tab.title,
                   tabBarButtonTestID: `tab-${tab.kind}`,
+                  // The bar cross-fades a selected and an unselected copy of each label; only the
+                  // copy for the tab's present state is read, so the tab's text is its name once.
                   tabBarLabel: ({ focused, color }) => (
-                    <Text style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}>
+                    <Text
+                      aria-hidden={focused !== navigation.isFocused()}
+                      style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}
+                    >
                       {tab.title}
                     </Text>
                   ),
-                }}
+                })}
               >
                 {() => <TabContent tab={tab} itemId={itemId} isConsumable={isConsumable} />}
               </Tabs.Screen>
@@ -152,12 +155,12 @@ function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingTop: 8 },
-  tabBar: { backgroundColor: ColorConstant.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: ColorConstant.primaryBg, height: 3 },
+  tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.primaryBg, height: 3 },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
   tabLabelSelected: { fontFamily: fontFamilyBold, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black },
+  centreText: { fontFamily, fontSize: 16, color: colors.text },
 });

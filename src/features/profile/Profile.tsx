@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { MaterialIcons } from '@expo/vector-icons';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
@@ -107,7 +108,7 @@ export function Profile(): React.JSX.Element {
                     hitSlop={10}
                     testID="profile-edit"
                   >
-                    <MaterialIcons name="edit" size={22} color={ColorConstant.primaryBg} />
+                    <MaterialIcons name="edit" size={22} color={colors.primary} />
                   </Pressable>
                 </View>
                 {options.map(({ key, ...option }) => (
@@ -139,8 +140,8 @@ export function Profile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
-  bar: { backgroundColor: ColorConstant.primaryBg },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primaryBg },
   barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
   column: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: {
@@ -148,14 +149,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
   avatar: { width: 90, height: 90, borderRadius: 45 },
   lines: { flex: 1, marginLeft: 10 },
   line: { fontSize: 16, fontWeight: '500' },
   option: { marginTop: 20 },
-  dialog: { backgroundColor: ColorConstant.white, maxWidth: 420, alignSelf: 'center', width: '90%' },
+  dialog: { backgroundColor: colors.background, maxWidth: 420, alignSelf: 'center', width: '90%' },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontSize: 16 },
 });

@@ -14,6 +14,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
@@ -123,7 +124,7 @@ export function ImageMode({
           {images.map((image, index) => (
             <View
               key={`${image.id ?? 'dot'}-${index}`}
-              style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
+              style={[styles.dot, { backgroundColor: index === current ? colors.primary : DOT_GREY }]}
               aria-selected={index === current}
               testID={`slider-dot-${index}`}
             />
@@ -183,7 +184,7 @@ export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   imageMode: { flex: 1, backgroundColor: ColorConstant.black },
   image: { flex: 1 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
   },
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },
-  documentMode: { flex: 1, backgroundColor: ColorConstant.white },
+  documentMode: { flex: 1, backgroundColor: colors.background },
   document: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   status: { fontSize: 16, textAlign: 'center' },

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions
 import { Button, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from './PdfIcon';
@@ -49,12 +49,7 @@ export function PDFViewPage(): React.JSX.Element {
   else if (model.loading)
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={ColorConstant.primaryBg}
-          accessibilityLabel="Loading"
-          testID="pdf-scan-loading"
-        />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" testID="pdf-scan-loading" />
       </View>
     );
   else
@@ -74,8 +69,9 @@ export function PDFViewPage(): React.JSX.Element {
 }
 
 function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const palette = usePalette();
   return (
-    <Button icon="note-plus" mode="text" onPress={onPress} textColor={ColorConstant.primaryBg} style={styles.browse}>
+    <Button icon="note-plus" mode="text" onPress={onPress} textColor={palette.primary} style={styles.browse}>
       Browse Other Files
     </Button>
   );
@@ -83,7 +79,7 @@ function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   browse: { alignSelf: 'center', marginVertical: 8 },
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreText: { fontSize: 16 },
   card: {
@@ -93,7 +89,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
   },
   cardText: { marginLeft: 12, fontSize: 16 },

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
+import { colors } from '@/theme/palette';
 
 export type * from './types';
 
@@ -143,9 +144,9 @@ function PdfPage({
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: PAGE_GAP },
-  page: { marginBottom: PAGE_GAP, backgroundColor: '#ffffff' },
+  page: { marginBottom: PAGE_GAP, backgroundColor: colors.background },
 });
 
 export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;
