@@ -44,6 +44,8 @@ export const darkTheme: MD3Theme = {
   roundness: 2,
   colors: {
     ...paperColors(MD3DarkTheme, darkPalette),
+    // Text on fills of the light blue (the picked day of the date picker) is dark, as Material's dark set has it.
+    onPrimary: '#00325a',
     primaryContainer: '#0d47a1',
     secondaryContainer: '#12355b',
   },

@@ -96,21 +96,14 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
               <Tabs.Screen
                 key={tab.kind}
                 name={tab.kind}
-                options={({ navigation }) => ({
+                options={{
                   title: tab.title,
                   tabBarAccessibilityLabel: tab.title,
                   tabBarButtonTestID: `tab-${tab.kind}`,
-                  // The bar cross-fades a selected and an unselected copy of each label; only the
-                  // copy for the tab's present state is read, so the tab's text is its name once.
                   tabBarLabel: ({ focused, color }) => (
-                    <Text
-                      aria-hidden={focused !== navigation.isFocused()}
-                      style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}
-                    >
-                      {tab.title}
-                    </Text>
+                    <TabLabel kind={tab.kind} title={tab.title} selectedCopy={focused} color={color} />
                   ),
-                })}
+                }}
               >
                 {() => <TabContent tab={tab} itemId={itemId} isConsumable={isConsumable} />}
               </Tabs.Screen>
@@ -120,6 +113,26 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
       </View>
     </View>
   );
+}
+
+/**
+ * The bar draws a selected and an unselected copy of each label and fades between them; only
+ * the copy for the tab's present state holds the text, so the tab's text is its name once.
+ */
+function TabLabel({
+  kind,
+  title,
+  selectedCopy,
+  color,
+}: {
+  kind: DetailTabKind;
+  title: string;
+  selectedCopy: boolean;
+  color: string;
+}): React.JSX.Element | null {
+  const selected = useNavigationState((state) => state.routes[state.index]?.name === kind);
+  if (selectedCopy !== selected) return null;
+  return <Text style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : null]}>{title}</Text>;
 }
 
 /**

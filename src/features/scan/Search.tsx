@@ -34,11 +34,11 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       <View style={styles.refused} testID="scan-permission-refused">
         <Text style={styles.refusedText}>{camera.refusedHint}</Text>
         {permission.canAskAgain || !settings ? (
-          <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg}>
+          <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg} textColor="#ffffff">
             Allow camera
           </Button>
         ) : (
-          <Button mode="contained" onPress={() => void settings()} buttonColor={ColorConstant.primaryBg}>
+          <Button mode="contained" onPress={() => void settings()} buttonColor={ColorConstant.primaryBg} textColor="#ffffff">
             Open settings
           </Button>
         )}

@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { locale } from '@/theme/theme';
 import { ReadOnlyField } from '@/ui/ReadOnlyField';
@@ -22,6 +23,7 @@ export interface DateFieldProps {
 /** A read-only date field; a tap opens the date picker at today, cancelling changes nothing. */
 export function DateField({ label, value, latest, onPick, testID }: DateFieldProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  useNamedPicker(open, label);
   return (
     <>
       <ReadOnlyField
@@ -48,3 +50,27 @@ export function DateField({ label, value, latest, onPick, testID }: DateFieldPro
     </>
   );
 }
+
+/**
+ * The date picker library gives its dialog and its typed-date box no names, and takes none from
+ * us; in the browser they are named after the field that opened them, once they are on the page.
+ */
+function useNamedPicker(open: boolean, label: string): void {
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const name = (): void => {
+      const dialogs = document.querySelectorAll('[aria-modal="true"]');
+      const dialog = dialogs.item(dialogs.length - 1);
+      if (!dialog) return;
+      if (!dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', label);
+      dialog.querySelectorAll('input:not([aria-label])').forEach((input) => {
+        input.setAttribute('aria-label', `${label}, month/day/year`);
+      });
+    };
+    name();
+    const watch = new MutationObserver(name);
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [open, label]);
+}
+
