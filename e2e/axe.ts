@@ -52,6 +52,47 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
     }));
 }
 
+/** The smallest touch target on the web, in CSS pixels. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls on screen smaller than 44 by 44 (the checker's own target-size rule asks for 24).
+ * The box counted is the control's own, or the largest of its ancestors that answers the same
+ * press (a label row around a switch).
+ */
+export async function smallTargets(page: Page, state: string): Promise<Finding[]> {
+  const small = await page.evaluate((min) => {
+    const roles = 'button,link,tab,radio,switch,checkbox,combobox,menuitem,slider';
+    const selector = roles
+      .split(',')
+      .map((r) => `[role="${r}"]`)
+      .concat(['a[href]', 'button', 'input', 'textarea', 'select'])
+      .join(',');
+    const out: { target: string; summary: string }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Off screen (scrolled away, a page beneath the one shown) is not a target now.
+      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!top || !(el.contains(top) || top.contains(el))) continue;
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent ?? '';
+      out.push({
+        target: `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.trim().slice(0, 40)}"`,
+        summary: `${Math.round(box.width)}x${Math.round(box.height)}`,
+      });
+    }
+    return out;
+  }, MIN_TARGET);
+  return small.length === 0
+    ? []
+    : [{ state, rule: 'touch-target-44', impact: 'serious', help: 'Touch targets of at least 44 by 44', nodes: small }];
+}
+
 /** The findings of one sweep, counted per rule and per state. */
 export class AxeSweep {
   readonly findings: Finding[] = [];
@@ -62,6 +103,7 @@ export class AxeSweep {
   async check(state: string): Promise<void> {
     this.states.push(state);
     this.findings.push(...(await axeFindings(this.page, state)));
+    this.findings.push(...(await smallTargets(this.page, state)));
   }
 
   /** Rule → number of (state, rule) violations and of offending nodes, by impact. */

@@ -12,15 +12,18 @@ export interface AppBarProps {
   children?: React.ReactNode;
 }
 
+/** App-bar buttons are 48 by 48 targets (the library draws them 40 by 40). */
+export const barTarget = { width: 48, height: 48, margin: 0 } as const;
+
 /**
  * The app bar's Back button. On the web it is drawn through the app's icon setting, whose glyph
  * is hidden from assistive technology; the library's own back icon is an unnamed picture there.
  */
 export function BackButton({ onPress, color = '#ffffff' }: { onPress: () => void; color?: string }): React.JSX.Element {
   return Platform.OS === 'web' ? (
-    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" />
+    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
   ) : (
-    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="Back" />
+    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
   );
 }
 

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { AppBar } from './AppBar';
+import { AppBar, barTarget } from './AppBar';
 import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -132,7 +132,7 @@ export function PagedListScreen<Row>({
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"
           testID={`${testID}-search-icon`}
-          style={styles.searchIcon}
+          style={[barTarget, styles.searchIcon]}
         />
       </AppBar>
       {m.searchBoxShown ? (
@@ -154,15 +154,15 @@ export function PagedListScreen<Row>({
             testID={`${testID}-search`}
           />
           {hasText ? (
-            <MaterialIcons
-              name="close"
-              size={24}
-              color={colors.primary}
+            <Pressable
               onPress={() => m.clearSearchField()}
               accessibilityRole="button"
               accessibilityLabel="Clear search"
+              style={styles.clear}
               testID={`${testID}-search-close`}
-            />
+            >
+              <MaterialIcons name="close" size={24} color={colors.primary} aria-hidden />
+            </Pressable>
           ) : null}
         </View>
       ) : null}
@@ -182,10 +182,12 @@ function CentredText({ text }: { text: string }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  searchIcon: { marginRight: 10 },
+  searchIcon: { marginRight: 6 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
   searchInput: {
     flex: 1,
+    minHeight: 48,
     marginLeft: 8,
     fontSize: 20,
     fontFamily: fontFamilyBold,

@@ -1,17 +1,6 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
@@ -20,6 +9,7 @@ import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
+import { SwitchRow } from '@/ui/SwitchRow';
 
 const logo = require('../../../assets/images/logo2.png');
 
@@ -80,6 +70,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           onPress={() => void model.getCounties()}
           textColor={palette.primary}
           style={styles.retry}
+          contentStyle={{ minHeight: 48 }}
           testID="counties-retry"
         >
           Retry
@@ -128,25 +119,18 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
       />
       <View style={styles.gap10} />
       <View style={styles.switchRow}>
-        <Switch
+        <SwitchRow
           value={model.rememberMe}
           onValueChange={(on) => model.setRememberMe(on)}
-          trackColor={{ true: ColorConstant.primaryBg, false: colors.shimmerBase }}
-          thumbColor={ColorConstant.white}
-          {...(Platform.OS === 'web'
-            ? { activeThumbColor: ColorConstant.white }
-            : { ios_backgroundColor: colors.shimmerBase })}
-          style={styles.switch}
-          accessibilityLabel="Remember Me"
+          label="Remember Me"
           testID="login-remember"
         />
-        <Text style={styles.switchText}>Remember Me</Text>
         <View style={styles.fill} />
         <Pressable
           onPress={() => pushNamed('forgotpassword')}
           accessibilityRole="link"
           accessibilityLabel={FORGOT_PASSWORD_LINK}
-          hitSlop={8}
+          style={styles.linkTarget}
         >
           <Text style={styles.link}>{FORGOT_PASSWORD_LINK}</Text>
         </Pressable>
@@ -185,8 +169,8 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap40: { height: 40 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switch: { transform: [{ scale: 0.7 }] },
-  switchText: { fontSize: 14 },
+  // The link's target is 48 high; its text stays as small as it was.
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   fill: { flex: 1 },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -105,7 +105,7 @@ export function Profile(): React.JSX.Element {
                     }
                     accessibilityRole="button"
                     accessibilityLabel="View Profile"
-                    hitSlop={10}
+                    style={styles.editTarget}
                     testID="profile-edit"
                   >
                     <MaterialIcons name="edit" size={22} color={colors.primary} />
@@ -142,6 +142,7 @@ export function Profile(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
+  editTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
   column: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: {

@@ -34,11 +34,23 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       <View style={styles.refused} testID="scan-permission-refused">
         <Text style={styles.refusedText}>{camera.refusedHint}</Text>
         {permission.canAskAgain || !settings ? (
-          <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg} textColor="#ffffff">
+          <Button
+            mode="contained"
+            onPress={() => void requestPermission()}
+            buttonColor={ColorConstant.primaryBg}
+            textColor="#ffffff"
+            contentStyle={{ minHeight: 48 }}
+          >
             Allow camera
           </Button>
         ) : (
-          <Button mode="contained" onPress={() => void settings()} buttonColor={ColorConstant.primaryBg} textColor="#ffffff">
+          <Button
+            mode="contained"
+            onPress={() => void settings()}
+            buttonColor={ColorConstant.primaryBg}
+            textColor="#ffffff"
+            contentStyle={{ minHeight: 48 }}
+          >
             Open settings
           </Button>
         )}

@@ -73,4 +73,3 @@ function useNamedPicker(open: boolean, label: string): void {
     return () => watch.disconnect();
   }, [open, label]);
 }
-

@@ -71,7 +71,14 @@ export function PDFViewPage(): React.JSX.Element {
 function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   const palette = usePalette();
   return (
-    <Button icon="note-plus" mode="text" onPress={onPress} textColor={palette.primary} style={styles.browse}>
+    <Button
+      icon="note-plus"
+      mode="text"
+      onPress={onPress}
+      textColor={palette.primary}
+      style={styles.browse}
+      contentStyle={{ minHeight: 48 }}
+    >
       Browse Other Files
     </Button>
   );
