@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import {
   NavigationContainer,
   DarkTheme,
@@ -89,19 +89,24 @@ export function AppShell(): React.JSX.Element {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={themeFor(scheme)} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme(scheme)}
-          linking={linking}
-          documentTitle={{ formatter: documentTitle }}
-          onReady={markNavigationStarted}
-          onStateChange={onNavigationStateChange}
-        >
-          <RootStack />
-        </NavigationContainer>
+        {/* The pages are the main landmark; the overlays and toasts sit beside it. */}
+        <View role="main" style={styles.main}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(scheme)}
+            linking={linking}
+            documentTitle={{ formatter: documentTitle }}
+            onReady={markNavigationStarted}
+            onStateChange={onNavigationStateChange}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </View>
         <ServiceHosts />
         <Toast config={toastConfig} position="bottom" />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

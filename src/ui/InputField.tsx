@@ -12,7 +12,7 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
@@ -20,6 +20,7 @@ import type { FormKey } from '@/core/mvvm/FormKey';
 import { TextController } from '@/core/mvvm/TextController';
 import { boxedOutlines, resolveOutline, sharedInputOutlines } from './fieldOutline';
 import { validateInput, type InputValidationOptions } from './validateInput';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 
 const eyeOff: ImageSourcePropType = require('../../assets/images/eyeoff.png');
 const eyeOn: ImageSourcePropType = require('../../assets/images/eyeon.png');
@@ -103,6 +104,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   const text = useTextOf(controller ?? ownController);
   const [validating, setValidating] = useState(false);
   const [focused, setFocused] = useState(false);
+  const messageId = useFieldMessageId();
 
   const rules: InputValidationOptions = {
     error: props.error,
@@ -180,6 +182,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       placeholder={shownLabel && !labelFloated ? undefined : hint}
       placeholderTextColor={colors.textMuted}
       accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+      {...fieldMessageAria(messageId, message)}
       secureTextEntry={obscure}
       autoComplete={autoComplete}
       readOnly={readOnly}
@@ -214,6 +217,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={props.accessibilityLabel}
+          {...fieldMessageAria(messageId, message)}
           testID={testID ? `${testID}-press` : undefined}
         >
           <View pointerEvents="none">{frame}</View>
@@ -221,11 +225,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       ) : (
         frame
       )}
-      {message ? (
-        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} message={message} testID={testID ? `${testID}-message` : undefined} />
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
+import { Menu, Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
 import { webAria } from './webAria';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
 
@@ -74,6 +75,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const [open, setOpen] = useState(false);
   const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [width, setWidth] = useState(0);
+  const messageId = useFieldMessageId();
   const [validating, setValidating] = useState(false);
 
   const hasChoice = useRef(chosen !== undefined);
@@ -118,6 +120,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       accessibilityState={{ expanded: open, disabled: !canOpen }}
       aria-expanded={open}
       {...webAria({ 'aria-controls': open ? menuId : undefined, 'aria-haspopup': 'menu' })}
+      {...fieldMessageAria(messageId, message)}
       accessibilityValue={shownText !== undefined ? { text: shownText } : undefined}
       testID={testID}
     >
@@ -178,11 +181,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       ) : (
         field
       )}
-      {message ? (
-        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} message={message} testID={testID ? `${testID}-message` : undefined} />
     </View>
   );
 }

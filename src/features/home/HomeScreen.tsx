@@ -46,26 +46,28 @@ export function HomeScreen(): React.JSX.Element {
       <View style={styles.body}>
         <Screen />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const selected = index === m.currentIndex;
-          const color = selected ? colors.primary : colors.textMuted;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => m.onChangeIndex(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={styles.item}
-              testID={`tab-${tab.label}`}
-            >
-              {tab.icon(color)}
-              <Text style={[styles.label, { color, fontSize: 12 }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main menu">
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab, index) => {
+            const selected = index === m.currentIndex;
+            const color = selected ? colors.primary : colors.textMuted;
+            return (
+              <Pressable
+                key={tab.label}
+                onPress={() => m.onChangeIndex(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={styles.item}
+                testID={`tab-${tab.label}`}
+              >
+                {tab.icon(color)}
+                <Text style={[styles.label, { color, fontSize: 12 }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -100,6 +102,7 @@ function useTabInAddress(m: HomeScreenViewModel): void {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  tabs: { flex: 1, flexDirection: 'row' },
   bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 0 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   scan: { height: 20, width: 20, marginVertical: 2 },

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { HelperText, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { colors } from '@/theme/palette';
@@ -10,6 +10,7 @@ import { useBaseModel } from '@/core/mvvm/BaseView';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
@@ -73,10 +74,12 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
     [model],
   );
 
+  const messageId = useFieldMessageId();
   const borderColor = message ? theme.colors.error : focused ? colors.primary : colors.border;
   return (
     <View style={styles.field}>
       <TextInput
+        {...fieldMessageAria(messageId, message)}
         value={model.noteText ?? ''}
         onChangeText={(text) => model.setNoteText(filterNoteText(text))}
         onFocus={() => setFocused(true)}
@@ -92,11 +95,7 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         style={[styles.input, { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
         testID="note-text"
       />
-      {message ? (
-        <HelperText type="error" visible testID="note-text-message">
-          {message}
-        </HelperText>
-      ) : null}
+      {message ? <FieldMessage id={messageId} message={message} testID="note-text-message" /> : null}
     </View>
   );
 }

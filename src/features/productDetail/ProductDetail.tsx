@@ -101,7 +101,7 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
                   tabBarAccessibilityLabel: tab.title,
                   tabBarButtonTestID: `tab-${tab.kind}`,
                   tabBarLabel: ({ focused, color }) => (
-                    <TabLabel kind={tab.kind} title={tab.title} selectedCopy={focused} color={color} />
+                    <TabLabel title={tab.title} selected={focused} color={color} selectedColor={palette.primary} />
                   ),
                 }}
               >
@@ -116,22 +116,22 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
 }
 
 /**
- * The bar draws a selected and an unselected copy of each label and fades between them; only
- * the copy for the tab's present state holds the text, so the tab's text is its name once.
+ * The bar draws each label twice, in the selected and the unselected colour, and fades between
+ * them; only the copy in the colour of the tab's present state holds the text, so the tab's text
+ * is its name once.
  */
 function TabLabel({
-  kind,
   title,
-  selectedCopy,
+  selected,
   color,
+  selectedColor,
 }: {
-  kind: DetailTabKind;
   title: string;
-  selectedCopy: boolean;
+  selected: boolean;
   color: string;
+  selectedColor: string;
 }): React.JSX.Element | null {
-  const selected = useNavigationState((state) => state.routes[state.index]?.name === kind);
-  if (selectedCopy !== selected) return null;
+  if ((color === selectedColor) !== selected) return null;
   return <Text style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : null]}>{title}</Text>;
 }
 

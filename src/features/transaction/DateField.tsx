@@ -53,7 +53,8 @@ export function DateField({ label, value, latest, onPick, testID }: DateFieldPro
 
 /**
  * The date picker library gives its dialog and its typed-date box no names, and takes none from
- * us; in the browser they are named after the field that opened them, once they are on the page.
+ * us, and draws its buttons smaller than a finger; in the browser they are named after the field
+ * that opened them and given room, once they are on the page.
  */
 function useNamedPicker(open: boolean, label: string): void {
   useEffect(() => {
@@ -65,6 +66,12 @@ function useNamedPicker(open: boolean, label: string): void {
       if (!dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', label);
       dialog.querySelectorAll('input:not([aria-label])').forEach((input) => {
         input.setAttribute('aria-label', `${label}, month/day/year`);
+      });
+      // Its buttons are drawn 40 high; touch targets are at least 48.
+      dialog.querySelectorAll<HTMLElement>('[role="button"]').forEach((button) => {
+        const box = button.getBoundingClientRect();
+        if (box.height > 0 && box.height < 48) button.style.minHeight = '48px';
+        if (box.width > 0 && box.width < 48) button.style.minWidth = '48px';
       });
     };
     name();

@@ -110,6 +110,9 @@ export function ImageMode({
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={StyleSheet.absoluteFill}
+          // The pager scrolls by keyboard too: it takes focus.
+          focusable
+          aria-label="Images"
           testID="slider-pager"
         />
       ) : null}
@@ -120,7 +123,8 @@ export function ImageMode({
         </>
       ) : null}
       {images.length > 0 ? (
-        <View style={styles.dots} pointerEvents="none" testID="slider-dots">
+        // The dots only show where the pager is; the arrows and the pager itself are the controls.
+        <View style={styles.dots} pointerEvents="none" aria-hidden testID="slider-dots">
           {images.map((image, index) => (
             <View
               key={`${image.id ?? 'dot'}-${index}`}

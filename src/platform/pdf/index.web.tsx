@@ -81,6 +81,9 @@ function PdfDocumentView({
       style={[styles.scroll, style]}
       contentContainerStyle={styles.content}
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
+      // The pages scroll by keyboard too: the scroller takes focus.
+      focusable
+      aria-label="Document pages"
       testID={testID}
     >
       {doc && width > 0 ? pages.map((n) => <PdfPage key={n} doc={doc} pageNumber={n} width={width} />) : null}
