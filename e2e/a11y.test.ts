@@ -254,6 +254,64 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await check('restock, validation');
 }
 
+/** Text elements whose own box cuts their text off (intended one-line ellipses aside). */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+        const style = getComputedStyle(el);
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
+        return el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
+      })
+      .map((el) => (el.textContent ?? '').trim().slice(0, 40))
+      .filter((t) => t !== ''),
+  );
+}
+
+test.describe('browser text size at 200%', () => {
+  test.use({ viewport: sizes.phone });
+  test('text doubles with the root font size; nothing is cut off, and the checker finds nothing', async ({ page }) => {
+    test.setTimeout(180_000);
+    mkdirSync(screenshotDir, { recursive: true });
+    // What a reader's browser text size of 200% does: the root font size is 32 px.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '32px';
+      });
+    });
+    const sweep = new AxeSweep(page);
+    const clipped: string[] = [];
+    const check = async (state: string): Promise<void> => {
+      await page.waitForTimeout(350);
+      await sweep.check(`200%: ${state}`);
+      clipped.push(...(await clippedTexts(page)).map((t) => `${state}: ${t}`));
+      await page.screenshot({ path: `${screenshotDir}/text-200-${state.replace(/[^a-z0-9]+/gi, '-')}.png` });
+    };
+    await page.goto('/login');
+    const heading = page.getByText('Sign in', { exact: true });
+    await expect(heading).toBeVisible({ timeout: 15_000 });
+    // "Sign in" is 22 units: 44 px at twice the root size.
+    expect(await heading.evaluate((el) => getComputedStyle(el).fontSize)).toBe('44px');
+    await check('login');
+    await signIn(page, async () => undefined);
+    await expect(page.getByRole('button', { name: /DC-1/ }).first()).toBeVisible({ timeout: 15_000 });
+    await check('asset list');
+    await page.goto(`/asset/${ASSET_IN}/info`);
+    await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible({ timeout: 15_000 });
+    await check('asset info');
+    await page.goto(`/asset/${ASSET_IN}/checkout`);
+    await expect(page.getByTestId('form-submit')).toHaveText('CHECK OUT', { timeout: 15_000 });
+    await check('asset check-out');
+    await page.goto('/profile');
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible({ timeout: 15_000 });
+    await check('profile');
+    expect(clipped, clipped.join('\n')).toEqual([]);
+    expect(sweep.findings.length, sweep.report()).toBe(0);
+  });
+});
+
 for (const [size, viewport] of Object.entries(sizes)) {
   for (const scheme of ['light', 'dark'] as const) {
     const label = `${size}-${scheme}`;

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { colors } from '@/theme/palette';
 import { UrlConstant } from '@/theme/UrlConstant';
+import { textRelative } from '@/theme/textSize';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;
@@ -39,17 +40,13 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
           <Text
             pointerEvents="none"
             numberOfLines={1}
-            style={[
-              styles.floatingLabel,
-              { top: -borderWidth / 2 - FLOATING_LINE_HEIGHT / 2 },
-              UrlConstant.floatingLabelStyle,
-            ]}
+            style={[styles.floatingLabel, { top: -borderWidth / 2 }, UrlConstant.floatingLabelStyle]}
           >
             {label}
           </Text>
         ) : null}
         {left}
-        <View style={[styles.content, contentPadding]}>
+        <View style={[styles.content, contentPadding, label ? styles.belowLabel : null]}>
           {label && !labelFloated ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
               <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
@@ -66,7 +63,10 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  roomForLabel: { paddingTop: FLOATING_LINE_HEIGHT / 2 },
+  // The label sits centred on the top border; half of it is above the box, half inside, and both
+  // halves grow with the text.
+  roomForLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
+  belowLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
   box: {
     minHeight: FIELD_MIN_HEIGHT,
     flexDirection: 'row',
@@ -85,5 +85,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     fontSize: 12,
     lineHeight: FLOATING_LINE_HEIGHT,
+    transform: [{ translateY: '-50%' }],
   },
 });

@@ -167,7 +167,11 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   const input = pressable ? (
     <Text
       numberOfLines={1}
-      style={[styles.input, styles.pressValue, text.length === 0 && { color: colors.textMuted }]}
+      style={[
+        styles.pressValue,
+        { fontFamily: theme.fonts.bodyLarge.fontFamily },
+        text.length === 0 && { color: colors.textMuted },
+      ]}
       testID={testID}
     >
       {text.length > 0 ? text : shownLabel && !labelFloated ? '' : (hint ?? '')}
@@ -237,13 +241,15 @@ function useTextOf(controller: TextController): string {
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    // The text box itself is the touch target; the field grows around it.
+    minHeight: 44,
     alignSelf: 'stretch',
     paddingVertical: 0,
     paddingHorizontal: 0,
     fontSize: 16,
     color: colors.text,
   },
-  pressValue: { flex: 0, alignSelf: 'auto' },
+  pressValue: { fontSize: 16, color: colors.text },
   prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   eye: { height: 24, width: 24, tintColor: colors.textMuted },
