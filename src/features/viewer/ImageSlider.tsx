@@ -112,6 +112,7 @@ export function ImageMode({
           style={StyleSheet.absoluteFill}
           // The pager scrolls by keyboard too: it takes focus.
           focusable
+          role="group"
           aria-label="Images"
           testID="slider-pager"
         />

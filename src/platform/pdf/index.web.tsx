@@ -83,6 +83,7 @@ function PdfDocumentView({
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
       // The pages scroll by keyboard too: the scroller takes focus.
       focusable
+      role="group"
       aria-label="Document pages"
       testID={testID}
     >
