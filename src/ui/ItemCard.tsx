@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   last: { marginBottom: 20 },
   image: { width: 100, height: 100, borderRadius: 12 },
   text: { flex: 1, marginLeft: 16 },
-  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'center' },
+  // Tag and name start beside the picture, however wide the row is.
+  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
 });

@@ -6,6 +6,7 @@ import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { usePaneWidth } from '@/core/layout/wideLayout';
 import type { Token } from '@/core/mvvm/locator';
 import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
@@ -54,7 +55,9 @@ export function PagedListScreen<Row>({
   const m = useBaseModel(model, (ready) => {
     void ready.getPref().then(() => ready.getAssets());
   });
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // Half of the list's own column: beside an open item that is narrower than the window.
+  const width = usePaneWidth();
   const hasText = m.searchController.text !== '';
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const renderRow = useCallback(
