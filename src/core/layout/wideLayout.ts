@@ -40,7 +40,8 @@ export function isWideNow(): boolean {
 
 /** Whether the window is wide enough for the side-by-side layout; follows resizes and rotations. */
 export function useWideLayout(): boolean {
-  return canShowSideBySide && isWideWidth(useWindowDimensions().width);
+  const { width } = useWindowDimensions();
+  return canShowSideBySide && isWideWidth(width);
 }
 
 /** The width of the column a page is drawn in, when that is not the whole window. */
