@@ -61,7 +61,7 @@ describe('image mode', () => {
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Show SCAN.JPG, 3 of 3' }));
     expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', ColorConstant.primaryBg]);
-    expect(screen.getByTestId('slider-dot-button-2').props['aria-current']).toBe(true);
+    expect(screen.getByTestId('slider-show-2').props['aria-current']).toBe(true);
   });
 
   test('an empty list shows an empty black page without dots', () => {

@@ -135,7 +135,7 @@ export function ImageMode({
               accessibilityLabel={`Show ${imageName(image, index, images.length)}`}
               aria-current={index === current}
               style={styles.dotTarget}
-              testID={`slider-dot-button-${index}`}
+              testID={`slider-show-${index}`}
             >
               <View
                 style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
