@@ -69,6 +69,7 @@ test('at 1280×800 the list and the open item show side by side; a second item t
   await expect(page).toHaveURL(new RegExp(`/asset/${first.id}/info$`));
   await expect(formField(page, 'Tag')).toHaveValue(first.tag);
   await expect(page.getByTestId('pane-nothing-open')).toHaveCount(0);
+  await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
   // The list stays on the left, the detail beside it, its fields no wider than a readable column.
   await expect(rows.nth(1)).toBeVisible();
   const list = await box(page.getByTestId('assets-list'));
@@ -86,6 +87,8 @@ test('at 1280×800 the list and the open item show side by side; a second item t
   await rows.nth(1).click();
   await expect(page).toHaveURL(new RegExp(`/asset/${second.id}/info$`));
   await expect(formField(page, 'Tag')).toHaveValue(second.tag);
+  await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
+  await expect(rows.nth(0)).toHaveAttribute('aria-current', 'false');
   await expect(page.getByText('Asset Info')).toHaveCount(1);
   await expect(page.getByRole('tab', { name: 'INFO', selected: true })).toBeVisible();
   await page.goBack();
