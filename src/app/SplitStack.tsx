@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import {
@@ -63,8 +63,10 @@ function SplitStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+  // Decided once: switching views would mount every page again.
+  const [sideBySide] = useState(canShowSideBySide);
   return render(
-    canShowSideBySide ? (
+    sideBySide ? (
       <SideBySideView state={state} descriptors={descriptors} />
     ) : (
       <NativeStackView {...rest} state={state} navigation={navigation} descriptors={descriptors} describe={describe} />

@@ -23,25 +23,26 @@ export function listPaneWidth(windowWidth: number): number {
 }
 
 /**
- * Whether this device can show the list and an item side by side at all. Browsers and tablets
- * can (a window is resized, a tablet rotated); phones never come near the width, so they keep the
- * platform's own page transitions.
+ * Whether this device can show the list and an item side by side at all: the same answer for the
+ * whole life of the app. Browsers and tablets can (a window is resized, a tablet rotated); phones
+ * never come near the width, so they keep the platform's own page transitions.
  */
-export const canShowSideBySide: boolean = (() => {
+export function canShowSideBySide(): boolean {
   if (Platform.OS === 'web') return true;
+  if (Platform.OS === 'ios') return Platform.isPad;
   const { width, height } = Dimensions.get('screen');
   return Math.min(width, height) >= 600;
-})();
+}
 
 /** Whether the window is wide enough for the side-by-side layout now (outside React). */
 export function isWideNow(): boolean {
-  return canShowSideBySide && isWideWidth(Dimensions.get('window').width);
+  return canShowSideBySide() && isWideWidth(Dimensions.get('window').width);
 }
 
 /** Whether the window is wide enough for the side-by-side layout; follows resizes and rotations. */
 export function useWideLayout(): boolean {
   const { width } = useWindowDimensions();
-  return canShowSideBySide && isWideWidth(width);
+  return canShowSideBySide() && isWideWidth(width);
 }
 
 /** The width of the column a page is drawn in, when that is not the whole window. */
