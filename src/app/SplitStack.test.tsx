@@ -21,7 +21,7 @@ const topParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
 
 beforeEach(() => {
   // A tablet: its pages are laid out side by side from 900 wide.
-  jest.spyOn(Platform, 'isPad', 'get').mockReturnValue(true);
+  jest.spyOn(Platform as unknown as { readonly isPad: boolean }, 'isPad', 'get').mockReturnValue(true);
 });
 
 afterEach(() => {
