@@ -169,18 +169,17 @@ for (const [size, viewport] of [
     await page.waitForTimeout(400); // the tab's slide
     await page.screenshot({ path: `test-results/wide-files-${size}.png` });
 
-    // The slider names each image, and a dot shows its image.
+    // The slider names each image ("NAME, n of N"), and each dot is a button that shows its image.
     await page.getByRole('button', { name: 'Image serial-label.jpg', exact: true }).click();
-    const firstImage = page.getByRole('img', { name: /^serial-label\.jpg, 1 of \d+$/ });
-    await expect(firstImage).toBeInViewport();
-    const dots = page.getByRole('button', { name: /^Show .+, \d+ of \d+$/ });
-    expect(await dots.count()).toBeGreaterThanOrEqual(2);
-    await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
-    const dot = await box(dots.nth(1));
-    expect(Math.min(dot.width, dot.height)).toBeGreaterThanOrEqual(44);
-    await dots.nth(1).click();
-    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
-    await expect(page.getByRole('img', { name: /^intake-photo\.png, 2 of \d+$/ })).toBeInViewport();
+    await expect(page.getByRole('img', { name: /^serial-label\.jpg, \d+ of \d+$/ })).toBeInViewport();
+    const dot = (name: string) => page.getByRole('button', { name: new RegExp(`^Show ${name}, \\d+ of \\d+$`) });
+    await expect(dot('serial-label\\.jpg')).toHaveAttribute('aria-current', 'true');
+    const target = await box(dot('intake-photo\\.png'));
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    await dot('intake-photo\\.png').click();
+    await expect(dot('intake-photo\\.png')).toHaveAttribute('aria-current', 'true');
+    await expect(dot('serial-label\\.jpg')).toHaveAttribute('aria-current', 'false');
+    await expect(page.getByRole('img', { name: /^intake-photo\.png, \d+ of \d+$/ })).toBeInViewport();
     expect(await blockingFindings(page, ['[data-testid="slider-dots"]'])).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).last().click();
 
