@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 import { locator } from '@/core/mvvm/locator';
-import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
+import { navigationRef, push, stackRouteNames } from '@/core/navigation/navigation';
 import { HomeViewModel } from '@/features/assets/HomeViewModel';
 import { ProductDetailViewModel } from '@/features/productDetail/ProductDetailViewModel';
 import { renderApp, withCountyServer } from '@/testing/harness';
@@ -42,9 +42,16 @@ test('on a wide tablet the list stays beside the item it opened, a second item t
   expect(screen.getByTestId('assets-list')).toBeVisible();
   expect(screen.queryByTestId('pane-nothing-open')).toBeNull();
 
+  // A form open beside the list is left without a result when another item is opened.
+  let formResult: Promise<unknown> = Promise.resolve('not opened');
+  act(() => {
+    formResult = push('NoteAddPage', { itemId: first?.asset_id ?? '', isConsumable: false });
+  });
+  await waitFor(() => expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage', 'NoteAddPage']));
   fireEvent.press(screen.getByTestId(`asset-row-${second?.asset_id}`));
   await waitFor(() => expect(topParams()).toMatchObject({ itemId: second?.asset_id, isConsumable: false }));
   expect(stackRouteNames()).toEqual(['home_screen', 'ProductDetailPage']);
+  await expect(formResult).resolves.toBeUndefined();
   const opening = locator.get(ProductDetailViewModel).opening;
 
   // Portrait, below the width: the detail alone; back to landscape: the list beside it again.
