@@ -23,7 +23,9 @@ import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKe
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
 import { resetFakeCamera } from '@/platform/camera/fake';
 import { filesFake } from '@/platform/files/fake';
+import { hapticsFake } from '@/platform/haptics/fake';
 import { pickersFake } from '@/platform/pickers/fake';
+import { shareFake } from '@/platform/share/fake';
 import { clearFakeStorage } from '@/platform/storage/fake';
 import { storeReviewFake } from '@/platform/storeReview/fake';
 import { uploadFake } from '@/platform/upload/fake';
@@ -45,6 +47,8 @@ export function freshDevice(): void {
   storeReviewFake.calls = [];
   storeReviewFake.outcome = 'opened';
   uploadFake.reset();
+  hapticsFake.reset();
+  shareFake.reset();
 }
 
 /** Stored session values by key; every key when none is named. */
