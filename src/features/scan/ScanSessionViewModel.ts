@@ -74,9 +74,7 @@ export interface SessionCounts {
 }
 
 /** What the item's detail said, or why there is none. */
-type Lookup =
-  | { found: true; tag?: string; name?: string; statusDesc?: string }
-  | { found: false; outcome: Outcome };
+type Lookup = { found: true; tag?: string; name?: string; statusDesc?: string } | { found: false; outcome: Outcome };
 
 interface Outcome {
   state: 'done' | 'refused' | 'failed';
