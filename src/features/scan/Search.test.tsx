@@ -57,6 +57,50 @@ describe('scan tab', () => {
     expect(mountedFakeScanners()).toBe(0);
   });
 
+  test('a typed code, Enter, opens its item as a camera read would; the field is emptied', async () => {
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    const field = screen.getByLabelText('Type or scan a code');
+    fireEvent.changeText(field, ' C77 ');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: ' C77 ' } });
+    await waitFor(() => expect(topRoute()?.name).toBe('ProductDetailPage'));
+    expect(topRoute()?.params).toMatchObject({ itemId: '77', isConsumable: true });
+    expect(field.props.value).toBe('');
+    // One detail at a time, as with the camera.
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'A12' } });
+    expect(topRoute()?.params).toMatchObject({ itemId: '77' });
+    act(() => pop());
+    await waitFor(() => expect(topRoute()?.name).toBe('home_screen'));
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A12' } });
+    await waitFor(() => expect(topRoute()?.params).toMatchObject({ itemId: '12', isConsumable: false }));
+  });
+
+  test('a scan-many session: camera and typed reads add rows, which outlive a tab change', async () => {
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Scan many' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List only' }));
+    fireEvent.press(screen.getByRole('button', { name: 'START SCANNING' }));
+    await waitFor(() => expect(screen.getByText('List only: nothing is changed')).toBeTruthy());
+
+    // The camera reads a label many times a second: one row. Codes open no detail screen here.
+    act(() => void showFakeCode('A3'));
+    act(() => void showFakeCode('A3'));
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A4' } });
+    await waitFor(() => expect(screen.getByText('Done 2')).toBeTruthy());
+    expect(screen.getAllByTestId('session-row')).toHaveLength(2);
+    expect(topRoute()?.name).toBe('home_screen');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(2));
+    expect(screen.getByText(/^DC-1004/)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'End session' }));
+    expect(screen.queryAllByTestId('session-row')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Scan many' })).toBeTruthy();
+  });
+
   test('a refused camera says so and offers to ask again', async () => {
     setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     await openMainScreen();

@@ -25,9 +25,9 @@ export interface FormProps {
 export interface ReceiverChoices {
   readonly targetKind: TargetKind;
   setTargetKind(kind: TargetKind): void;
-  readonly users: UsersDataResponse[] | undefined;
-  readonly locations: LocationResultResponse[] | undefined;
-  readonly elections: ElectionResultResponse[] | undefined;
+  readonly users?: UsersDataResponse[];
+  readonly locations?: LocationResultResponse[];
+  readonly elections?: ElectionResultResponse[];
   buildUserItem(user: UsersDataResponse): string;
   buildLocationItem(location: LocationResultResponse): string;
   buildElectionItem(election: ElectionResultResponse): string;
