@@ -130,6 +130,8 @@ export interface CountyHarness {
 export interface HarnessOptions {
   /** The county every test starts signed in to; without it, tests start signed out. */
   signedIn?: string;
+  /** Seeds the default county with thousands of items (benchmarks). */
+  large?: boolean;
 }
 
 /** Port 9 on loopback refuses at once: the probe fails as it would without a network. */
@@ -205,7 +207,7 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   let stopCounting: (() => void) | undefined;
   beforeAll(async () => {
     stopCounting = countRequestsInFlight();
-    running = await startCountyServer();
+    running = await startCountyServer({ large: options.large });
   }, 2 * SERVER_TEST_TIMEOUT_MS);
   beforeEach(async () => {
     await requestsAnswered();

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, RadioButton, Text } from 'react-native-paper';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
@@ -10,13 +10,7 @@ import { SelectField } from '@/ui/SelectField';
 import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm';
 import { DateField } from '@/features/transaction/DateField';
 import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
-import {
-  SESSION_ACTIONS,
-  type RowState,
-  type ScanSessionViewModel,
-  type SessionAction,
-  type SessionRow,
-} from './ScanSessionViewModel';
+import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -37,27 +31,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       <Text accessibilityRole="header" style={styles.title}>
         Scan many
       </Text>
-      <View>
-        <Text style={styles.question} nativeID="session-action-label">
-          Action
-        </Text>
-        <RadioButton.Group value={m.action} onValueChange={(v) => m.chooseAction(v as SessionAction)}>
-          <View accessibilityRole="radiogroup" accessibilityLabelledBy="session-action-label">
-            {SESSION_ACTIONS.map(({ action, label }) => (
-              <RadioButton.Item
-                key={action}
-                label={label}
-                value={action}
-                mode="android"
-                position="leading"
-                color={ColorConstant.primaryBg}
-                labelStyle={styles.radioLabel}
-                style={styles.radio}
-              />
-            ))}
-          </View>
-        </RadioButton.Group>
-      </View>
+      <ActionRadios model={m} />
       <SetupDetails model={m} />
       <View style={styles.setupButtons}>
         <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
@@ -66,6 +40,37 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
         </Button>
       </View>
     </ScrollView>
+  );
+}
+
+/** The action to apply: one radio per action, in a group named by its question. */
+function ActionRadios({ model: m }: Props): React.JSX.Element {
+  return (
+    <View testID="session-actions">
+      <Text style={styles.question} nativeID="session-action-label">
+        Action
+      </Text>
+      <View accessibilityRole="radiogroup" aria-labelledby="session-action-label">
+        {SESSION_ACTIONS.map(({ action, label }) => {
+          const checked = m.action === action;
+          return (
+            <Pressable
+              key={action}
+              onPress={() => m.chooseAction(action)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              style={styles.choice}
+              testID={`session-action-${action}`}
+            >
+              <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
+              <Text style={styles.radioLabel}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
   );
 }
 
@@ -271,8 +276,18 @@ const styles = StyleSheet.create({
   setupColumn: { padding: 20, gap: 20 },
   title: { fontSize: 20, fontWeight: '600', color: ColorConstant.black },
   question: { fontSize: 16, color: ColorConstant.black },
-  radio: { paddingHorizontal: 0, paddingVertical: 2 },
-  radioLabel: { fontSize: 16, marginLeft: 4, color: ColorConstant.black },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: ColorConstant.primaryBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: ColorConstant.primaryBg },
+  radioLabel: { fontSize: 16, color: ColorConstant.black },
   note: { fontSize: 16, color: '#424242' },
   setupButtons: { gap: 8, marginHorizontal: -20 },
   header: { backgroundColor: ColorConstant.white, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },

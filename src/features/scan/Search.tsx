@@ -30,13 +30,12 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
     <View style={styles.page} testID="scan-tab">
-      <View style={styles.entry}>
+      <View style={styles.entry} testID="scan-entry">
         {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
         <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} />
         {running ? null : (
           <Button
             mode="outlined"
-            icon="playlist-plus"
             onPress={() => void session.openSetup()}
             textColor="#ffffff"
             style={styles.scanMany}
@@ -75,7 +74,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
   if (permission?.status === 'denied') {
     const settings = camera.openPermissionSettings;
     content = (
-      <View style={[styles.refused, compact && styles.refusedCompact]} testID="scan-permission-refused">
+      <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-permission-refused">
         <Text style={styles.refusedText}>{camera.refusedHint}</Text>
         {permission.canAskAgain || !settings ? (
           <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg}>
@@ -90,7 +89,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
     );
   } else if (permission?.status === 'granted' && focused) {
     content = (
-      <View style={[styles.camera, compact && styles.cameraCompact]}>
+      <View style={compact ? styles.cameraCompact : styles.camera}>
         <camera.ScannerView
           key={m.scannerKey}
           style={StyleSheet.absoluteFill}
@@ -148,9 +147,9 @@ const styles = StyleSheet.create({
   scanner: { flex: 1 },
   scannerCompact: { flexShrink: 0 },
   camera: { flex: 1, marginHorizontal: 20 },
-  cameraCompact: { flex: 0, height: 200, marginVertical: 8 },
+  cameraCompact: { height: 200, marginHorizontal: 20, marginVertical: 8 },
   torch: { position: 'absolute', bottom: 24, alignSelf: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  refusedCompact: { flex: 0, padding: 12, gap: 8 },
+  refusedCompact: { alignItems: 'center', padding: 12, gap: 8 },
   refusedText: { color: '#ffffff', textAlign: 'center' },
 });
