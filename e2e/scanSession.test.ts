@@ -34,7 +34,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
       .filter((selector) => document.querySelector(selector) !== null)
       .map((selector) => [selector]);
     const result = await checker.run({ include }, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
   }, OWN_PARTS);
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -109,16 +113,26 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   await expect(page.getByTestId('session-count-failed')).toHaveText('Failed 0');
   await expect(page.getByTestId('session-count-duplicate')).toHaveText('Already scanned 1');
   await page.screenshot({ path: 'test-results/scan-session.png' });
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await page.screenshot({ path: 'test-results/scan-session-wide.png' });
+  await page.setViewportSize({ width: 420, height: 860 });
   await expectAccessibleAtBothSizes(page);
   // One check-out per item, none for the repeat.
   const sent = await sentBy(request, baseURL as string, token, 'asset/checkout');
-  expect(sent.map((r) => (JSON.parse(r.body ?? '{}') as { asset_id: string }).asset_id)).toEqual(['27', '28', '30', '7']);
+  expect(sent.map((r) => (JSON.parse(r.body ?? '{}') as { asset_id: string }).asset_id)).toEqual([
+    '27',
+    '28',
+    '30',
+    '7',
+  ]);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^scan-session-\d{4}-\d\d-\d\d-\d{6}\.csv$/);
-  const lines = readFileSync(await file.path(), 'utf8').trimEnd().split('\r\n');
+  const lines = readFileSync(await file.path(), 'utf8')
+    .trimEnd()
+    .split('\r\n');
   expect(lines[0]).toBe('code,tag,name,action,result,time');
   expect(lines.slice(1).map((line) => line.split(',').slice(0, 5))).toEqual([
     ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Done'],
