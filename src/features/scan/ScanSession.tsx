@@ -212,7 +212,7 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
           <Button onPress={() => m.keepSession()} textColor={ColorConstant.primaryBg}>
             Keep scanning
           </Button>
-          <Button onPress={() => m.confirmEnd()} textColor={ColorConstant.primaryBg}>
+          <Button onPress={() => m.confirmEnd()} textColor={ColorConstant.primaryBg} testID="session-end-confirm">
             End session
           </Button>
         </Dialog.Actions>

@@ -128,14 +128,16 @@ export class ScanSessionViewModel extends BaseModel {
   private seq = 0;
   /** Each item's first row, by the item the code names. */
   private readonly seen = new Map<string, SessionRow>();
+  /** The "Already scanned" rows of each first row, which show its tag and name too. */
+  private readonly repeats = new Map<SessionRow, SessionRow[]>();
   private queue: SessionRow[] = [];
   /** Details asked for ahead of their item's turn. */
   private readonly lookups = new Map<SessionRow, Promise<Lookup>>();
   /** Bumped by every start and end: work of an earlier session must not land in this one. */
   private generation = 0;
   private pumping = -1;
-  /** The county the session started in: its codes name that county's items. */
-  private county?: string;
+  /** The county and user the session started with: its codes name that county's items. */
+  private owner?: string;
   private lastCamera?: { text: string; at: number };
   private setupOpening = 0;
 
@@ -152,11 +154,10 @@ export class ScanSessionViewModel extends BaseModel {
     return counts;
   }
 
-  /** The tab is shown: a session of another county (signed out and in elsewhere) is dropped. */
+  /** The tab is shown: a session of another sign-in (another user, or another county) is dropped. */
   async onVisit(): Promise<void> {
     if (this.phase !== 'running') return;
-    const county = (await getSessionStore()).get('countyUrl');
-    if (county !== this.county) this.finish();
+    if ((await signedInAs()) !== this.owner) this.finish();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -312,7 +313,7 @@ export class ScanSessionViewModel extends BaseModel {
         return false;
       }
     }
-    this.county = (await getSessionStore()).get('countyUrl');
+    this.owner = await signedInAs();
     this.generation += 1;
     this.setupOpening += 1;
     this.clearRows();
@@ -385,6 +386,7 @@ export class ScanSessionViewModel extends BaseModel {
       row.result = RESULT_ALREADY_SCANNED;
       row.tag = first.tag;
       row.name = first.name;
+      this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
     } else {
       this.seen.set(key, row);
       if (isConsumable && this.action !== 'listOnly') {
@@ -441,8 +443,10 @@ export class ScanSessionViewModel extends BaseModel {
     const next = this.queue[0];
     if (next && this.action !== 'listOnly') void this.lookupOf(next);
     if (!lookup.found) return this.settle(row, lookup.outcome);
-    row.tag = lookup.tag;
-    row.name = lookup.name;
+    for (const shown of [row, ...(this.repeats.get(row) ?? [])]) {
+      shown.tag = lookup.tag;
+      shown.name = lookup.name;
+    }
     this.updateUI();
     const outcome = await this.act(row, lookup.statusDesc);
     if (generation !== this.generation) return;
@@ -452,13 +456,6 @@ export class ScanSessionViewModel extends BaseModel {
   private settle(row: SessionRow, outcome: Outcome): void {
     row.state = outcome.state;
     row.result = outcome.result;
-    // Rows that repeat this item show its tag and name too.
-    for (const other of this.rows) {
-      if (other.state === 'duplicate' && this.seen.get(this.keyOf(other)) === row) {
-        other.tag = row.tag;
-        other.name = row.name;
-      }
-    }
     if (outcome.unauthorized) {
       // The county ended the sign-in: nothing queued can be sent any more.
       for (const waiting of this.queue.splice(0)) {
@@ -467,10 +464,6 @@ export class ScanSessionViewModel extends BaseModel {
       }
     }
     this.updateUI();
-  }
-
-  private keyOf(row: SessionRow): string {
-    return `${row.isConsumable ? 'c' : 'a'}:${row.itemId}`;
   }
 
   private lookupOf(row: SessionRow): Promise<Lookup> {
@@ -569,6 +562,7 @@ export class ScanSessionViewModel extends BaseModel {
     this.queue = [];
     this.lookups.clear();
     this.seen.clear();
+    this.repeats.clear();
     this.rows = [];
     this.seq = 0;
     this.lastCamera = undefined;
@@ -600,6 +594,12 @@ export class ScanSessionViewModel extends BaseModel {
       await showToast(MESSAGE_EXPORT_FAILED);
     }
   }
+}
+
+/** Who is signed in where: the session store's county root and user id. */
+async function signedInAs(): Promise<string> {
+  const store = await getSessionStore();
+  return `${store.get('countyUrl') ?? ''} ${store.get('userid') ?? ''}`;
 }
 
 /** A detail reply that decoded but brought no item. */

@@ -17,7 +17,7 @@ describe('item code rule', () => {
   });
 });
 
-withCountyServer({ signedIn: 'demo' });
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function openMainScreen(): Promise<void> {
   await renderApp();
@@ -96,8 +96,19 @@ describe('scan tab', () => {
     await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(2));
     expect(screen.getByText(/^DC-1004/)).toBeTruthy();
 
+    // A row still on its way: ending asks first.
+    await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A5' } });
     fireEvent.press(screen.getByRole('button', { name: 'End session' }));
-    expect(screen.queryAllByTestId('session-row')).toHaveLength(0);
+    expect(await screen.findByText('End the session?')).toBeTruthy();
+    expect(screen.getByText(/1 item is still being sent/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep scanning' }));
+    expect(screen.getAllByTestId('session-row')).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('session-end'));
+    // The dialog takes taps once it has faded in.
+    await act(() => new Promise((resume) => setTimeout(resume, 500)));
+    fireEvent.press(screen.getByTestId('session-end-confirm'));
+    await waitFor(() => expect(screen.queryAllByTestId('session-row')).toHaveLength(0));
     expect(screen.getByRole('button', { name: 'Scan many' })).toBeTruthy();
   });
 
