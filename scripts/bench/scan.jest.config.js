@@ -1,6 +1,5 @@
 // The scan-session benchmark runs the view model as the app's Jest tests do (the app's module
 // set-up, device fakes, Node's fetch), against a county server in its own process.
-const path = require('node:path');
 const { projects } = require('../../jest.config');
 
 const app = projects.find((p) => p.displayName === 'app');
@@ -8,7 +7,8 @@ const app = projects.find((p) => p.displayName === 'app');
 module.exports = {
   ...app,
   displayName: 'bench',
-  rootDir: path.resolve(__dirname, '..', '..'),
+  // Relative to this file: the repository.
+  rootDir: '../..',
   roots: ['<rootDir>/scripts/bench'],
   testMatch: ['**/scan.bench.ts'],
 };
