@@ -138,7 +138,8 @@ export class ScanSessionViewModel extends BaseModel {
   private pumping = -1;
   /** The county and user the session started with: its codes name that county's items. */
   private owner?: string;
-  private lastCamera?: { text: string; at: number };
+  /** When the camera last saw each code: two labels in view alternate frame by frame. */
+  private readonly cameraSeen = new Map<string, number>();
   private setupOpening = 0;
 
   get running(): boolean {
@@ -349,13 +350,16 @@ export class ScanSessionViewModel extends BaseModel {
   // -------------------------------------------------------------------------------------------
   // Reading codes
 
-  /** A code from the camera; holding it in view reads it again and again, which is one read. */
+  /**
+   * A code from the camera. A label held in view is read again and again, which is one read; it
+   * counts again once the camera has not seen it for a moment.
+   */
   onCameraCode(code: ScannedCode, now = Date.now()): void {
     const text = code.data;
-    if (!text) return;
-    const last = this.lastCamera;
-    this.lastCamera = { text, at: now };
-    if (last && last.text === text && now - last.at < CAMERA_REPEAT_MS) return;
+    if (!text || this.phase !== 'running') return;
+    const last = this.cameraSeen.get(text);
+    this.cameraSeen.set(text, now);
+    if (last !== undefined && now - last < CAMERA_REPEAT_MS) return;
     this.addCode(text);
   }
 
@@ -565,7 +569,7 @@ export class ScanSessionViewModel extends BaseModel {
     this.repeats.clear();
     this.rows = [];
     this.seq = 0;
-    this.lastCamera = undefined;
+    this.cameraSeen.clear();
     this.confirmingEnd = false;
   }
 

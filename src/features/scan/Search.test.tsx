@@ -83,18 +83,19 @@ describe('scan tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'START SCANNING' }));
     await waitFor(() => expect(screen.getByText('List only: nothing is changed')).toBeTruthy());
 
-    // The camera reads a label many times a second: one row. Codes open no detail screen here.
-    act(() => void showFakeCode('A3'));
-    act(() => void showFakeCode('A3'));
+    // The camera reads labels many times a second, two in view by turns: one row each. A typed
+    // code counts at every Enter. Codes open no detail screen here.
+    for (const code of ['A3', 'A3', 'A4', 'A3', 'A4']) act(() => void showFakeCode(code));
     fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A4' } });
     await waitFor(() => expect(screen.getByText('Done 2')).toBeTruthy());
-    expect(screen.getAllByTestId('session-row')).toHaveLength(2);
+    expect(screen.getByText('Already scanned 1')).toBeTruthy();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(3);
     expect(topRoute()?.name).toBe('home_screen');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
-    await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(2));
-    expect(screen.getByText(/^DC-1004/)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(3));
+    expect(screen.getAllByText(/^DC-1004/)).toHaveLength(2);
 
     // A row still on its way: ending asks first.
     await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
@@ -103,7 +104,7 @@ describe('scan tab', () => {
     expect(await screen.findByText('End the session?')).toBeTruthy();
     expect(screen.getByText(/1 item is still being sent/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Keep scanning' }));
-    expect(screen.getAllByTestId('session-row')).toHaveLength(3);
+    expect(screen.getAllByTestId('session-row')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('session-end'));
     // The dialog takes taps once it has faded in.
     await act(() => new Promise((resume) => setTimeout(resume, 500)));
