@@ -89,6 +89,7 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   await page.getByRole('button', { name: 'START SCANNING' }).click();
   await expect(page.getByText('Please Select Checkout Date')).toBeVisible();
   await pickDay(page, 'Check Out Date', 1);
+  await page.screenshot({ path: 'test-results/scan-session-setup.png' });
   await expectAccessibleAtBothSizes(page);
   await page.getByRole('button', { name: 'START SCANNING' }).click();
   await expect(page.getByTestId('session-summary')).toContainText(`Check out to ${TARGET}`);
