@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ReturnKeyTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
 import { Text } from 'react-native-paper';
 import { colors } from '@/theme/palette';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
@@ -8,7 +9,7 @@ import { CachedImage } from '@/ui/CachedImage';
 import { InputField, type TextInputType } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
 import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
-import { LOCATION, USER, type Receiver } from './receiver';
+import { LOCATION, USER, type Receiver, type TargetKind } from './receiver';
 import type { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
 // The rows the forms of the transaction screen share.
@@ -19,11 +20,33 @@ export interface FormProps {
   model: UpdateInfoViewModel;
 }
 
+/**
+ * What the receiver, date and election pickers need of the screen they sit on: the transaction
+ * form, or a scan session that applies one transaction to many items.
+ */
+export interface ReceiverChoices {
+  readonly targetKind: TargetKind;
+  setTargetKind(kind: TargetKind): void;
+  readonly users?: UsersDataResponse[];
+  readonly locations?: LocationResultResponse[];
+  readonly elections?: ElectionResultResponse[];
+  buildUserItem(user: UsersDataResponse): string;
+  buildLocationItem(location: LocationResultResponse): string;
+  buildElectionItem(election: ElectionResultResponse): string;
+  chooseUser(user: UsersDataResponse): void;
+  chooseLocation(location: LocationResultResponse): void;
+  chooseElection(election: ElectionResultResponse): void;
+}
+
+interface ChoicesProps {
+  model: ReceiverChoices;
+}
+
 export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, readableColumn]}
       keyboardShouldPersistTaps="handled"
       testID="form"
     >
@@ -49,12 +72,13 @@ interface HeaderCardProps {
 }
 
 export function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
-  const window = useWindowDimensions();
+  // Half the width the form is drawn in, which stops growing at the readable width.
+  const formWidth = Math.min(usePaneWidth(), READABLE_WIDTH);
   return (
     <View style={styles.card} testID="form-header">
       <CachedImage uri={image} fallback={defaultPicture} style={styles.cardImage} contentFit="cover" />
       <View style={styles.cardText}>
-        <Text style={[styles.cardLine, narrowTitle && { maxWidth: window.width / 2 }]}>{title}</Text>
+        <Text style={[styles.cardLine, narrowTitle && { maxWidth: formWidth / 2 }]}>{title}</Text>
         <Text style={styles.cardLine}>{secondLine}</Text>
       </View>
     </View>
@@ -77,7 +101,7 @@ const TARGET_RADIOS: readonly RadioOption<string>[] = [
   { label: 'User', value: String(USER) },
 ];
 
-export function TargetRadios({ title, model }: { title: string } & FormProps): React.JSX.Element {
+export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
   return (
     <RadioGroup
       title={title}
@@ -90,7 +114,7 @@ export function TargetRadios({ title, model }: { title: string } & FormProps): R
 }
 
 /** The receiver: a user or a location, by the radio buttons. */
-export function TargetChooser({ model, receiver }: { receiver: Receiver } & FormProps): React.JSX.Element {
+export function TargetChooser({ model, receiver }: { receiver: Receiver } & ChoicesProps): React.JSX.Element {
   if (model.targetKind === USER) {
     return (
       <ListChooser<UsersDataResponse>
@@ -115,7 +139,7 @@ export function TargetChooser({ model, receiver }: { receiver: Receiver } & Form
   );
 }
 
-interface LocationChooserProps extends FormProps {
+interface LocationChooserProps extends ChoicesProps {
   label: string;
   selectedId?: string;
   onChange: (location: LocationResultResponse) => void;
@@ -142,7 +166,7 @@ export function LocationChooser({
   );
 }
 
-export function ElectionChooser({ model, selectedId }: { selectedId?: string } & FormProps): React.JSX.Element {
+export function ElectionChooser({ model, selectedId }: { selectedId?: string } & ChoicesProps): React.JSX.Element {
   return (
     <ListChooser<ElectionResultResponse>
       label="Select Election"
