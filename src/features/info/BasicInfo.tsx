@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -77,7 +76,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
   if (model.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID="info-loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="info-loading" />
       </View>
     );
   }
