@@ -118,7 +118,7 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Change password' }).click();
-  const change = page.getByRole('button', { name: 'CHANGE PASSWORD' });
+  const change = page.getByRole('button', { name: 'CHANGE PASSWORD', exact: true });
   await expect(change).toBeVisible();
   await check('change password');
   await change.click();

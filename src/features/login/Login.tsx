@@ -10,6 +10,7 @@ import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
 import { SwitchRow } from '@/ui/SwitchRow';
+import { buttonTarget } from '@/ui/targets';
 
 const logo = require('../../../assets/images/logo2.png');
 
@@ -70,7 +71,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           onPress={() => void model.getCounties()}
           textColor={palette.primary}
           style={styles.retry}
-          contentStyle={{ minHeight: 48 }}
+          contentStyle={buttonTarget}
           testID="counties-retry"
         >
           Retry

@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 48,
     fontSize: 16,
   },
 });

@@ -12,6 +12,7 @@ import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm'
 import { DateField } from '@/features/transaction/DateField';
 import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
 import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+import { buttonTarget } from '@/ui/targets';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -37,7 +38,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       <SetupDetails model={m} />
       <View style={styles.setupButtons}>
         <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
-        <Button mode="text" onPress={() => m.cancelSetup()} textColor={palette.primary}>
+        <Button contentStyle={buttonTarget} mode="text" onPress={() => m.cancelSetup()} textColor={palette.primary}>
           Cancel
         </Button>
       </View>
@@ -157,6 +158,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
       </View>
       <View style={styles.buttons}>
         <Button
+          contentStyle={buttonTarget}
           mode="outlined"
           compact
           disabled={counts.failed === 0}
@@ -167,6 +169,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           Retry failed
         </Button>
         <Button
+          contentStyle={buttonTarget}
           mode="outlined"
           compact
           disabled={m.rows.length === 0}
@@ -177,6 +180,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           Export
         </Button>
         <Button
+          contentStyle={buttonTarget}
           mode="contained"
           compact
           onPress={() => m.endSession()}
@@ -213,10 +217,15 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => m.keepSession()} textColor={palette.primary}>
+          <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
             Keep scanning
           </Button>
-          <Button onPress={() => m.confirmEnd()} textColor={palette.primary} testID="session-end-confirm">
+          <Button
+            contentStyle={buttonTarget}
+            onPress={() => m.confirmEnd()}
+            textColor={palette.primary}
+            testID="session-end-confirm"
+          >
             End session
           </Button>
         </Dialog.Actions>

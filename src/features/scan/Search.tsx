@@ -10,6 +10,7 @@ import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
+import { buttonTarget } from '@/ui/targets';
 
 const CUT_OUT = 400;
 const CUT_OUT_RADIUS = 20;
@@ -35,6 +36,7 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
         <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} />
         {running ? null : (
           <Button
+            contentStyle={buttonTarget}
             mode="outlined"
             onPress={() => void session.openSetup()}
             textColor="#ffffff"
@@ -82,7 +84,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
             onPress={() => void requestPermission()}
             buttonColor={ColorConstant.primaryBg}
             textColor="#ffffff"
-            contentStyle={{ minHeight: 48 }}
+            contentStyle={buttonTarget}
           >
             Allow camera
           </Button>
@@ -92,7 +94,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
             onPress={() => void settings()}
             buttonColor={ColorConstant.primaryBg}
             textColor="#ffffff"
-            contentStyle={{ minHeight: 48 }}
+            contentStyle={buttonTarget}
           >
             Open settings
           </Button>

@@ -9,6 +9,7 @@ import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from './PdfIcon';
 import { baseName, PDFViewModel } from './PDFViewModel';
+import { buttonTarget } from '@/ui/targets';
 
 /**
  * "Upload Document": the PDF files of the device's shared storage, one card each; a tapped card
@@ -78,7 +79,7 @@ function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
       onPress={onPress}
       textColor={palette.primary}
       style={styles.browse}
-      contentStyle={{ minHeight: 48 }}
+      contentStyle={buttonTarget}
     >
       Browse Other Files
     </Button>
