@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -151,7 +151,18 @@ function TabContent({
   const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
   const [shown, setShown] = useState({ selected, times: 0 });
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
-  return <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>;
+  // The pager hides the tabs not shown from assistive technology; in the browser their fields
+  // and buttons must not take focus either.
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !page.current) return;
+    (page.current as unknown as { inert: boolean }).inert = !selected;
+  }, [selected]);
+  return (
+    <View ref={page} style={styles.tabPage}>
+      <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>
+    </View>
+  );
 }
 
 function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): React.JSX.Element {
@@ -170,6 +181,7 @@ function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingTop: 8 },
+  tabPage: { flex: 1 },
   tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primaryBg, height: 3 },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
