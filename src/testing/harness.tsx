@@ -282,9 +282,9 @@ export async function rejection(call: Promise<unknown>): Promise<ApiError> {
 }
 
 /** The decode failure a decoding ends in; any other outcome fails the test. */
-export function decodeFailure(decode: () => unknown): ApiError {
+export async function decodeFailure(decode: () => Promise<unknown>): Promise<ApiError> {
   try {
-    decode();
+    await decode();
   } catch (error) {
     if (error instanceof ApiError && error.kind === 'decode') return error;
     throw error;
