@@ -142,11 +142,15 @@ describe('the web build', () => {
   /** A GET with the given Accept-Encoding, its body as sent (fetch would decode it). */
   function raw(path: string, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
     return new Promise((done, fail) => {
-      const req = request(t.origin + path, { headers: { 'accept-encoding': acceptEncoding, accept: '*/*' } }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (b: Buffer) => parts.push(b));
-        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
-      });
+      const req = request(
+        t.origin + path,
+        { headers: { 'accept-encoding': acceptEncoding, accept: 'text/html,*/*' } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (b: Buffer) => parts.push(b));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        },
+      );
       req.on('error', fail);
       req.end();
     });
@@ -191,7 +195,7 @@ describe('the web build', () => {
     ['a hashed font, gzip only', '/assets/Icons.0123456789abcdef.ttf', 'gzip', 'gzip', 'immutable'],
     ['a hashed font, no encoding taken', '/assets/Icons.0123456789abcdef.ttf', 'identity', undefined, 'immutable'],
     ['brotli refused by q=0', '/assets/Icons.0123456789abcdef.ttf', 'br;q=0, gzip', 'gzip', 'immutable'],
-    ['a hashed bundle', '/_expo/entry-0123456789abcdef.js', 'br', 'br', 'immutable'],
+    ['a hashed bundle too small to gain', '/_expo/entry-0123456789abcdef.js', 'br', undefined, 'immutable'],
     ['a PNG, already compressed', '/assets/logo.0123456789abcdef.png', 'br, gzip', undefined, 'immutable'],
     ['the favicon, under a fixed name', '/favicon.ico', 'gzip', 'gzip', 'max-age=86400'],
     ['index.html', '/', 'br', 'br', 'no-cache'],

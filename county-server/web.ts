@@ -162,6 +162,10 @@ async function buildFileResponse(
   }
   const [bytes, info] = await Promise.all([readFile(full), stat(full)]);
   const body = await compressedCopy(full, info.mtimeMs, bytes, encoding);
+  // A small file can come out larger.
+  if (body.length >= bytes.length) {
+    return fileResponse(full, method, { 'cache-control': cacheControl, vary: 'accept-encoding' });
+  }
   const headers = {
     'content-type': contentTypeOf(full),
     'content-length': String(body.length),
