@@ -6,15 +6,18 @@
  *   figure fonts-before-login-kb VALUE KB   font bytes over the wire until the login form is
  *                                           shown and its fonts are in (target <= 150)
  *   figure splash-first-paint-ms VALUE ms   page start to the splash screen's first frame
- *   ratio first-rows-vs-raw-fetch VALUE     tap on "Home" to its first asset row painted, against a
- *                                           raw fetch() of the same page 1 from the same page
+ *   ratio first-rows-vs-raw-fetch VALUE     tap on "Consumables" to its first row painted, against
+ *                                           a raw fetch() of the same page 1 from the same page
  *                                           (target <= 2.0)
  *
  * First rows: each round opens the signed-in app on the "Profile" tab of a fresh page, times a
- * few raw fetches of page 1 of the asset list (with the app's Authorization header, reply body
- * parsed as JSON), taps "Home", and times from the tap's release to the end of the frame that
- * paints the first row. Frames are not held to the display's rate (the browser draws as soon as
- * something changed), so neither side waits for a vsync. The ratio is median over median.
+ * few raw fetches of page 1 of the consumable list (with the app's Authorization header, reply
+ * body parsed as JSON), taps "Consumables", and times from the tap's release to the end of the
+ * frame that paints the first row. The consumable list is the one a fresh page has not shown yet:
+ * the main screen opens on "Home" before it follows the address to "Profile", and a list shown
+ * before keeps its rows, which would be painted before any request. Frames are not held to the
+ * display's rate (the browser draws as soon as something changed), so neither side waits for a
+ * vsync. The ratio is median over median; the figures are printed too.
  *
  * Run: npm run bench:start (E2E_SKIP_BUILD=1 reuses dist/web; BENCH_ROUNDS=N sets the rounds).
  */
@@ -117,10 +120,10 @@ try {
       window.__tap = undefined;
       window.__firstRow = undefined;
       addEventListener('pointerup', () => (window.__tap ??= performance.now()), { capture: true });
-      // The end of the frame that paints the first asset row after the tap.
+      // The end of the frame that paints the first consumable row after the tap.
       new MutationObserver(() => {
         if (window.__tap === undefined || window.__rowSeen) return;
-        if (!document.querySelector('[data-testid^="asset-row-"]')) return;
+        if (!document.querySelector('[data-testid^="consumable-row-"]')) return;
         window.__rowSeen = true;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -138,7 +141,7 @@ try {
     page.evaluate(
       async ([r, auth]) => {
         const t0 = performance.now();
-        const reply = await fetch(`${r}assets`, { headers: { Authorization: auth } });
+        const reply = await fetch(`${r}consumables`, { headers: { Authorization: auth } });
         await reply.json();
         return performance.now() - t0;
       },
@@ -150,7 +153,7 @@ try {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(300);
     for (let i = 0; i < RAW_PER_ROUND; i++) rawRuns.push(await rawFetch());
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: 'Consumables' }).click();
     await page.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 30_000, polling: 50 });
     appRuns.push(await page.evaluate(() => window.__firstRow));
     await page.waitForTimeout(200);

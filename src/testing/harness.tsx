@@ -18,6 +18,7 @@ import { postLogin } from '@/core/api/signIn';
 import { locator } from '@/core/mvvm/locator';
 import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
 import type { NamedRoute } from '@/core/navigation/routes';
+import { forgetProbeAnswers } from '@/core/services/checkInternet';
 import { closeProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKey } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
@@ -45,6 +46,7 @@ export function freshDevice(): void {
   storeReviewFake.calls = [];
   storeReviewFake.outcome = 'opened';
   uploadFake.reset();
+  forgetProbeAnswers();
 }
 
 /** Stored session values by key; every key when none is named. */
