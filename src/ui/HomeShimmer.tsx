@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ColorConstant } from '@/theme/ColorConstant';
 
@@ -22,7 +23,8 @@ const SWEEP_MS = 1500;
  * shapes from script on every frame while the reply is waiting to be read).
  */
 export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  // The list's column: in a wide window that is narrower than the window.
+  const width = usePaneWidth();
   const barWidth = width / 1.5;
   const progress = useNativeSweep();
 
