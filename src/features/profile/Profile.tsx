@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
