@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar, barTarget } from './AppBar';
 import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -15,6 +15,11 @@ import { HomeShimmer } from './HomeShimmer';
 import { ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
+
+// From the Material set like the screen's other icons, so the list loads one icon font.
+const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
+  <MaterialIcons name="search" size={size} color={color} />
+);
 
 /** What a row's card shows, and the item it opens. */
 export interface ListCard {
@@ -133,7 +138,7 @@ export function PagedListScreen<Row>({
     <View style={styles.page}>
       <AppBar title={title}>
         <Appbar.Action
-          icon="magnify"
+          icon={searchIcon}
           color="#ffffff"
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"

@@ -1,7 +1,5 @@
 import React from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+import MaterialCommunityIcons, { type CommunityIconName } from './icons/MaterialCommunityIcons';
 
 export interface PaperIconProps {
   name: string;
@@ -14,12 +12,13 @@ export interface PaperIconProps {
 /**
  * The icons of the material controls. An icon is always inside a control that has a name of its
  * own (an app-bar button, a tab, a floating button), so the glyph itself is hidden from assistive
- * technology instead of being read as an unnamed picture.
+ * technology instead of being read as an unnamed picture. The set loads on first use, as Paper's
+ * own icons do.
  */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps): React.JSX.Element {
   return (
     <MaterialCommunityIcons
-      name={name as IconName}
+      name={name as CommunityIconName}
       color={color}
       size={size}
       aria-hidden
