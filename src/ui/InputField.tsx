@@ -220,7 +220,12 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={props.accessibilityLabel}
+          // Devices read the label, then the value; in the browser the name is the button's own
+          // text (label, then value), so that it holds the visible text.
+          accessibilityLabel={
+            Platform.OS === 'web' ? props.accessibilityLabel : (props.accessibilityLabel ?? shownLabel ?? hint ?? label)
+          }
+          accessibilityValue={Platform.OS !== 'web' && text.length > 0 ? { text } : undefined}
           {...fieldMessageAria(messageId, message)}
           testID={testID ? `${testID}-press` : undefined}
         >
