@@ -76,14 +76,14 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1010', /NF-1010/);
   const status = page.getByRole('combobox', { name: 'Change Status' });
-  await expect(status).toHaveText(/^Ready/);
+  await expect(status).toHaveText(/Ready$/);
 
   await choose(page, 'Change Status', 'Damaged');
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
   await page.waitForTimeout(300); // the dialog's fade
   await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(status).toHaveText(/^Damaged/);
+  await expect(status).toHaveText(/Damaged$/);
   await page.screenshot({ path: 'test-results/detail-status-changed.png' });
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
@@ -104,7 +104,7 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await expect
     .poll(async () => (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length)
     .toBe(loads + 1);
-  await expect(status).toHaveText(/^Damaged/);
+  await expect(status).toHaveText(/Damaged$/);
 });
 
 test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page }) => {
