@@ -11,9 +11,11 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
+import { pageChanged } from '@/core/navigation/focus';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
+import { usePageFocus } from './usePageFocus';
 import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
 
 export const APP_TITLE = 'Tavrix';
@@ -42,6 +44,7 @@ function documentTitle(): string {
 function onNavigationStateChange(): void {
   if (Platform.OS !== 'web') return;
   leaveIfSignedOut();
+  pageChanged();
   if (typeof document !== 'undefined') document.title = documentTitle();
 }
 
@@ -74,6 +77,7 @@ export function MyApp(): React.JSX.Element | null {
 /** Everything below the font gate; tests render this directly. */
 export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
+  usePageFocus();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>

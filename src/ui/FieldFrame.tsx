@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { UrlConstant } from '@/theme/UrlConstant';
@@ -17,15 +17,24 @@ export interface FieldFrameProps {
   left?: React.ReactNode;
   right?: React.ReactNode;
   children: React.ReactNode;
+  /** The field inside has keyboard focus: the browser's focus ring goes round the whole frame. */
+  focusRing?: boolean;
   testID?: string;
 }
+
+// The same ring as every other control of the web build (see public/index.html).
+const webFocusRing = (
+  Platform.OS === 'web'
+    ? { outlineStyle: 'solid', outlineWidth: 3, outlineColor: ColorConstant.primaryBg, outlineOffset: 2 }
+    : {}
+) as ViewStyle;
 
 /**
  * The outlined box shared by text fields and drop-downs: optional leading and trailing parts,
  * and a label that rests inside the box or floats on its top border.
  */
 export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
-  const { outline, label, labelFloated, left, right, children, testID } = props;
+  const { outline, label, labelFloated, left, right, children, focusRing = false, testID } = props;
   const borderWidth = typeof outline.borderWidth === 'number' ? outline.borderWidth : 1;
   const contentPadding = {
     paddingLeft: left ? 0 : CONTENT_PADDING,
@@ -33,7 +42,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   };
   return (
     <View style={label ? styles.roomForLabel : undefined}>
-      <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline]}>
+      <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline, focusRing && webFocusRing]}>
         {left}
         <View style={[styles.content, contentPadding]}>
           {children}

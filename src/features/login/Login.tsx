@@ -24,6 +24,8 @@ const logo = require('../../../assets/images/logo2.png');
 
 export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
 
+const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
+
 /** The sign-in button: the fields in order, then the county, then the post. */
 export async function signIn(model: LoginViewModel): Promise<void> {
   if (!model.loginNameKey.validate()) return;
@@ -46,7 +48,7 @@ export function Login(): React.JSX.Element {
       }}
       builder={(model) => (
         // A tap anywhere outside a field puts the keyboard away.
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="login">
             <StatusBarBackground />
             <LoginBody model={model} />
@@ -141,7 +143,12 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         <Text style={styles.switchText}>Remember Me</Text>
         <View style={styles.fill} />
         <Pressable
-          onPress={() => pushNamed('forgotpassword')}
+          // In the browser a real link, so that Enter opens it; its own address stays unused.
+          {...forgotPasswordHref}
+          onPress={(e) => {
+            e.preventDefault();
+            pushNamed('forgotpassword');
+          }}
           accessibilityRole="link"
           accessibilityLabel={FORGOT_PASSWORD_LINK}
           hitSlop={8}

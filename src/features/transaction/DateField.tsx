@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { locale } from '@/theme/theme';
 import { ReadOnlyField } from '@/ui/ReadOnlyField';
+import { skipHiddenControlsOf } from '@/core/navigation/focus';
 
 // The app's one locale (English, United States).
 registerTranslation(locale.language, en);
@@ -22,6 +23,9 @@ export interface DateFieldProps {
 /** A read-only date field; a tap opens the date picker at today, cancelling changes nothing. */
 export function DateField({ label, value, latest, onPick, testID }: DateFieldProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
+  // The picker draws its year grid all the time, transparent until asked for: keep it off the
+  // keyboard's path while it is hidden. (The picker's own modal holds focus and answers Escape.)
+  useEffect(() => (open ? skipHiddenControlsOf('react-native-paper-dates-save') : undefined), [open]);
   return (
     <>
       <ReadOnlyField

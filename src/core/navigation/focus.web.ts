@@ -1,0 +1,372 @@
+import type { ContainOptions, FocusReturn } from './focus';
+
+export type { ContainOptions, FocusReturn } from './focus';
+
+// Keyboard focus in the browser. The web build draws every page of the stack into one document,
+// so focus has to be moved by hand: onto a new page, into an overlay (and kept there), and back
+// to where it was when an overlay closes or a page is shown again.
+
+const TABBABLE = 'button, [href], input, select, textarea, [tabindex]';
+
+/** How long a control that is being drawn anew (a reload, a remount) is waited for. */
+const REFIND_MS = 2000;
+
+function isHTMLElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
+function shown(el: Element): boolean {
+  return el.checkVisibility({ visibilityProperty: true }) && !el.closest('[inert]');
+}
+
+function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      el.getAttribute('aria-disabled') !== 'true' &&
+      shown(el),
+  );
+}
+
+function nothingFocused(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !shown(active);
+}
+
+/** Focuses without the browser scrolling the whole app (only the nearest scroller follows). */
+function focusEl(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+}
+
+export function focusNode(node: unknown): void {
+  if (isHTMLElement(node)) focusEl(node);
+}
+
+// Overlays --------------------------------------------------------------------------------------
+
+interface Scope {
+  container: HTMLElement;
+  options: ContainOptions;
+}
+
+/** Open overlays, the last on top; only the top one holds focus. */
+const scopes: Scope[] = [];
+
+const insideOverlay = (el: Element): boolean =>
+  scopes.some((s) => s.container.contains(el)) || el.closest('[aria-modal="true"]') !== null;
+
+/** A control as it can be found again after it was drawn anew. */
+function describe(el: HTMLElement): (() => HTMLElement | undefined) | undefined {
+  const testId = el.getAttribute('data-testid');
+  const role = el.getAttribute('role');
+  const label = el.getAttribute('aria-label');
+  if (!testId && !(role && label)) return undefined;
+  return () => {
+    const candidates = testId
+      ? document.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`)
+      : document.querySelectorAll<HTMLElement>(`[role="${CSS.escape(role ?? '')}"]`);
+    return Array.from(candidates).find(
+      (c) => shown(c) && (testId || c.getAttribute('aria-label') === label) && !insideOverlay(c),
+    );
+  };
+}
+
+function returnTo(el: HTMLElement | null, fallback?: () => void): FocusReturn {
+  if (!el || el === document.body) return { restore: () => fallback?.() };
+  const find = describe(el);
+  return {
+    restore() {
+      if (el.isConnected && shown(el)) {
+        focusEl(el);
+        return;
+      }
+      // The control was drawn anew (a list reloaded, a field remounted): wait for its successor,
+      // unless something else takes focus first.
+      const started = Date.now();
+      const attempt = (): void => {
+        if (!nothingFocused()) return;
+        const again = find?.();
+        if (again) {
+          focusEl(again);
+          return;
+        }
+        if (Date.now() - started < REFIND_MS) setTimeout(attempt, 50);
+        else fallback?.();
+      };
+      attempt();
+    },
+  };
+}
+
+export function captureFocus(): FocusReturn {
+  return returnTo(document.activeElement as HTMLElement | null);
+}
+
+export function containFocus(container: unknown, options: ContainOptions = {}): () => void {
+  if (!isHTMLElement(container)) return () => undefined;
+  const opener = captureFocus();
+  const scope: Scope = { container, options };
+  scopes.push(scope);
+  const isTop = (): boolean => scopes[scopes.length - 1] === scope;
+
+  const enter = (): void => {
+    const first = tabbables(container)[0];
+    if (first) {
+      focusEl(first);
+      return;
+    }
+    if (container.tabIndex < 0 && !container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
+    focusEl(container);
+  };
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (!isTop()) return;
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      options.onEscape?.();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const items = tabbables(container);
+    const active = document.activeElement;
+    if (items.length === 0) {
+      e.preventDefault();
+      focusEl(container);
+      return;
+    }
+    const index = active ? items.indexOf(active as HTMLElement) : -1;
+    if (e.shiftKey && index <= 0) {
+      e.preventDefault();
+      focusEl(items[items.length - 1]);
+    } else if (!e.shiftKey && (index === -1 || index === items.length - 1)) {
+      e.preventDefault();
+      focusEl(items[0]);
+    }
+  };
+
+  // Focus that lands outside (a click on the page behind, a script) comes back in.
+  const onFocusIn = (e: FocusEvent): void => {
+    if (!isTop() || !(e.target instanceof Element)) return;
+    if (!container.contains(e.target) && !e.target.closest('[aria-modal="true"]')) enter();
+  };
+
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', onFocusIn);
+  if (!container.contains(document.activeElement)) enter();
+
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn);
+    const at = scopes.indexOf(scope);
+    if (at < 0) return;
+    scopes.splice(at, 1);
+    const hadFocus = container.contains(document.activeElement) || nothingFocused();
+    if (options.restoreFocus !== false && hadFocus) opener.restore();
+  };
+}
+
+// Pages -----------------------------------------------------------------------------------------
+
+const lastFocused = new Map<string, HTMLElement>();
+let currentKey: (() => string | undefined) | undefined;
+let shownKey: string | undefined;
+let headingTimer: ReturnType<typeof setTimeout> | undefined;
+
+function headingOfPage(): HTMLElement | undefined {
+  const visible = (el: HTMLElement): boolean => shown(el) && !insideOverlay(el) && !el.closest('[aria-hidden="true"]');
+  const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')).find(visible);
+  if (heading) return heading;
+  return Array.from(document.querySelectorAll<HTMLElement>('input, textarea')).find(visible);
+}
+
+/** Focus onto the new page's heading (or first field), once the page has drawn one. */
+function focusPageStart(): void {
+  if (headingTimer) clearTimeout(headingTimer);
+  const started = Date.now();
+  const attempt = (): void => {
+    headingTimer = undefined;
+    if (scopes.length > 0) return;
+    const target = headingOfPage();
+    if (target) {
+      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
+      focusEl(target);
+      return;
+    }
+    if (Date.now() - started < REFIND_MS) headingTimer = setTimeout(attempt, 50);
+  };
+  // The new page draws in the same frame; its heading may come a little later (a loading page).
+  headingTimer = setTimeout(attempt, 0);
+}
+
+export function pageChanged(): void {
+  const key = currentKey?.();
+  if (key === shownKey) return;
+  shownKey = key;
+  const before = key ? lastFocused.get(key) : undefined;
+  if (before) returnTo(before, focusPageStart).restore();
+  else focusPageStart();
+}
+
+export function installPageFocus(currentPage: () => string | undefined, onEscape: () => void): () => void {
+  currentKey = currentPage;
+  shownKey = currentPage();
+  const onFocusIn = (e: FocusEvent): void => {
+    const key = currentKey?.();
+    if (!key || !isHTMLElement(e.target) || insideOverlay(e.target)) return;
+    lastFocused.set(key, e.target);
+  };
+  // Overlays take Escape first (on keydown, or on keyup for the browser's own modals).
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Escape' || e.defaultPrevented || scopes.length > 0) return;
+    if (document.querySelector('[aria-modal="true"]')) return;
+    onEscape();
+  };
+  document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('keydown', onKeyDown);
+  return () => {
+    document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('keydown', onKeyDown);
+    currentKey = undefined;
+  };
+}
+
+// Hidden parts of an overlay ---------------------------------------------------------------------
+
+const SKIPPED = 'data-focus-skipped';
+
+function skipHiddenControls(container: HTMLElement): () => void {
+  const update = (): void => {
+    for (const el of Array.from(container.querySelectorAll<HTMLElement>(TABBABLE))) {
+      const hidden = !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (hidden && el.tabIndex >= 0 && !el.hasAttribute(SKIPPED)) {
+        el.setAttribute(SKIPPED, el.getAttribute('tabindex') ?? '');
+        el.setAttribute('tabindex', '-1');
+      } else if (!hidden && el.hasAttribute(SKIPPED)) {
+        const before = el.getAttribute(SKIPPED);
+        el.removeAttribute(SKIPPED);
+        if (before) el.setAttribute('tabindex', before);
+        else el.removeAttribute('tabindex');
+      }
+    }
+  };
+  let queued = false;
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      update();
+    });
+  });
+  observer.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  update();
+  return () => observer.disconnect();
+}
+
+// Menus ------------------------------------------------------------------------------------------
+
+const menuItems = (container: HTMLElement): HTMLElement[] =>
+  Array.from(container.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(shown);
+
+export function menuKey(container: unknown, key: string): boolean {
+  if (!isHTMLElement(container)) return false;
+  const items = menuItems(container);
+  if (items.length === 0) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  switch (key) {
+    case 'ArrowDown':
+      focusEl(items[at < 0 ? 0 : (at + 1) % items.length]);
+      return true;
+    case 'ArrowUp':
+      focusEl(items[at <= 0 ? items.length - 1 : at - 1]);
+      return true;
+    case 'Home':
+      focusEl(items[0]);
+      return true;
+    case 'End':
+      focusEl(items[items.length - 1]);
+      return true;
+    case ' ':
+      if (at < 0) return false;
+      items[at].click();
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** How long the menu's own opening animation may still move focus to its first item. */
+const MENU_SETTLE_MS = 800;
+
+export function focusMenuItem(container: unknown, index: number): () => void {
+  if (!isHTMLElement(container)) return () => undefined;
+  const started = Date.now();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const target = (): HTMLElement | undefined => menuItems(container)[index] ?? menuItems(container)[0];
+  const place = (): void => {
+    const item = target();
+    if (item && document.activeElement !== item && !container.contains(document.activeElement)) focusEl(item);
+  };
+  // The menu focuses its first item when its animation ends; the chosen item wins over that.
+  const onFocusIn = (e: FocusEvent): void => {
+    const item = target();
+    if (item && e.target !== item && Date.now() - started < MENU_SETTLE_MS && !userMoved) focusEl(item);
+  };
+  let userMoved = false;
+  const onKey = (): void => {
+    userMoved = true;
+  };
+  const tick = (): void => {
+    place();
+    if (Date.now() - started < MENU_SETTLE_MS) timer = setTimeout(tick, 30);
+  };
+  container.addEventListener('focusin', onFocusIn);
+  container.addEventListener('keydown', onKey);
+  tick();
+  return () => {
+    if (timer) clearTimeout(timer);
+    container.removeEventListener('focusin', onFocusIn);
+    container.removeEventListener('keydown', onKey);
+  };
+}
+
+/** How long a modal that is opening may take to draw its surface. */
+const DRAW_MS = 1000;
+
+export function containFocusOf(testID: string, options: ContainOptions = {}): () => void {
+  let release: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const started = Date.now();
+  const attempt = (): void => {
+    timer = undefined;
+    const surface = document.querySelector(`[data-testid="${CSS.escape(testID)}"]`);
+    if (surface) release = containFocus(surface, options);
+    else if (Date.now() - started < DRAW_MS) timer = setTimeout(attempt, 16);
+  };
+  attempt();
+  return () => {
+    if (timer) clearTimeout(timer);
+    release?.();
+  };
+}
+
+export function skipHiddenControlsOf(testID: string): () => void {
+  let stop: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const started = Date.now();
+  const attempt = (): void => {
+    timer = undefined;
+    const inside = document.querySelector(`[data-testid="${CSS.escape(testID)}"]`);
+    const modal = inside?.closest<HTMLElement>('[aria-modal="true"]') ?? inside?.parentElement;
+    if (modal) stop = skipHiddenControls(modal);
+    else if (Date.now() - started < DRAW_MS) timer = setTimeout(attempt, 16);
+  };
+  attempt();
+  return () => {
+    if (timer) clearTimeout(timer);
+    stop?.();
+  };
+}
