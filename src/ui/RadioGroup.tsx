@@ -77,6 +77,7 @@ export function RadioGroup<V extends string>({
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             style={styles.item}
           >
             <View style={styles.mark}>

@@ -67,3 +67,11 @@ export function focusMenuItem(_container: unknown, _index: number): () => void {
 export function containFocusOf(_testID: string, _options: ContainOptions = {}): () => void {
   return () => undefined;
 }
+
+/**
+ * A tab bar inside `container` as one tab stop: only the selected tab takes Tab, the arrow keys
+ * (and Home, End) move to another tab and show it. Returns the stop.
+ */
+export function rovingTabs(_container: unknown): () => void {
+  return () => undefined;
+}

@@ -78,22 +78,25 @@ function returnTo(el: HTMLElement | null, fallback?: () => void): FocusReturn {
   const find = describe(el);
   return {
     restore() {
-      if (el.isConnected && shown(el)) {
-        focusEl(el);
-        return;
-      }
-      // The control was drawn anew (a list reloaded, a field remounted): wait for its successor,
-      // unless something else takes focus first.
+      // The control may be drawn anew a moment later (a list reloads, a field remounts): until
+      // something else takes focus, follow it to its successor.
       const started = Date.now();
+      let placed = false;
+      let first = true;
       const attempt = (): void => {
-        if (!nothingFocused()) return;
-        const again = find?.();
-        if (again) {
-          focusEl(again);
+        // The first try takes focus from wherever it is (the overlay that is closing).
+        if (first || nothingFocused()) {
+          first = false;
+          const target = el.isConnected && shown(el) ? el : find?.();
+          if (target) {
+            focusEl(target);
+            placed = true;
+          }
+        } else if (!placed) {
           return;
         }
         if (Date.now() - started < REFIND_MS) setTimeout(attempt, 50);
-        else fallback?.();
+        else if (!placed) fallback?.();
       };
       attempt();
     },
@@ -237,18 +240,23 @@ export function installPageFocus(currentPage: () => string | undefined, onEscape
 
 const SKIPPED = 'data-focus-skipped';
 
+/**
+ * Parts drawn transparent (opacity 0) become inert while they stay so: neither their controls nor
+ * their scrollers take focus. A part that shows again gets its controls back.
+ */
 function skipHiddenControls(container: HTMLElement): () => void {
   const update = (): void => {
-    for (const el of Array.from(container.querySelectorAll<HTMLElement>(TABBABLE))) {
-      const hidden = !el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-      if (hidden && el.tabIndex >= 0 && !el.hasAttribute(SKIPPED)) {
-        el.setAttribute(SKIPPED, el.getAttribute('tabindex') ?? '');
-        el.setAttribute('tabindex', '-1');
-      } else if (!hidden && el.hasAttribute(SKIPPED)) {
-        const before = el.getAttribute(SKIPPED);
+    for (const el of Array.from(container.querySelectorAll<HTMLElement>(`[${SKIPPED}]`))) {
+      if (getComputedStyle(el).opacity !== '0') {
         el.removeAttribute(SKIPPED);
-        if (before) el.setAttribute('tabindex', before);
-        else el.removeAttribute('tabindex');
+        el.inert = false;
+      }
+    }
+    for (const el of Array.from(container.querySelectorAll<HTMLElement>('*'))) {
+      if (el.inert || el.closest(`[${SKIPPED}]`)) continue;
+      if (getComputedStyle(el).opacity === '0') {
+        el.setAttribute(SKIPPED, '');
+        el.inert = true;
       }
     }
   };
@@ -261,7 +269,12 @@ function skipHiddenControls(container: HTMLElement): () => void {
       update();
     });
   });
-  observer.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  observer.observe(container, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
   update();
   return () => observer.disconnect();
 }
@@ -368,5 +381,50 @@ export function skipHiddenControlsOf(testID: string): () => void {
   return () => {
     if (timer) clearTimeout(timer);
     stop?.();
+  };
+}
+
+// Tab bars ---------------------------------------------------------------------------------------
+
+export function rovingTabs(container: unknown): () => void {
+  if (!isHTMLElement(container)) return () => undefined;
+  const tabs = (): HTMLElement[] => Array.from(container.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const update = (): void => {
+    const list = tabs();
+    const selected = Math.max(
+      0,
+      list.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+    );
+    list.forEach((t, i) => {
+      const wanted = i === selected ? '0' : '-1';
+      if (t.getAttribute('tabindex') !== wanted) t.setAttribute('tabindex', wanted);
+    });
+  };
+  const onKeyDown = (e: KeyboardEvent): void => {
+    const list = tabs();
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    const to =
+      e.key === 'ArrowRight'
+        ? (at + 1) % list.length
+        : e.key === 'ArrowLeft'
+          ? (at - 1 + list.length) % list.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? list.length - 1
+              : -1;
+    if (to < 0) return;
+    e.preventDefault();
+    focusEl(list[to]);
+    list[to].click();
+  };
+  const observer = new MutationObserver(update);
+  observer.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+  container.addEventListener('keydown', onKeyDown);
+  update();
+  return () => {
+    observer.disconnect();
+    container.removeEventListener('keydown', onKeyDown);
   };
 }

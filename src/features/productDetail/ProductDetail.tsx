@@ -15,6 +15,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { useRovingTabs } from '@/core/navigation/useRovingTabs';
 import { AddImages } from '@/features/files/AddImages';
 import { BasicInfo } from '@/features/info/BasicInfo';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
@@ -70,13 +71,14 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
   useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
+  const tabBar = useRovingTabs();
   return (
     <View style={styles.page}>
       <AppBar
         title={isConsumable ? 'Consumable Info' : 'Asset Info'}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <View style={styles.body}>
+      <View style={styles.body} ref={tabBar}>
         {ready && model.tabs ? (
           <Tabs.Navigator
             key={model.opening}
