@@ -146,7 +146,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           // In the browser a real link, so that Enter opens it; its own address stays unused.
           {...forgotPasswordHref}
           onPress={(e) => {
-            e.preventDefault();
+            if (Platform.OS === 'web') e.preventDefault();
             pushNamed('forgotpassword');
           }}
           accessibilityRole="link"
