@@ -2,8 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_PASSWORD, sentBy, withStoredSession } from './support';
 
 // The app by keyboard alone: Tab, Shift+Tab, Enter, Space, the arrows and Escape, no clicks.
-// The check-out works in "northfield" on an asset no other journey touches (NF-1021); the status
-// dialog is only opened and closed, on NF-1016, and sends nothing.
+// The journeys that write work in "northfield" on assets no other journey touches: the check-out
+// on NF-1021, a note on NF-1016 (whose status dialog is only opened and closed).
 
 const COUNTY = 'northfield';
 
@@ -174,6 +174,7 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   await page.keyboard.press('Enter');
   const search = page.getByRole('textbox', { name: 'Search...' });
   await expect(search).toBeFocused();
+  expect((await stop(page)).ring).not.toBe('');
   await page.keyboard.type('NF-1021');
   const row = page.getByRole('button', { name: /NF-1021/ }).first();
   await tabTo(page, row);
@@ -185,6 +186,18 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   await tabTo(page, check, { max: 40 });
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Asset', exact: true })).toBeFocused();
+  await expect(page.getByTestId('form-submit')).toBeVisible();
+  // From the heading on: one stop for the radios, none for the date fields' text.
+  expect(await tabRound(page)).toEqual([
+    'radio "User"',
+    'combobox "Select User"',
+    'button "Check Out Date"',
+    'button "Expected CheckIn Date"',
+    'combobox "Select Election"',
+    'textarea "Write note.."',
+    'button "CHECK OUT"',
+    'button "Back"',
+  ]);
 
   // The radios are one tab stop: the chosen one. Arrows move the choice, Space takes it.
   const user = page.getByRole('radio', { name: 'User' });
@@ -255,7 +268,7 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   });
 });
 
-test('the status dialog takes focus, keeps it, and Escape closes it onto the drop-down', async ({
+test('the status dialog takes focus, keeps it, and Escape closes it; a note by keyboard', async ({
   page,
   request,
   baseURL,
@@ -290,6 +303,26 @@ test('the status dialog takes focus, keeps it, and Escape closes it onto the dro
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeVisible();
   await page.waitForTimeout(300);
   expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(0);
+
+  // The notes tab by the arrows, a note added and saved by keyboard.
+  await tabTo(page, page.getByRole('tab', { name: 'INFO' }), { back: true, max: 40 });
+  await page.keyboard.press('ArrowRight');
+  const notesTab = page.getByRole('tab', { name: 'NOTES' });
+  await expect(notesTab).toBeFocused();
+  await expect(notesTab).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Add Note' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Add Note' })).toBeFocused();
+  const note = page.getByRole('textbox', { name: 'Write note..' });
+  await tabTo(page, note);
+  expect((await stop(page)).ring).not.toBe('');
+  await page.keyboard.type('Seal checked by keyboard');
+  await tabTo(page, page.getByRole('button', { name: 'Save Note' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Seal checked by keyboard')).toBeVisible();
+  expect(await sentBy(request, baseURL as string, token, 'asset-notes/new')).toHaveLength(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
 
   // Escape again closes the detail page, as Back does.
   await page.keyboard.press('Escape');
@@ -331,4 +364,38 @@ test('every tab stop can be seen and shows a focus ring; no toast host, hidden t
   // The tab bar is one stop (the shown tab); the arrows move between tabs.
   expect(detail.filter((name) => name.startsWith('tab '))).toEqual(['tab "INFO"']);
   expect(detail).not.toContain('button "Add File"');
+});
+
+test('the main screen by keyboard: the tab bar answers the arrows; the sign-out dialog holds focus', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await withStoredSession(page, request, baseURL as string, COUNTY);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Asset', exact: true })).toBeFocused({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /NF-1001/ }).first()).toBeVisible();
+  const stops = await tabRound(page, 80);
+  expect(stops.filter((name) => name.startsWith('tab '))).toEqual(['tab "Home"']);
+
+  const home = page.getByRole('tab', { name: 'Home' });
+  await tabTo(page, home);
+  await page.keyboard.press('ArrowLeft');
+  const profile = page.getByRole('tab', { name: 'Profile' });
+  await expect(profile).toBeFocused();
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await tabTo(page, logOut, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Are you sure you want to logout ?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'No', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'No', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are you sure you want to logout ?')).toHaveCount(0);
+  await expect(logOut).toBeFocused();
+  await expect(profile).toBeVisible();
 });

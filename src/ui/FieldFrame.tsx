@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { UrlConstant } from '@/theme/UrlConstant';
+import { webFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;
@@ -21,13 +22,6 @@ export interface FieldFrameProps {
   focusRing?: boolean;
   testID?: string;
 }
-
-// The same ring as every other control of the web build (see public/index.html).
-const webFocusRing = (
-  Platform.OS === 'web'
-    ? { outlineStyle: 'solid', outlineWidth: 3, outlineColor: ColorConstant.primaryBg, outlineOffset: 2 }
-    : {}
-) as ViewStyle;
 
 /**
  * The outlined box shared by text fields and drop-downs: optional leading and trailing parts,

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -13,6 +13,7 @@ import { HomeShimmer } from './HomeShimmer';
 import { ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
+import { webFocusRing } from './focusRing';
 
 /** What a row's card shows, and the item it opens. */
 export interface ListCard {
@@ -56,6 +57,7 @@ export function PagedListScreen<Row>({
   });
   const { width, height } = useWindowDimensions();
   const hasText = m.searchController.text !== '';
+  const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const renderRow = useCallback(
     (row: Row, index: number, inSearch: boolean) => {
@@ -150,7 +152,9 @@ export function PagedListScreen<Row>({
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Search..."
-            style={styles.searchInput}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[styles.searchInput, searchFocused && webFocusRing]}
             testID={`${testID}-search`}
           />
           {hasText ? (
