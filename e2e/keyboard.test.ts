@@ -364,6 +364,23 @@ test('every tab stop can be seen and shows a focus ring; no toast host, hidden t
   // The tab bar is one stop (the shown tab); the arrows move between tabs.
   expect(detail.filter((name) => name.startsWith('tab '))).toEqual(['tab "INFO"']);
   expect(detail).not.toContain('button "Add File"');
+  // The info page, now drawn beside the files page, is off the keyboard's path.
+  await tabTo(page, page.getByRole('tab', { name: 'INFO' }));
+  await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: 'FILES' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeVisible();
+  const files = await tabRound(page);
+  expect(files).toContain('button "Add File"');
+  expect(files).not.toContain('combobox "Change Status"');
+
+  // The add sheet holds focus; Escape closes it onto the button.
+  await tabTo(page, page.getByRole('button', { name: 'Add File' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Camera' })).toBeFocused();
+  expect(await tabRound(page)).toEqual(['button "Gallery"', 'button "Files"', 'button "Camera"']);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Camera' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add File' })).toBeFocused();
 });
 
 test('the main screen by keyboard: the tab bar answers the arrows; the sign-out dialog holds focus', async ({

@@ -75,3 +75,6 @@ export function containFocusOf(_testID: string, _options: ContainOptions = {}): 
 export function rovingTabs(_container: unknown): () => void {
   return () => undefined;
 }
+
+/** Takes a drawn but hidden part (a tab page beside the shown one) off the keyboard's path. */
+export function setInert(_node: unknown, _inert: boolean): void {}

@@ -428,3 +428,7 @@ export function rovingTabs(container: unknown): () => void {
     container.removeEventListener('keydown', onKeyDown);
   };
 }
+
+export function setInert(node: unknown, inert: boolean): void {
+  if (isHTMLElement(node)) node.inert = inert;
+}
