@@ -55,7 +55,9 @@ interface Scope {
 const scopes: Scope[] = [];
 
 const insideOverlay = (el: Element): boolean =>
-  scopes.some((s) => s.container.contains(el)) || el.closest('[aria-modal="true"]') !== null;
+  scopes.some((s) => s.container.contains(el)) ||
+  Array.from(openMenus).some((menu) => menu.contains(el)) ||
+  el.closest('[aria-modal="true"]') !== null;
 
 /** A control as it can be found again after it was drawn anew. */
 function describe(el: HTMLElement): (() => HTMLElement | undefined) | undefined {
@@ -223,7 +225,7 @@ export function installPageFocus(currentPage: () => string | undefined, onEscape
   };
   // Overlays take Escape first (on keydown, or on keyup for the browser's own modals).
   const onKeyDown = (e: KeyboardEvent): void => {
-    if (e.key !== 'Escape' || e.defaultPrevented || scopes.length > 0) return;
+    if (e.key !== 'Escape' || e.defaultPrevented || scopes.length > 0 || openMenus.size > 0) return;
     if (document.querySelector('[aria-modal="true"]')) return;
     onEscape();
   };
@@ -314,8 +316,12 @@ export function menuKey(container: unknown, key: string): boolean {
 /** How long the menu's own opening animation may still move focus to its first item. */
 const MENU_SETTLE_MS = 800;
 
+/** Menus open now (Escape belongs to them, not to the page). */
+const openMenus = new Set<HTMLElement>();
+
 export function focusMenuItem(container: unknown, index: number): () => void {
   if (!isHTMLElement(container)) return () => undefined;
+  openMenus.add(container);
   const started = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const target = (): HTMLElement | undefined => menuItems(container)[index] ?? menuItems(container)[0];
@@ -340,6 +346,7 @@ export function focusMenuItem(container: unknown, index: number): () => void {
   container.addEventListener('keydown', onKey);
   tick();
   return () => {
+    openMenus.delete(container);
     if (timer) clearTimeout(timer);
     container.removeEventListener('focusin', onFocusIn);
     container.removeEventListener('keydown', onKey);
