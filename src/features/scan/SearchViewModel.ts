@@ -35,6 +35,14 @@ export class SearchViewModel extends BaseModel {
     this.updateUI();
   }
 
+  /**
+   * Enter in the code field: the typed text (or a scanner's, which types it) is handled as a
+   * camera read. Spaces around it are not part of it: scanners may add one.
+   */
+  onTypedCode(text: string): Promise<void> {
+    return this.onCode({ data: text.trim(), type: 'typed' });
+  }
+
   async onCode(code: ScannedCode): Promise<void> {
     if (this.currentScan) return;
     this.currentScan = code;

@@ -19,6 +19,28 @@ export interface FormProps {
   model: UpdateInfoViewModel;
 }
 
+/**
+ * What the receiver, date and election pickers need of the screen they sit on: the transaction
+ * form, or a scan session that applies one transaction to many items.
+ */
+export interface ReceiverChoices {
+  readonly targetKind: TargetKind;
+  setTargetKind(kind: TargetKind): void;
+  readonly users?: UsersDataResponse[];
+  readonly locations?: LocationResultResponse[];
+  readonly elections?: ElectionResultResponse[];
+  buildUserItem(user: UsersDataResponse): string;
+  buildLocationItem(location: LocationResultResponse): string;
+  buildElectionItem(election: ElectionResultResponse): string;
+  chooseUser(user: UsersDataResponse): void;
+  chooseLocation(location: LocationResultResponse): void;
+  chooseElection(election: ElectionResultResponse): void;
+}
+
+interface ChoicesProps {
+  model: ReceiverChoices;
+}
+
 export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
     <ScrollView
@@ -77,7 +99,7 @@ const TARGET_RADIOS: readonly RadioOption<string>[] = [
   { label: 'User', value: String(USER) },
 ];
 
-export function TargetRadios({ title, model }: { title: string } & FormProps): React.JSX.Element {
+export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
   return (
     <View>
       <Text style={styles.radioTitle}>{title}</Text>
@@ -92,7 +114,7 @@ export function TargetRadios({ title, model }: { title: string } & FormProps): R
 }
 
 /** The receiver: a user or a location, by the radio buttons. */
-export function TargetChooser({ model, receiver }: { receiver: Receiver } & FormProps): React.JSX.Element {
+export function TargetChooser({ model, receiver }: { receiver: Receiver } & ChoicesProps): React.JSX.Element {
   if (model.targetKind === USER) {
     return (
       <ListChooser<UsersDataResponse>
@@ -117,7 +139,7 @@ export function TargetChooser({ model, receiver }: { receiver: Receiver } & Form
   );
 }
 
-interface LocationChooserProps extends FormProps {
+interface LocationChooserProps extends ChoicesProps {
   label: string;
   selectedId?: string;
   onChange: (location: LocationResultResponse) => void;
@@ -144,7 +166,7 @@ export function LocationChooser({
   );
 }
 
-export function ElectionChooser({ model, selectedId }: { selectedId?: string } & FormProps): React.JSX.Element {
+export function ElectionChooser({ model, selectedId }: { selectedId?: string } & ChoicesProps): React.JSX.Element {
   return (
     <ListChooser<ElectionResultResponse>
       label="Select Election"
