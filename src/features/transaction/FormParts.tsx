@@ -8,7 +8,7 @@ import { CachedImage } from '@/ui/CachedImage';
 import { InputField, type TextInputType } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
 import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
-import { LOCATION, USER, type Receiver } from './receiver';
+import { LOCATION, USER, type Receiver, type TargetKind } from './receiver';
 import type { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
 // The rows the forms of the transaction screen share.
