@@ -397,7 +397,15 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
 
   const home = page.getByRole('tab', { name: 'Home' });
   await tabTo(page, home);
-  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  // The scan tab puts focus in its code field at once (keyboard scanners type into it).
+  const scan = page.getByRole('tab', { name: 'Scan' });
+  await expect(scan).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('scan-code-field')).toBeFocused();
+  expect((await tabRound(page)).filter((name) => name.startsWith('tab '))).toEqual(['tab "Scan"']);
+  await tabTo(page, scan);
+  await page.keyboard.press('ArrowRight');
   const profile = page.getByRole('tab', { name: 'Profile' });
   await expect(profile).toBeFocused();
   await expect(profile).toHaveAttribute('aria-selected', 'true');
