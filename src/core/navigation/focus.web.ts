@@ -215,10 +215,38 @@ export function pageChanged(): void {
   else focusPageStart();
 }
 
+/** Room the focus ring needs outside a control (public/index.html: 3 px, 2 px away). */
+const RING_ROOM = 5;
+
+/**
+ * Whether a clipping box around `el` (a round button's own surface, a bar) would cut its focus
+ * ring off; such controls draw the ring inside instead (public/index.html, data-focus-inset).
+ */
+function ringClipped(el: HTMLElement): boolean {
+  const box = el.getBoundingClientRect();
+  for (let up = el.parentElement, i = 0; up && i < 4; up = up.parentElement, i++) {
+    const style = getComputedStyle(up);
+    if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+    const clip = up.getBoundingClientRect();
+    const xClipped =
+      style.overflowX !== 'visible' && (box.left - clip.left < RING_ROOM || clip.right - box.right < RING_ROOM);
+    const yClipped =
+      style.overflowY !== 'visible' && (box.top - clip.top < RING_ROOM || clip.bottom - box.bottom < RING_ROOM);
+    if (xClipped || yClipped) return true;
+  }
+  return false;
+}
+
+function markInsetRing(el: HTMLElement): void {
+  if (el.hasAttribute('data-focus-inset') || el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') return;
+  if (ringClipped(el)) el.setAttribute('data-focus-inset', '');
+}
+
 export function installPageFocus(currentPage: () => string | undefined, onEscape: () => void): () => void {
   currentKey = currentPage;
   shownKey = currentPage();
   const onFocusIn = (e: FocusEvent): void => {
+    if (isHTMLElement(e.target)) markInsetRing(e.target);
     const key = currentKey?.();
     if (!key || !isHTMLElement(e.target) || insideOverlay(e.target)) return;
     lastFocused.set(key, e.target);
