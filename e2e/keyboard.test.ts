@@ -33,7 +33,8 @@ async function tabTo(page: Page, target: Locator, { max = 30, back = false } = {
 /** In an open menu, presses ArrowDown until the item named `name` has focus. */
 async function arrowTo(page: Page, name: string, max = 40): Promise<void> {
   const item = page.getByRole('menuitem', { name, exact: true });
-  await expect(item).toBeVisible();
+  // As a person would: once the opening menu can be seen.
+  await expect.poll(() => item.evaluate((el) => el.checkVisibility({ opacityProperty: true }))).toBe(true);
   for (let i = 0; i <= max; i++) {
     if (await isFocused(item)) return;
     await page.keyboard.press('ArrowDown');

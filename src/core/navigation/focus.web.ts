@@ -80,23 +80,23 @@ function returnTo(el: HTMLElement | null, fallback?: () => void): FocusReturn {
   const find = describe(el);
   return {
     restore() {
-      // The control may be drawn anew a moment later (a list reloads, a field remounts): until
-      // something else takes focus, follow it to its successor.
+      // The control may be drawn anew a moment later (a list reloads, a field remounts): follow it
+      // to its successor, until something else takes focus.
       const started = Date.now();
-      let placed = false;
+      let placed: HTMLElement | undefined;
       let first = true;
       const attempt = (): void => {
+        const active = document.activeElement;
+        if (!first && !nothingFocused() && active !== placed) return;
         // The first try takes focus from wherever it is (the overlay that is closing).
-        if (first || nothingFocused()) {
-          first = false;
+        if ((first || nothingFocused()) && openMenus.size === 0) {
           const target = el.isConnected && shown(el) ? el : find?.();
           if (target) {
             focusEl(target);
-            placed = true;
+            placed = target;
           }
-        } else if (!placed) {
-          return;
         }
+        first = false;
         if (Date.now() - started < REFIND_MS) setTimeout(attempt, 50);
         else if (!placed) fallback?.();
       };
@@ -215,6 +215,9 @@ export function pageChanged(): void {
   else focusPageStart();
 }
 
+/** How often a focus that was lost with its control is looked for. */
+const LOST_FOCUS_CHECK_MS = 200;
+
 /** Room the focus ring needs outside a control (public/index.html: 3 px, 2 px away). */
 const RING_ROOM = 5;
 
@@ -257,10 +260,25 @@ export function installPageFocus(currentPage: () => string | undefined, onEscape
     if (document.querySelector('[aria-modal="true"]')) return;
     onEscape();
   };
+  // A focused control that is taken away (a list reloads, an arrow disappears at the last image)
+  // leaves focus on the page body: give it to the control drawn in its place, else the heading.
+  let latest: HTMLElement | undefined;
+  const onAnyFocus = (e: FocusEvent): void => {
+    if (isHTMLElement(e.target)) latest = e.target;
+  };
+  const watch = setInterval(() => {
+    if (!latest || latest.isConnected || !nothingFocused() || scopes.length > 0 || openMenus.size > 0) return;
+    const gone = latest;
+    latest = undefined;
+    returnTo(gone, focusPageStart).restore();
+  }, LOST_FOCUS_CHECK_MS);
   document.addEventListener('focusin', onFocusIn);
+  document.addEventListener('focusin', onAnyFocus);
   document.addEventListener('keydown', onKeyDown);
   return () => {
+    clearInterval(watch);
     document.removeEventListener('focusin', onFocusIn);
+    document.removeEventListener('focusin', onAnyFocus);
     document.removeEventListener('keydown', onKeyDown);
     currentKey = undefined;
   };
