@@ -6,6 +6,8 @@ import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { usePaneWidth } from '@/core/layout/wideLayout';
+import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import type { Token } from '@/core/mvvm/locator';
 import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
@@ -55,7 +57,10 @@ export function PagedListScreen<Row>({
   const m = useBaseModel(model, (ready) => {
     void ready.getPref().then(() => ready.getAssets());
   });
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  // Half of the list's own column: beside an open item that is narrower than the window.
+  const width = usePaneWidth();
+  const openBeside = useItemOpenBeside();
   const hasText = m.searchController.text !== '';
   const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
@@ -69,12 +74,13 @@ export function PagedListScreen<Row>({
           subtitle={subtitle}
           titleWidth={halfWidthTitles && !inSearch ? width / 2 : undefined}
           last={inSearch && index === m.searchRows.length - 1}
+          selected={openBeside === `${isConsumable ? 'consumable' : 'asset'}:${id}`}
           onPress={() => void m.openDetail(id, isConsumable)}
           testID={`${rowTestID}-${id || index}`}
         />
       );
     },
-    [m, card, halfWidthTitles, width, isConsumable, rowTestID],
+    [m, card, halfWidthTitles, width, isConsumable, rowTestID, openBeside],
   );
   const renderListRow = useCallback((row: Row, index: number) => renderRow(row, index, false), [renderRow]);
   const renderSearchRow = useCallback((row: Row, index: number) => renderRow(row, index, true), [renderRow]);

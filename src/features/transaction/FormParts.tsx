@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ReturnKeyTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
@@ -45,7 +46,7 @@ export function FormColumn({ children }: { children: React.ReactNode }): React.J
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, readableColumn]}
       keyboardShouldPersistTaps="handled"
       testID="form"
     >
@@ -71,12 +72,13 @@ interface HeaderCardProps {
 }
 
 export function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
-  const window = useWindowDimensions();
+  // Half the width the form is drawn in, which stops growing at the readable width.
+  const formWidth = Math.min(usePaneWidth(), READABLE_WIDTH);
   return (
     <View style={styles.card} testID="form-header">
       <CachedImage uri={image} fallback={defaultPicture} style={styles.cardImage} contentFit="cover" />
       <View style={styles.cardText}>
-        <Text style={[styles.cardLine, narrowTitle && { maxWidth: window.width / 2 }]}>{title}</Text>
+        <Text style={[styles.cardLine, narrowTitle && { maxWidth: formWidth / 2 }]}>{title}</Text>
         <Text style={styles.cardLine}>{secondLine}</Text>
       </View>
     </View>
