@@ -425,3 +425,22 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await expect(logOut).toBeFocused();
   await expect(profile).toBeVisible();
 });
+
+test('in a wide window an item opens beside the list with focus on its heading; Escape returns to the row', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await withStoredSession(page, request, baseURL as string, COUNTY);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Asset', exact: true })).toBeFocused({ timeout: 15_000 });
+  const row = page.getByRole('button', { name: /NF-1002/ }).first();
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeFocused();
+  await expect(row).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Asset Info' })).toHaveCount(0);
+  await expect(row).toBeFocused();
+});

@@ -180,11 +180,14 @@ let currentKey: (() => string | undefined) | undefined;
 let shownKey: string | undefined;
 let headingTimer: ReturnType<typeof setTimeout> | undefined;
 
+/** The heading (else the first field) of the page on top; in a wide window, the page beside the list. */
 function headingOfPage(): HTMLElement | undefined {
+  const key = currentKey?.();
+  const page: ParentNode = (key ? document.getElementById(key) : null) ?? document;
   const visible = (el: HTMLElement): boolean => shown(el) && !insideOverlay(el) && !el.closest('[aria-hidden="true"]');
-  const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')).find(visible);
+  const heading = Array.from(page.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')).find(visible);
   if (heading) return heading;
-  return Array.from(document.querySelectorAll<HTMLElement>('input, textarea')).find(visible);
+  return Array.from(page.querySelectorAll<HTMLElement>('input, textarea')).find(visible);
 }
 
 /** Focus onto the new page's heading (or first field), once the page has drawn one. */
