@@ -74,6 +74,30 @@ test('a typed code and Enter opens its item; back on the tab the field has the f
   await expect(codeField(page)).toBeFocused();
 });
 
+test('in a wide window each typed code replaces the item open beside the tab, and the field keeps the focus', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await withStoredSession(page, request, baseURL as string, COUNTY);
+  await page.goto('/scan');
+  await expect(codeField(page)).toBeFocused({ timeout: 15_000 });
+
+  const tag = page.getByRole('textbox', { name: 'Tag', exact: true });
+  for (const [code, address, expected] of [
+    ['A12', /\/asset\/12\/info$/, 'DC-1012'],
+    ['A13', /\/asset\/13\/info$/, 'DC-1013'],
+  ] as const) {
+    await typeCode(page, code);
+    await expect(page).toHaveURL(address);
+    await expect(tag).toHaveValue(expected);
+    await expect(codeField(page)).toBeVisible();
+    await expect(codeField(page)).toHaveValue('');
+  }
+  await expect(codeField(page)).toBeFocused();
+});
+
 test('a "Check out" session to one location: five typed codes, their rows and counts, the export', async ({
   page,
   request,

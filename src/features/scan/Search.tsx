@@ -5,6 +5,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type ScannedCode } from '@/platform/camera';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
@@ -61,8 +62,10 @@ interface ScannerProps {
 
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
   const [permission, requestPermission] = camera.useCameraPermission();
-  // The camera runs only while this tab is the page on top; it is released otherwise.
+  // The camera runs only while this tab is in view: the page on top, or beside the item it opened
+  // in a wide window. It is released otherwise.
   const focused = useIsFocused();
+  const besideItem = useItemOpenBeside() !== undefined;
 
   useEffect(() => {
     if (permission?.status === 'undetermined') void requestPermission();
@@ -87,7 +90,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
         )}
       </View>
     );
-  } else if (permission?.status === 'granted' && focused) {
+  } else if (permission?.status === 'granted' && (focused || besideItem)) {
     content = (
       <View style={compact ? styles.cameraCompact : styles.camera}>
         <camera.ScannerView
