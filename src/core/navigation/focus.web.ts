@@ -209,13 +209,23 @@ function focusPageStart(): void {
   headingTimer = setTimeout(attempt, 0);
 }
 
+/**
+ * A text field that stays on screen beside the page that opened (the scan tab's code field in a
+ * wide window) keeps the keyboard: the user goes on typing there.
+ */
+function typingBeside(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) || active.readOnly) return false;
+  return shown(active) && !active.closest('[aria-hidden="true"]');
+}
+
 export function pageChanged(): void {
   const key = currentKey?.();
   if (key === shownKey) return;
   shownKey = key;
   const before = key ? lastFocused.get(key) : undefined;
   if (before) returnTo(before, focusPageStart).restore();
-  else focusPageStart();
+  else if (!typingBeside()) focusPageStart();
 }
 
 /** How often a focus that was lost with its control is looked for. */
