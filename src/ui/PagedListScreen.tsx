@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -16,6 +16,11 @@ import { ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
 import { webFocusRing } from './focusRing';
+
+// From the Material set like the screen's other icons, so the list loads one icon font.
+const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
+  <MaterialIcons name="search" size={size} color={color} />
+);
 
 /** What a row's card shows, and the item it opens. */
 export interface ListCard {
@@ -135,7 +140,7 @@ export function PagedListScreen<Row>({
     <View style={styles.page}>
       <AppBar title={title}>
         <Appbar.Action
-          icon="magnify"
+          icon={searchIcon}
           color="#ffffff"
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"

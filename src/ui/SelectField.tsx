@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
@@ -176,7 +175,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
         labelFloated={open || shownText !== undefined}
         right={
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-drop-down" size={24} color={ColorConstant.grey} />
+            <View style={styles.dropArrow} />
           </View>
         }
         testID={testID}
@@ -245,5 +244,16 @@ function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | u
 const styles = StyleSheet.create({
   value: { fontSize: 16 },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  // The drop-down triangle, drawn, so that forms before sign-in load no icon font.
+  dropArrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: ColorConstant.grey,
+  },
   menu: { backgroundColor: ColorConstant.white },
 });

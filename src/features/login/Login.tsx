@@ -19,12 +19,18 @@ import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
+import RetryIcon from '../../../assets/images/retry.svg';
 
 const logo = require('../../../assets/images/logo2.png');
 
 export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
 
 const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
+
+// Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
+const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
+  <RetryIcon width={size} height={size} color={color} />
+);
 
 /** The sign-in button: the fields in order, then the county, then the post. */
 export async function signIn(model: LoginViewModel): Promise<void> {
@@ -76,7 +82,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         <Text style={styles.message}>No Counties Found</Text>
         <Button
           mode="outlined"
-          icon="refresh"
+          icon={retryIcon}
           onPress={() => void model.getCounties()}
           textColor={ColorConstant.primaryBg}
           style={styles.retry}

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { locator } from '@/core/mvvm/locator';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
