@@ -19,10 +19,12 @@ import { toastConfig } from '@/core/services/toast';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
+import { pageChanged } from '@/core/navigation/focus';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
 import { paperSettings } from '@/ui/PaperIcon';
+import { usePageFocus } from './usePageFocus';
 import { fontFamily, fontFamilyBold, themeFor } from '@/theme/theme';
 import { darkPalette, lightPalette, useSchemeName, type SchemeName } from '@/theme/palette';
 
@@ -56,6 +58,7 @@ function documentTitle(): string {
 function onNavigationStateChange(): void {
   if (Platform.OS !== 'web') return;
   leaveIfSignedOut();
+  pageChanged();
   if (typeof document !== 'undefined') document.title = documentTitle();
 }
 
@@ -88,6 +91,7 @@ export function MyApp(): React.JSX.Element | null {
 /** Everything below the font gate; tests render this directly. */
 export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
+  usePageFocus();
   const scheme = useSchemeName();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

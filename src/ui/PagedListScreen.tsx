@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -15,6 +15,7 @@ import { HomeShimmer } from './HomeShimmer';
 import { ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
+import { webFocusRing } from './focusRing';
 
 // From the Material set like the screen's other icons, so the list loads one icon font.
 const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
@@ -66,6 +67,7 @@ export function PagedListScreen<Row>({
   const width = usePaneWidth();
   const openBeside = useItemOpenBeside();
   const hasText = m.searchController.text !== '';
+  const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const renderRow = useCallback(
     (row: Row, index: number, inSearch: boolean) => {
@@ -161,7 +163,9 @@ export function PagedListScreen<Row>({
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Search..."
-            style={styles.searchInput}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[styles.searchInput, searchFocused && webFocusRing]}
             testID={`${testID}-search`}
           />
           {hasText ? (

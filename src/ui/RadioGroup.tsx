@@ -1,7 +1,8 @@
-import React, { useId } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React, { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { colors } from '@/theme/palette';
+import { focusNode } from '@/core/navigation/focus';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -9,73 +10,102 @@ export interface RadioOption<V extends string> {
 }
 
 export interface RadioGroupProps<V extends string> {
-  /** The question the choices answer; names the group. */
+  /** What the group chooses ("Checkout To"); its name for assistive technology. */
   title: string;
   options: readonly RadioOption<V>[];
-  value: V;
+  value: V | undefined;
   onChange: (value: V) => void;
-  testID?: string;
+  /** The tint of the chosen radio. */
+  color?: string;
 }
 
-const RING = 20;
+interface WebKeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+const NEXT_KEYS = new Set(['ArrowRight', 'ArrowDown']);
+const PREVIOUS_KEYS = new Set(['ArrowLeft', 'ArrowUp']);
 
 /**
- * Choices of which exactly one holds: a titled group of radios, each a 48-high target of its
- * circle and its label, telling assistive technology which one is chosen.
+ * A row of radio buttons, each a round mark and its label. On the keyboard the group is one tab
+ * stop (the chosen radio, else the first); the arrow keys move the choice and Space chooses.
  */
 export function RadioGroup<V extends string>({
   title,
   options,
   value,
   onChange,
-  testID,
+  color = colors.primary,
 }: RadioGroupProps<V>): React.JSX.Element {
-  const titleId = `radio-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const theme = useTheme();
+  const refs = useRef<(View | null)[]>([]);
+  const chosenIndex = options.findIndex((o) => o.value === value);
+  const tabStop = chosenIndex >= 0 ? chosenIndex : 0;
+
+  const chooseAt = (index: number): void => {
+    const option = options[(index + options.length) % options.length];
+    if (!option) return;
+    onChange(option.value);
+    focusNode(refs.current[(index + options.length) % options.length]);
+  };
+  const onKey = (index: number) => (e: WebKeyEvent) => {
+    if (NEXT_KEYS.has(e.key)) chooseAt(index + 1);
+    else if (PREVIOUS_KEYS.has(e.key)) chooseAt(index - 1);
+    else if (e.key === ' ') chooseAt(index);
+    else return;
+    e.preventDefault();
+  };
+
   return (
-    <View accessibilityRole="radiogroup" aria-labelledby={titleId} testID={testID}>
-      <Text style={styles.title} nativeID={titleId}>
-        {title}
-      </Text>
-      <View style={styles.row}>
-        {options.map((option) => {
-          const checked = option.value === value;
-          return (
-            <Pressable
-              key={option.value}
-              onPress={() => onChange(option.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              style={styles.radio}
-              testID={testID ? `${testID}-${option.value}` : undefined}
-            >
-              <View style={[styles.ring, checked && styles.ringChecked]} aria-hidden>
-                {checked ? <View style={styles.dot} /> : null}
+    <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.row}>
+      {options.map((option, index) => {
+        const checked = option.value === value;
+        const tint = checked ? color : theme.colors.onSurfaceVariant;
+        // One tab stop for the group; the others are reached with the arrows.
+        const keys = (
+          Platform.OS === 'web' ? { onKeyDown: onKey(index), tabIndex: index === tabStop ? 0 : -1 } : {}
+        ) as object;
+        return (
+          <Pressable
+            key={option.value}
+            ref={(node) => {
+              refs.current[index] = node;
+            }}
+            {...keys}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked }}
+            aria-checked={checked}
+            style={styles.item}
+          >
+            <View style={styles.mark}>
+              <View style={[styles.circle, { borderColor: tint }]}>
+                {checked ? <View style={[styles.dot, { backgroundColor: tint }]} /> : null}
               </View>
-              <Text style={styles.label}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+            </View>
+            <Text style={styles.label}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, color: colors.text },
-  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
-  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 48, paddingRight: 8 },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
+  row: { flexDirection: 'row' },
+  // Each radio and its label is one target at least 48 high.
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4, paddingRight: 16 },
+  mark: { padding: 8 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
     borderWidth: 2,
-    borderColor: colors.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 8,
   },
-  ringChecked: { borderColor: colors.primary },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.primaryBg },
-  label: { fontSize: 16, color: colors.text },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  label: { fontSize: 16, marginLeft: 4, color: colors.text },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
 import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
@@ -7,6 +7,7 @@ import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
 import { webAria } from './webAria';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
+import { focusMenuItem, focusNode, menuKey } from '@/core/navigation/focus';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
 
@@ -42,6 +43,20 @@ export interface SelectFieldProps<T> {
 
 const MENU_MAX_HEIGHT = 320;
 
+/** Keys that open a closed select field, as in the browser's own select. */
+const OPEN_KEYS = new Set(['ArrowDown', 'ArrowUp', ' ']);
+
+interface WebKeyEvent {
+  key: string;
+  altKey?: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+  nativeEvent?: { key?: string };
+}
+
+/** Web-only key handler props (React Native's types have no key events for views). */
+const onKeys = (handler: (e: WebKeyEvent) => void): object => (Platform.OS === 'web' ? { onKeyDown: handler } : {});
+
 /**
  * The one select field of the app: a field that opens a menu of its items below itself.
  * Long lists scroll inside the menu.
@@ -75,6 +90,21 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [width, setWidth] = useState(0);
   const messageId = useFieldMessageId();
+  // The field is drawn anew when the menu opens and closes; keyboard focus follows it back.
+  const fieldRef = useRef<View>(null);
+  const itemsRef = useRef<View>(null);
+  const refocus = useRef(false);
+  const chosenIndex = chosen !== undefined ? items.findIndex((i) => itemKey(i) === itemKey(chosen)) : -1;
+  useEffect(() => {
+    if (open) return focusMenuItem(itemsRef.current, Math.max(chosenIndex, 0));
+    if (refocus.current) {
+      refocus.current = false;
+      focusNode(fieldRef.current);
+    }
+    return undefined;
+    // Only an opening or a closing moves focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   const [validating, setValidating] = useState(false);
 
   const hasChoice = useRef(chosen !== undefined);
@@ -101,16 +131,39 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const openMenu = (): void => {
     if (canOpen) setOpen(true);
   };
-  const choose = (item: T): void => {
+  const closeMenu = (): void => {
+    refocus.current = true;
     setOpen(false);
+  };
+  const choose = (item: T): void => {
+    closeMenu();
     setChosen(item);
     // A caller may validate from inside onChange, before the next render.
     hasChoice.current = true;
     onChange(item);
   };
 
+  const onFieldKey = (e: WebKeyEvent): void => {
+    if (!OPEN_KEYS.has(e.key) || !canOpen) return;
+    e.preventDefault();
+    openMenu();
+  };
+  // In the open menu: arrows, Home, End and Space (menuKey); Escape and Tab close it, with focus
+  // back on the field.
+  const onMenuKey = (e: WebKeyEvent): void => {
+    if (e.key === 'Escape' || e.key === 'Tab') {
+      e.preventDefault();
+      e.stopPropagation();
+      closeMenu();
+      return;
+    }
+    if (menuKey(itemsRef.current, e.key)) e.preventDefault();
+  };
+
   const field = (
     <Pressable
+      ref={fieldRef}
+      {...onKeys(onFieldKey)}
       onPress={openMenu}
       disabled={!canOpen}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -152,7 +205,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       {open ? (
         <Menu
           visible
-          onDismiss={() => setOpen(false)}
+          onDismiss={closeMenu}
           anchor={field}
           anchorPosition="bottom"
           contentStyle={[styles.menu, { width: menuWidth }]}
@@ -165,16 +218,18 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
             style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
             keyboardShouldPersistTaps="handled"
           >
-            {items.map((item) => (
-              <Menu.Item
-                key={itemKey(item)}
-                title={itemLabel(item)}
-                onPress={() => choose(item)}
-                style={menuWidth ? { maxWidth: menuWidth } : undefined}
-                contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
-                testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
-              />
-            ))}
+            <View ref={itemsRef} {...onKeys(onMenuKey)}>
+              {items.map((item) => (
+                <Menu.Item
+                  key={itemKey(item)}
+                  title={itemLabel(item)}
+                  onPress={() => choose(item)}
+                  style={menuWidth ? { maxWidth: menuWidth } : undefined}
+                  contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
+                  testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+                />
+              ))}
+            </View>
           </ScrollView>
         </Menu>
       ) : (

@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton } from '@/ui/AppBar';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
@@ -28,12 +29,13 @@ export function ForgotPassword(): React.JSX.Element {
     setDialogShown(false);
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
+  useModalFocus(dialogShown, 'forgot-dialog-surface', close);
   return (
     <BaseView
       model={ForgotPasswordViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
               {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
@@ -73,6 +75,7 @@ export function ForgotPassword(): React.JSX.Element {
               onDismiss={close}
               textStyle={styles.dialogText}
               actions={[{ label: 'OK', onPress: close }]}
+              testID="forgot-dialog"
             />
           </View>
         </TouchableWithoutFeedback>

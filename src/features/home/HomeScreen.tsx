@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { useRovingTabs } from '@/core/navigation/useRovingTabs';
 import { Consumable } from '@/features/consumables/Consumable';
 import { Profile } from '@/features/profile/Profile';
 import { Search } from '@/features/scan/Search';
@@ -37,6 +38,7 @@ const tabs: { label: string; icon: IconRender; screen: React.ComponentType }[] =
 export function HomeScreen(): React.JSX.Element {
   const m = useBaseModel(HomeScreenViewModel);
   const insets = useSafeAreaInsets();
+  const tabBar = useRovingTabs();
   useEffect(() => () => m.reset(), [m]);
   useTabInAddress(m);
   const Screen = tabs[m.currentIndex]?.screen ?? Home;
@@ -47,7 +49,7 @@ export function HomeScreen(): React.JSX.Element {
         <Screen />
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main menu">
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} accessibilityRole="tablist" ref={tabBar}>
           {tabs.map((tab, index) => {
             const selected = index === m.currentIndex;
             const color = selected ? colors.primary : colors.textMuted;

@@ -18,6 +18,7 @@ import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
 import { locator } from '@/core/mvvm/locator';
 import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -201,6 +202,7 @@ function StatusDialog({
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
+  useModalFocus(visible, 'status-dialog-surface', onNo);
   return (
     <AppDialog
       visible={visible}

@@ -1,5 +1,14 @@
 import React from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
@@ -16,6 +25,8 @@ import RetryIcon from '../../../assets/images/retry.svg';
 const logo = require('../../../assets/images/logo2.png');
 
 export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
+
+const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
 
 // Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
 const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
@@ -44,7 +55,7 @@ export function Login(): React.JSX.Element {
       }}
       builder={(model) => (
         // A tap anywhere outside a field puts the keyboard away.
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="login">
             <StatusBarBackground />
             <LoginBody model={model} />
@@ -134,7 +145,12 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         />
         <View style={styles.fill} />
         <Pressable
-          onPress={() => pushNamed('forgotpassword')}
+          // In the browser a real link, so that Enter opens it; its own address stays unused.
+          {...forgotPasswordHref}
+          onPress={(e) => {
+            if (Platform.OS === 'web') e.preventDefault();
+            pushNamed('forgotpassword');
+          }}
           accessibilityRole="link"
           accessibilityLabel={FORGOT_PASSWORD_LINK}
           style={styles.linkTarget}

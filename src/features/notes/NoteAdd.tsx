@@ -12,6 +12,7 @@ import { BtnSubmit } from '@/ui/BtnSubmit';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
+import { webFocusRing } from '@/ui/focusRing';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
@@ -93,7 +94,12 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         accessibilityLabel="Write note.."
         cursorColor={colors.primary}
         selectionColor={colors.primary}
-        style={[styles.input, { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+        style={[
+          styles.input,
+          { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily },
+          webInput,
+          focused && webFocusRing,
+        ]}
         testID="note-text"
       />
       {message ? <FieldMessage id={messageId} message={message} testID="note-text-message" /> : null}

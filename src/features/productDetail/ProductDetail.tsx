@@ -16,6 +16,8 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { useRovingTabs } from '@/core/navigation/useRovingTabs';
+import { setInert } from '@/core/navigation/focus';
 import { AddImages } from '@/features/files/AddImages';
 import { BasicInfo } from '@/features/info/BasicInfo';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
@@ -70,13 +72,14 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
   const palette = usePalette();
+  const tabBar = useRovingTabs();
   return (
     <View style={styles.page}>
       <AppBar
         title={isConsumable ? 'Consumable Info' : 'Asset Info'}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <View style={styles.body}>
+      <View style={styles.body} ref={tabBar}>
         {ready && model.tabs ? (
           <Tabs.Navigator
             key={model.opening}
@@ -156,13 +159,9 @@ function TabContent({
   const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
   const [shown, setShown] = useState({ selected, times: 0 });
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
-  // The pager hides the tabs not shown from assistive technology; in the browser their fields
-  // and buttons must not take focus either.
+  // A tab page that is not shown stays drawn beside the shown one: keep it off the keyboard's path.
   const page = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !page.current) return;
-    (page.current as unknown as { inert: boolean }).inert = !selected;
-  }, [selected]);
+  useEffect(() => setInert(page.current, !selected), [selected]);
   return (
     <View ref={page} style={styles.tabPage}>
       <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>

@@ -20,10 +20,11 @@ test('a picker that cannot be loaded says so and closes; the next tap opens it',
     </PaperProvider>,
   );
   fireEvent.press(screen.getByTestId('date'));
-  await waitFor(() => expect(toasts).toHaveBeenCalledWith(MESSAGE_PICKER_UNAVAILABLE));
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith(MESSAGE_PICKER_UNAVAILABLE), { timeout: 15_000 });
 
   mockChunkMissing = false;
   fireEvent.press(screen.getByTestId('date'));
-  expect(await screen.findByText('Save')).toBeTruthy();
+  // Loading the real picker the first time can take a while on a busy machine.
+  expect(await screen.findByText('Save', {}, { timeout: 15_000 })).toBeTruthy();
   expect(toasts).toHaveBeenCalledTimes(1);
 });

@@ -103,13 +103,15 @@ const TARGET_RADIOS: readonly RadioOption<string>[] = [
 
 export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
   return (
-    <RadioGroup
-      title={title}
-      options={TARGET_RADIOS}
-      value={String(model.targetKind)}
-      onChange={(v) => model.setTargetKind(v === String(LOCATION) ? LOCATION : USER)}
-      testID="target-radios"
-    />
+    <View>
+      <Text style={styles.radioTitle}>{title}</Text>
+      <RadioGroup
+        title={title}
+        options={TARGET_RADIOS}
+        value={String(model.targetKind)}
+        onChange={(v) => model.setTargetKind(v === String(LOCATION) ? LOCATION : USER)}
+      />
+    </View>
   );
 }
 
@@ -249,5 +251,6 @@ const styles = StyleSheet.create({
   cardImage: { width: 90, height: 90, borderRadius: 20 },
   cardText: { flex: 1, marginLeft: 12, gap: 4 },
   cardLine: { fontSize: 18, fontWeight: '500', color: colors.text },
+  radioTitle: { fontSize: 16, color: colors.text },
   submit: { marginHorizontal: -20 },
 });
