@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { colors } from '@/theme/palette';
 
@@ -21,8 +21,21 @@ const THUMB = 18;
  * 48 high, so the small switch is easy to hit, and assistive technology hears one named switch.
  */
 export function SwitchRow({ value, onValueChange, label, testID }: SwitchRowProps): React.JSX.Element {
+  // In the browser Space flips a switch, as it does the browser's own.
+  const keys = (
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (e: { key: string; preventDefault(): void }) => {
+            if (e.key !== ' ') return;
+            e.preventDefault();
+            onValueChange(!value);
+          },
+        }
+      : {}
+  ) as object;
   return (
     <Pressable
+      {...keys}
       onPress={() => onValueChange(!value)}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
