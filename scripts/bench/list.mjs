@@ -13,7 +13,9 @@
  *   ratio append-at-4000-vs-pages-2-4 V   main-thread JS per appended page with 4,000 rows shown
  *                                         (pages 201-203), against pages 2-4; target <= 1.2
  *   figure js-ms-per-append-at-4000 V     that JS time in ms (median of the 3 pages)
- *   figure heap-kb-per-1000-rows V        JS heap growth from 1,000 to 5,000 rows, per 1,000; target <= 400
+ *   figure heap-kb-per-1000-rows V        JS heap growth from 2,000 to 5,000 rows, per 1,000, in a fresh
+ *                                         page that only loads its pages (from 2,000 rows on, the
+ *                                         compiled code has settled); target <= 400
  *   ratio heap-vs-decoded-rows V          that growth against the same number of rows decoded and kept
  *                                         in the same page with nothing else; target <= 1.7
  *   figure long-frames-scrolling-4000 V   frames over 33 ms while scrolling fast from the top to the
@@ -76,81 +78,101 @@ try {
   const lastPage = Math.ceil(total / SERVER_PAGE);
   if (total < 5000) throw new Error(`the large county has ${total} assets, not 5,000`);
 
+  /**
+   * The app in a page of its own, signed in, its page requests held from page 2 on; `advanceTo`,
+   * `appendOf` and `heap` drive and measure it.
+   */
+  const openApp = async () => {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([t, r, waitMs]) => {
+        window.localStorage.setItem('email', 'dana@demo.gov');
+        window.localStorage.setItem('loginid', 'demo');
+        window.localStorage.setItem('countyUrl', r);
+        window.localStorage.setItem('tavrix.secure.token', t);
+        const realSetTimeout = window.setTimeout.bind(window);
+        window.__shortenedWaits = 0;
+        window.setTimeout = (handler, ms, ...rest) => {
+          if (ms === waitMs) {
+            window.__shortenedWaits += 1;
+            return realSetTimeout(handler, 0, ...rest);
+          }
+          return realSetTimeout(handler, ms, ...rest);
+        };
+      },
+      [token, root, PAGE_WAIT_MS],
+    );
+
+    // Page requests (?page=N) at or above `holdFrom` wait until it is raised past them.
+    let holdFrom = 2;
+    let wake = () => undefined;
+    let changed = new Promise((r) => (wake = r));
+    const bump = () => {
+      wake();
+      changed = new Promise((r) => (wake = r));
+    };
+    const requested = new Set();
+    await page.route(/\/varnoapi\/public\/api\/assets\?page=\d+$/, async (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'));
+      requested.add(n);
+      bump();
+      while (n >= holdFrom) await changed;
+      await route.continue();
+    });
+    const until = async (check, what, timeoutMs = 180_000) => {
+      const end = Date.now() + timeoutMs;
+      while (!check()) {
+        if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+        await Promise.race([changed, sleep(100)]);
+      }
+    };
+    /** Lets pages up to n-1 through and waits until page n has been asked for (and is held). */
+    const advanceTo = async (n) => {
+      holdFrom = n;
+      bump();
+      await until(() => requested.has(n), `the request of page ${n}`);
+      await sleep(QUIET_MS);
+    };
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const scriptMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await sleep(100);
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    /** JS time of appending page n, which must be held: from its release to the next page's request. */
+    const appendOf = async (n) => {
+      const before = await scriptMs();
+      const next = Math.min(n + 1, lastPage + 1);
+      holdFrom = next;
+      bump();
+      if (n < lastPage) await until(() => requested.has(next), `the request of page ${next}`);
+      await sleep(QUIET_MS);
+      return (await scriptMs()) - before;
+    };
+    await page.goto(origin + '/');
+    return {
+      page,
+      advanceTo,
+      appendOf,
+      heap,
+      release: () => {
+        holdFrom = Infinity;
+        bump();
+      },
+    };
+  };
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([t, r, waitMs]) => {
-      window.localStorage.setItem('email', 'dana@demo.gov');
-      window.localStorage.setItem('loginid', 'demo');
-      window.localStorage.setItem('countyUrl', r);
-      window.localStorage.setItem('tavrix.secure.token', t);
-      const realSetTimeout = window.setTimeout.bind(window);
-      window.__shortenedWaits = 0;
-      window.setTimeout = (handler, ms, ...rest) => {
-        if (ms === waitMs) {
-          window.__shortenedWaits += 1;
-          return realSetTimeout(handler, 0, ...rest);
-        }
-        return realSetTimeout(handler, ms, ...rest);
-      };
-    },
-    [token, root, PAGE_WAIT_MS],
-  );
 
-  // Page requests (?page=N) at or above `holdFrom` wait until it is raised past them.
-  let holdFrom = 2;
-  let wake = () => undefined;
-  let changed = new Promise((r) => (wake = r));
-  const bump = () => {
-    wake();
-    changed = new Promise((r) => (wake = r));
-  };
-  const requested = new Set();
-  await page.route(/\/varnoapi\/public\/api\/assets\?page=\d+$/, async (route) => {
-    const n = Number(new URL(route.request().url()).searchParams.get('page'));
-    requested.add(n);
-    bump();
-    while (n >= holdFrom) await changed;
-    await route.continue();
-  });
-  const until = async (check, what, timeoutMs = 180_000) => {
-    const end = Date.now() + timeoutMs;
-    while (!check()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await Promise.race([changed, sleep(100)]);
-    }
-  };
-  /** Lets pages up to n-1 through and waits until page n has been asked for (and is held). */
-  const advanceTo = async (n) => {
-    holdFrom = n;
-    bump();
-    await until(() => requested.has(n), `the request of page ${n}`);
-    await sleep(QUIET_MS);
-  };
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const scriptMs = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
-  };
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await sleep(100);
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  /** JS time of appending page n, which must be held: from its release to the next page's request. */
-  const appendOf = async (n) => {
-    const before = await scriptMs();
-    const next = Math.min(n + 1, lastPage + 1);
-    holdFrom = next;
-    bump();
-    if (n < lastPage) await until(() => requested.has(next), `the request of page ${next}`);
-    await sleep(QUIET_MS);
-    return (await scriptMs()) - before;
-  };
-  const rowsMounted = () =>
+  const footerText = (page) =>
+    page.evaluate(() => document.querySelector('[data-testid="assets-list-footer-text"]')?.textContent);
+  const rowsMounted = (page) =>
     page.evaluate(
       () =>
         [...document.querySelectorAll('[data-testid^="asset-row-"]')].filter(
@@ -158,13 +180,12 @@ try {
         ).length,
     );
 
-  await page.goto(origin + '/');
+  // Speed: appends near the top and at 4,000 rows, and scrolling.
+  const speed = await openApp();
+  const { page, advanceTo, appendOf } = speed;
   await advanceTo(2);
   const early = [];
   for (const n of [2, 3, 4]) early.push(await appendOf(n));
-
-  await advanceTo(51);
-  const heapAt1000 = await heap();
 
   await advanceTo(201);
   // Scroll from the top to the row at 4,000 as fast as the list lets a user.
@@ -217,18 +238,25 @@ try {
   const late = [];
   for (const n of [201, 202, 203]) late.push(await appendOf(n));
 
-  holdFrom = Infinity;
-  bump();
-  await page.getByTestId('assets-list-footer-text').filter({ hasText: 'no more data' }).waitFor({ timeout: 180_000 });
+  await page.close();
+
+  // Memory, in a fresh page that only loads its pages: the heap at 2,000 rows and at 5,000.
+  const memory = await openApp();
+  await memory.advanceTo(101);
+  await footerText(memory.page);
+  const heapAt2000 = await memory.heap();
+  memory.release();
+  // Polled in the page itself: a locator would bring the test driver's own script into the heap.
+  while ((await footerText(memory.page)) !== 'no more data') await sleep(200);
   await sleep(QUIET_MS);
-  const heapAt5000 = await heap();
-  const mounted = await rowsMounted();
-  const shortened = await page.evaluate(() => window.__shortenedWaits);
+  const heapAt5000 = await memory.heap();
+  const mounted = await rowsMounted(memory.page);
+  const shortened = await memory.page.evaluate(() => window.__shortenedWaits);
   if (shortened < lastPage - 1) throw new Error(`only ${shortened} page waits were shortened`);
 
   // The reference: the same 4,000 rows (pages 51 to 250) decoded as the app's decoder does
   // (the record's keys, absent ones left out) and kept in the same page, with nothing else.
-  const decodedBytes = await page.evaluate(
+  const decodedBytes = await memory.page.evaluate(
     async ({ r, t, from, to, keys }) => {
       window.__decodedRows = [];
       for (let n = from; n <= to; n++) {
@@ -243,8 +271,8 @@ try {
     },
     { r: root, t: token, from: 51, to: lastPage, keys: ROW_KEYS },
   );
-  const heapWithReference = await heap();
-  const perThousand = (heapAt5000 - heapAt1000) / 4;
+  const heapWithReference = await memory.heap();
+  const perThousand = (heapAt5000 - heapAt2000) / 3;
   const referencePerThousand = (heapWithReference - heapAt5000) / (decodedBytes / 1000);
 
   console.log(`# JS per appended page, pages 2-4 (ms): ${fixed(early)}`);
