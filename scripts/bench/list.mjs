@@ -44,7 +44,12 @@ const SERVER_PAGE = 20;
 const QUIET_MS = 400;
 /** Pixels scrolled per frame in the scrolling test: a hard fling, about 30,000 px/s. */
 const SCROLL_STEP = 500;
-const LONG_FRAME_MS = 33.4;
+/**
+ * Frame times are read from requestAnimationFrame, whose timestamps fall on the display's 60 Hz
+ * beat: a frame that missed one beat reads 33.3 ms (its work took under 33 ms), one whose work
+ * took over 33 ms reads 50 ms or more. Over 34 ms is therefore over 33 ms, clear of the jitter.
+ */
+const LONG_FRAME_MS = 34;
 /** The keys of one asset row as the app's decoder keeps them (AssetsDataResponse, in order). */
 const ROW_KEYS = [
   'asset_tag',
@@ -279,7 +284,8 @@ try {
   console.log(`# JS per appended page at 4,000 rows, pages 201-203 (ms): ${fixed(late)}`);
   console.log(
     `# scrolling 4,000 rows: ${scroll.frames} frames, reached the end: ${scroll.reached}, ` +
-      `longest ${Math.max(...scroll.gaps).toFixed(1)} ms, over 50 ms: ${scroll.gaps.filter((g) => g > 50.1).length}`,
+      `longest ${Math.max(...scroll.gaps).toFixed(1)} ms, ` +
+      `one beat missed (33.3 ms): ${scroll.gaps.filter((g) => g > 17 && g <= LONG_FRAME_MS).length}`,
   );
   console.log(`# rows mounted at 5,000 rows: ${mounted}; page waits shortened: ${shortened}`);
   console.log(`# decoded rows alone: ${(referencePerThousand / 1024).toFixed(0)} KB per 1,000`);
