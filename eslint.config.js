@@ -9,6 +9,8 @@ const deviceLibraries = [
   'expo-document-picker',
   'expo-file-system',
   'expo-store-review',
+  'expo-haptics',
+  'expo-sharing',
   '@react-native-async-storage/async-storage',
   'react-native-pdf',
   'react-native-blob-util',

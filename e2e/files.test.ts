@@ -124,12 +124,12 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await cells(page).nth(0).click();
   await expect(page.getByText('Asset Files')).toBeVisible();
   await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(2);
-  await expect(page.getByTestId('slider-dot-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-show-0')).toHaveAttribute('aria-current', 'true');
   await expect(page.getByTestId('slider-image-0')).toBeInViewport();
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/files-slider.png' });
   await page.getByRole('button', { name: 'Next image' }).click();
-  await expect(page.getByTestId('slider-dot-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('slider-show-1')).toHaveAttribute('aria-current', 'true');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
   // Both documents, ".pdf" and ".PDF", open in the viewer, which draws their first page.

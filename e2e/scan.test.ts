@@ -97,3 +97,24 @@ test('a QR label opens its asset; closed, the same label opens it again', async 
   expect(wasm.length).toBeGreaterThan(0);
   expect(wasm.every((u) => u.startsWith(origin))).toBe(true);
 });
+
+test('in a "List only" session the label the camera keeps seeing is one row, and no detail opens', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await withStoredSession(page, request, baseURL as string, COUNTY);
+  await page.goto('/scan');
+  await page.getByRole('button', { name: 'Scan many' }).click({ timeout: 15_000 });
+  await page.getByRole('radio', { name: 'List only' }).click();
+  await page.getByRole('button', { name: 'START SCANNING' }).click();
+  const rows = page.getByTestId('session-row');
+  await expect(rows).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows.first()).toContainText(`DC-10${ASSET_ID}`);
+  await expect(rows.first().getByTestId('session-row-result')).toHaveText('Done');
+  await page.screenshot({ path: 'test-results/scan-session-camera.png' });
+  // The video keeps showing the label: still one row a while later, and the tab stays.
+  await page.waitForTimeout(1500);
+  await expect(rows).toHaveCount(1);
+  await expect(page).toHaveURL(/\/scan$/);
+});

@@ -1,6 +1,7 @@
 // Files the web build serves from its own origin rather than a CDN, copied from the installed
-// packages (run after every install): the pdf.js worker, and the app icon of the web manifest.
-import { copyFileSync, mkdirSync } from 'node:fs';
+// packages (run after every install): the pdf.js worker and the styles of its text layer, and
+// the app icon of the web manifest.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -17,3 +18,19 @@ for (const [from, to] of copies) {
   mkdirSync(path.dirname(target), { recursive: true });
   copyFileSync(from, target);
 }
+
+/**
+ * The document viewer draws pdf.js's text layer (selectable, read by screen readers) over each
+ * page; its rules are the ones of the installed viewer's stylesheet. Should a later pdf.js lay
+ * the stylesheet out otherwise, the whole stylesheet is served instead.
+ */
+function textLayerStyles() {
+  const css = readFileSync(require.resolve('pdfjs-dist/web/pdf_viewer.css'), 'utf8');
+  const licence = css.startsWith('/*') ? css.slice(0, css.indexOf('*/') + 2) : '';
+  const start = css.indexOf('\n.textLayer{');
+  const end = start < 0 ? -1 : css.indexOf('\n.annotationLayer{', start);
+  if (end < 0) return css;
+  return `${licence}\n${css.slice(start, end).trim()}\n`;
+}
+
+writeFileSync(path.join(root, 'public/pdfjs/text_layer.css'), textLayerStyles());

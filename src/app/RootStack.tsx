@@ -1,5 +1,5 @@
 import React from 'react';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createSplitStackNavigator } from './SplitStack';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
 import { ProductDetailPage } from '@/features/productDetail/ProductDetail';
@@ -12,7 +12,7 @@ import { EditProfilePage } from '@/features/editProfile/EditProfile';
 import { settleResult } from '@/core/navigation/navigation';
 import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createSplitStackNavigator<RootStackParamList>();
 
 /** Pages pushed with inputs; each later feature replaces its placeholder here. */
 const pages = {

@@ -4,6 +4,7 @@ import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel'
 import { HomeScreenViewModel } from '@/features/home/HomeScreenViewModel';
 import { HomeViewModel } from '@/features/assets/HomeViewModel';
 import { SearchViewModel } from '@/features/scan/SearchViewModel';
+import { ScanSessionViewModel } from '@/features/scan/ScanSessionViewModel';
 import { ChangePasswordViewModel } from '@/features/changePassword/ChangePasswordViewModel';
 import { EditProfileViewModel } from '@/features/editProfile/EditProfileViewModel';
 import { ForgotPasswordViewModel } from '@/features/forgotPassword/ForgotPasswordViewModel';
@@ -40,6 +41,7 @@ export function setLocator(): void {
   locator.registerLazySingleton(ConsumerStockViewModel, () => new ConsumerStockViewModel());
   locator.registerLazySingleton(PDFViewModel, () => new PDFViewModel());
   locator.registerLazySingleton(BaseModel, () => new BaseModel());
+  locator.registerLazySingleton(ScanSessionViewModel, () => new ScanSessionViewModel());
 }
 
 export { locator };

@@ -6,9 +6,11 @@
 // queries rather than imports: eslint's resolver would take './camera' for the web file too.)
 import type { CameraFacility } from './camera/types';
 import type { FilesFacility } from './files/types';
+import type { HapticsFacility } from './haptics/types';
 import type { ImageCacheFacility } from './imageCache/types';
 import type { PdfFacility } from './pdf/types';
 import type { PickersFacility } from './pickers/types';
+import type { ShareFacility } from './share/types';
 import type { StorageFacility } from './storage/types';
 import type { StoreReviewFacility } from './storeReview/types';
 import type { UploadFacility } from './upload/types';
@@ -33,6 +35,12 @@ export type CheckedFacilities = [
     typeof import('./files/index.web').files,
     typeof import('./files/fake').files
   >,
+  Twins<
+    HapticsFacility,
+    typeof import('./haptics').haptics,
+    typeof import('./haptics/index.web').haptics,
+    typeof import('./haptics/fake').haptics
+  >,
   // expo-image brings its own web build, so the one index.ts serves the browser too.
   Twins<
     ImageCacheFacility,
@@ -46,6 +54,12 @@ export type CheckedFacilities = [
     typeof import('./pickers').pickers,
     typeof import('./pickers/index.web').pickers,
     typeof import('./pickers/fake').pickers
+  >,
+  Twins<
+    ShareFacility,
+    typeof import('./share').share,
+    typeof import('./share/index.web').share,
+    typeof import('./share/fake').share
   >,
   Twins<
     StorageFacility,

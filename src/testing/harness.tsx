@@ -23,7 +23,9 @@ import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKe
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
 import { resetFakeCamera } from '@/platform/camera/fake';
 import { filesFake } from '@/platform/files/fake';
+import { hapticsFake } from '@/platform/haptics/fake';
 import { pickersFake } from '@/platform/pickers/fake';
+import { shareFake } from '@/platform/share/fake';
 import { clearFakeStorage } from '@/platform/storage/fake';
 import { storeReviewFake } from '@/platform/storeReview/fake';
 import { uploadFake } from '@/platform/upload/fake';
@@ -45,6 +47,8 @@ export function freshDevice(): void {
   storeReviewFake.calls = [];
   storeReviewFake.outcome = 'opened';
   uploadFake.reset();
+  hapticsFake.reset();
+  shareFake.reset();
 }
 
 /** Stored session values by key; every key when none is named. */
@@ -126,6 +130,8 @@ export interface CountyHarness {
 export interface HarnessOptions {
   /** The county every test starts signed in to; without it, tests start signed out. */
   signedIn?: string;
+  /** Seeds the default county with thousands of items (benchmarks). */
+  large?: boolean;
 }
 
 /** Port 9 on loopback refuses at once: the probe fails as it would without a network. */
@@ -201,7 +207,7 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   let stopCounting: (() => void) | undefined;
   beforeAll(async () => {
     stopCounting = countRequestsInFlight();
-    running = await startCountyServer();
+    running = await startCountyServer({ large: options.large });
   }, 2 * SERVER_TEST_TIMEOUT_MS);
   beforeEach(async () => {
     await requestsAnswered();

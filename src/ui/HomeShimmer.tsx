@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ColorConstant } from '@/theme/ColorConstant';
 
@@ -17,7 +18,8 @@ const SWEEP_MS = 1500;
  * pass over the whole row and only the shapes light up.
  */
 export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  // The list's column: in a wide window that is narrower than the window.
+  const width = usePaneWidth();
   const barWidth = width / 1.5;
   const progress = useRef(new Animated.Value(0)).current;
 

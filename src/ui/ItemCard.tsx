@@ -15,6 +15,8 @@ export interface ItemCardProps {
   titleWidth?: number;
   /** The last card of the search results keeps room below it. */
   last?: boolean;
+  /** The item is the one open beside the list (wide windows). */
+  selected?: boolean;
   onPress: () => void;
   testID?: string;
 }
@@ -30,6 +32,7 @@ export const ItemCard = memo(function ItemCard({
   subtitle,
   titleWidth,
   last,
+  selected = false,
   onPress,
   testID,
 }: ItemCardProps): React.JSX.Element {
@@ -38,7 +41,8 @@ export const ItemCard = memo(function ItemCard({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${title} ${subtitle}`.trim()}
-      style={[styles.card, last ? styles.last : null]}
+      aria-current={selected}
+      style={[styles.card, last ? styles.last : null, selected ? styles.selected : null]}
       testID={testID}
     >
       <CachedImage
@@ -83,9 +87,11 @@ const styles = StyleSheet.create({
     }),
   },
   last: { marginBottom: 20 },
+  selected: { outlineColor: ColorConstant.primaryBg, outlineStyle: 'solid', outlineWidth: 2 },
   image: { width: 100, height: 100, borderRadius: 12 },
   text: { flex: 1, marginLeft: 16 },
-  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'center' },
+  // Tag and name start beside the picture, however wide the row is.
+  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
 });
 

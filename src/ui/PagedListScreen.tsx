@@ -6,6 +6,8 @@ import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { usePaneWidth } from '@/core/layout/wideLayout';
+import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import type { Token } from '@/core/mvvm/locator';
 import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
@@ -54,12 +56,18 @@ export function PagedListScreen<Row>({
   const m = useBaseModel(model, (ready) => {
     void ready.getPref().then(() => ready.getAssets());
   });
-  const { width, height, fontScale } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
+  // Half of the list's own column: beside an open item that is narrower than the window.
+  const width = usePaneWidth();
+  const openBeside = useItemOpenBeside();
   const hasText = m.searchController.text !== '';
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const openDetail = useCallback((id: string) => void m.openDetail(id, isConsumable), [m, isConsumable]);
   const listTitleWidth = halfWidthTitles ? width / 2 : undefined;
   const searchCount = m.searchRows.length;
+  const selectedId = openBeside?.startsWith(`${isConsumable ? 'consumable' : 'asset'}:`)
+    ? openBeside.slice(openBeside.indexOf(':') + 1)
+    : undefined;
   const renderListRow = useCallback(
     (row: Row, index: number) => (
       <ListRow
@@ -68,11 +76,12 @@ export function PagedListScreen<Row>({
         card={card}
         titleWidth={listTitleWidth}
         last={false}
+        selectedId={selectedId}
         onOpen={openDetail}
         rowTestID={rowTestID}
       />
     ),
-    [card, listTitleWidth, openDetail, rowTestID],
+    [card, listTitleWidth, selectedId, openDetail, rowTestID],
   );
   const renderSearchRow = useCallback(
     (row: Row, index: number) => (
@@ -82,11 +91,12 @@ export function PagedListScreen<Row>({
         card={card}
         titleWidth={undefined}
         last={index === searchCount - 1}
+        selectedId={selectedId}
         onOpen={openDetail}
         rowTestID={rowTestID}
       />
     ),
-    [card, searchCount, openDetail, rowTestID],
+    [card, searchCount, selectedId, openDetail, rowTestID],
   );
   // Cards are as tall as their picture while their text fits beside it; larger text may make them
   // taller, and then the list measures its rows instead.
@@ -194,12 +204,14 @@ interface ListRowProps<Row> {
   card: (row: Row) => ListCard;
   titleWidth: number | undefined;
   last: boolean;
+  /** The id of the item open beside the list, if any. */
+  selectedId: string | undefined;
   onOpen: (id: string) => void;
   rowTestID: string;
 }
 
 /** One card of a list, with a press handler of its own that lasts as long as the row. */
-function ListRowInner<Row>({ row, index, card, titleWidth, last, onOpen, rowTestID }: ListRowProps<Row>) {
+function ListRowInner<Row>({ row, index, card, titleWidth, last, selectedId, onOpen, rowTestID }: ListRowProps<Row>) {
   const { id, imageUrl, title, subtitle } = card(row);
   const onPress = useCallback(() => onOpen(id), [onOpen, id]);
   return (
@@ -209,6 +221,7 @@ function ListRowInner<Row>({ row, index, card, titleWidth, last, onOpen, rowTest
       subtitle={subtitle}
       titleWidth={titleWidth}
       last={last}
+      selected={selectedId === id}
       onPress={onPress}
       testID={`${rowTestID}-${id || index}`}
     />

@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions, type InitialState } from '@react-navigation/native';
 import { loadedSessionStore } from '@/core/session/SessionStore';
+import { isWideNow } from '@/core/layout/wideLayout';
 import { isOpenRoute, stateFromPath } from './linking';
 import {
   isNamedRoute,
@@ -56,13 +57,41 @@ export function resetTo(name: NamedRoute): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
 }
 
-/** Opens a page with inputs; resolves with its result, or undefined when it is left by Back. */
-export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promise<PageResults[P] | undefined> {
+/** Waits for the result of a page opened by `open`, which is given the page's params. */
+function awaitResult<P extends PageName>(
+  inputs: PageInputs[P],
+  open: (params: PageInputs[P] & { resultId: string }) => void,
+): Promise<PageResults[P] | undefined> {
   const resultId = `r${nextResultId++}`;
   return new Promise((resolve) => {
     pendingResults.set(resultId, (value) => resolve(value as PageResults[P] | undefined));
-    whenReady(() => navigationRef.dispatch(StackActions.push(page, { ...inputs, resultId })));
+    whenReady(() => open({ ...inputs, resultId }));
   });
+}
+
+/** Opens a page with inputs; resolves with its result, or undefined when it is left by Back. */
+export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promise<PageResults[P] | undefined> {
+  return awaitResult(inputs, (params) => navigationRef.dispatch(StackActions.push(page, params)));
+}
+
+/**
+ * Opens an item's detail from the main screen. In a wide window the main screen stays on the
+ * left of what it opened, so a second item takes the place of whatever is open beside the list
+ * (Back then returns to the list, not to the item before); elsewhere the detail is pushed.
+ */
+export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undefined> {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const main = state?.routes.findLastIndex((route) => route.name === 'home_screen') ?? -1;
+  if (!state || !isWideNow() || main < 0 || main >= state.index) return push('ProductDetailPage', inputs);
+  return awaitResult<'ProductDetailPage'>(inputs, (params) =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        ...state,
+        index: main + 1,
+        routes: [...state.routes.slice(0, main + 1), { name: 'ProductDetailPage', params }],
+      } as Parameters<typeof CommonActions.reset>[0]),
+    ),
+  );
 }
 
 /** Delivers a page's result once; later deliveries (Back after a result) are ignored. */

@@ -1,6 +1,6 @@
 import type { APIService } from '@/core/api/APIService';
 import { TextController } from '@/core/mvvm/TextController';
-import { push } from '@/core/navigation/navigation';
+import { openItem } from '@/core/navigation/navigation';
 import type { LoadOutcome } from './LoadOutcome';
 import { PAGE_WAIT_MS, PagedList, type PageReply } from './PagedList';
 import { PagedViewModel } from './PagedViewModel';
@@ -112,6 +112,6 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
   openDetail(itemId: string, isConsumable: boolean): Promise<undefined> {
     this.searchBoxShown = false;
     this.updateUI();
-    return push('ProductDetailPage', { itemId, isConsumable });
+    return openItem({ itemId, isConsumable });
   }
 }

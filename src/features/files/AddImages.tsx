@@ -8,7 +8,7 @@ import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from '@/features/viewer/PdfIcon';
 import { CachedImage } from '@/ui/CachedImage';
 import { LoadMoreList } from '@/ui/LoadMoreList';
-import { isDocument, sliderTarget } from './fileKinds';
+import { fileDisplayName, isDocument, sliderTarget } from './fileKinds';
 import { AddImagesViewModel, uploadText } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -23,10 +23,6 @@ const galleryIcon = require('../../../assets/images/gallery.png') as number;
 
 const COLUMNS = 3;
 const GAP = 8;
-
-function fileName(file: AssetImageDataResponse): string {
-  return (file.asset_image ?? '').split('/').pop() ?? '';
-}
 
 /**
  * The "Files" tab of an asset: its photos and documents in a three-column grid, paged by the
@@ -148,17 +144,21 @@ const FileCell = memo(function FileCell(props: {
 }): React.JSX.Element {
   const { file, index, size, onPress } = props;
   const document = isDocument(file);
+  const name = fileDisplayName(file);
   return (
     <Pressable
       onPress={() => onPress(index)}
       accessibilityRole="button"
-      accessibilityLabel={`${document ? 'Document' : 'Image'} ${fileName(file)}`}
+      accessibilityLabel={`${document ? 'Document' : 'Image'} ${name}`}
       style={[styles.cell, { width: size, height: size }]}
       testID={`file-cell-${index}`}
     >
       {document ? (
         <View style={styles.documentCell}>
           <PdfIcon size={40} />
+          <Text numberOfLines={2} style={styles.documentName}>
+            {name}
+          </Text>
         </View>
       ) : (
         <>
@@ -170,6 +170,11 @@ const FileCell = memo(function FileCell(props: {
             showLoading={false}
             style={StyleSheet.absoluteFill}
           />
+          <View style={styles.caption}>
+            <Text numberOfLines={1} style={styles.captionText}>
+              {name}
+            </Text>
+          </View>
         </>
       )}
     </Pressable>
@@ -206,7 +211,19 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstant.white,
     borderWidth: 1,
     borderColor: ColorConstant.grey300,
+    paddingHorizontal: 6,
   },
+  documentName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: ColorConstant.black },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  captionText: { fontSize: 12, color: ColorConstant.white },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: ColorConstant.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {

@@ -1,5 +1,5 @@
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
-import { fileExtension, isDocument, sliderTarget, sortByExtension } from './fileKinds';
+import { fileDisplayName, fileExtension, isDocument, sliderTarget, sortByExtension } from './fileKinds';
 
 const file = (name: string): AssetImageDataResponse => ({
   id: name,
@@ -55,5 +55,31 @@ describe('what a tapped cell opens', () => {
 
   test.each([1, 3, 4])('document cell %i opens that document alone', (cell) => {
     expect(sliderTarget(grid, cell)).toEqual({ documentUrl: grid[cell].asset_image, startIndex: 0 });
+  });
+});
+
+describe('the name a file is shown by', () => {
+  const stored = (asset_image: string, image_asset_id?: string): AssetImageDataResponse => ({
+    asset_image,
+    image_asset_id,
+  });
+  test.each([
+    // The storage's prefix: the asset's own id, then 8 hex digits.
+    ['http://h/storage/a3-0f1e2d3c-user-manual.pdf', '3', 'user-manual.pdf'],
+    ['http://h/storage/a12-ABCDEF01-SCAN-0001.PDF', undefined, 'SCAN-0001.PDF'],
+    // Only the first prefix goes: a name that itself looks like one stays.
+    ['http://h/storage/a3-0f1e2d3c-a3-00000000-x.png', '3', 'a3-00000000-x.png'],
+    // Percent-encoded names are shown as typed; a query is not part of the name.
+    ['http://h/storage/a3-0f1e2d3c-site%20photo.jpg?v=2', '3', 'site photo.jpg'],
+    // No recognisable prefix: the name whole.
+    ['http://h/storage/a3-0f1e2d-short.jpg', '3', 'a3-0f1e2d-short.jpg'],
+    ['http://h/storage/a3-0f1e2d3g-nothex.jpg', '3', 'a3-0f1e2d3g-nothex.jpg'],
+    ['http://h/storage/photo-2024-01.jpg', '3', 'photo-2024-01.jpg'],
+    ['http://h/storage/a3-0f1e2d3c-', '3', 'a3-0f1e2d3c-'],
+    // Another asset's id is not this file's prefix.
+    ['http://h/storage/a4-0f1e2d3c-label.jpg', '3', 'a4-0f1e2d3c-label.jpg'],
+    ['http://h/storage/%E0%A4%A.png', '3', '%E0%A4%A.png'],
+  ])('%s (asset %s) is shown as %s', (url, assetId, shown) => {
+    expect(fileDisplayName(stored(url, assetId))).toBe(shown);
   });
 });

@@ -53,3 +53,30 @@ export function sliderTarget(files: readonly AssetImageDataResponse[], index: nu
   const startIndex = files.slice(0, index).filter((file) => !isDocument(file)).length;
   return { images, startIndex };
 }
+
+/**
+ * The county's storage names a stored file "a" + asset id + "-" + 8 hex digits + "-" + the name it
+ * was uploaded with, so that addresses cannot be guessed or collide.
+ */
+const STORAGE_PREFIX = /^a(\d+)-[0-9a-f]{8}-(.+)$/i;
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The name a file is shown by: the last segment of its address without the storage's prefix. A
+ * name without that exact prefix (or with another asset's id in it) is shown whole.
+ */
+export function fileDisplayName(file: AssetImageDataResponse): string {
+  const segment = decoded((file.asset_image ?? '').split(/[?#]/)[0]?.split('/').pop() ?? '');
+  const match = STORAGE_PREFIX.exec(segment);
+  if (!match) return segment;
+  const [, assetId, name] = match;
+  if (file.image_asset_id !== undefined && file.image_asset_id !== assetId) return segment;
+  return name ?? segment;
+}

@@ -7,6 +7,7 @@ import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
 import type { ConsumableDetailResultResponse } from '@/core/api/records/consumable';
 import { BaseView } from '@/core/mvvm/BaseView';
+import { readableColumn } from '@/core/layout/wideLayout';
 import { ReadOnlyField } from '@/ui/ReadOnlyField';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CachedImage } from '@/ui/CachedImage';
@@ -83,7 +84,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
   if (isConsumable && !consumable) return <CentredText text="Data Not Found" />;
   if (!isConsumable && !asset) return <CentredText text="Data Not Found" />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="info-column">
+    <ScrollView style={styles.page} contentContainerStyle={[styles.column, readableColumn]} testID="info-column">
       <CachedImage
         uri={model.imageUrl}
         fallback={defaultPicture}

@@ -7,6 +7,7 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { pop } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { readableColumn } from '@/core/layout/wideLayout';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
@@ -42,7 +43,7 @@ export function NoteAddPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <AppBar title="Add Note" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.body, readableColumn]} keyboardShouldPersistTaps="handled">
         <NoteTextField model={model} />
         <View style={styles.gap} />
         <BtnSubmit title="Save Note" onPress={() => void save()} testID="note-save" />

@@ -1,3 +1,4 @@
+import { useWideLayout } from '@/core/layout/wideLayout';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
@@ -64,6 +65,7 @@ function goBack(): (() => void) | undefined {
 /** The detail of one asset or consumable: a title, a tab bar and three tabs, always opening on the first. */
 export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): React.JSX.Element {
   const model = useBaseModel(ProductDetailViewModel, (m) => m.open(itemId, isConsumable));
+  const wide = useWideLayout();
   // The page's own stack navigation: Back closes the detail, whichever tab is shown.
   const navigation = useNavigation();
   // The info tab's next item must open on its spinner, not on this item's fields.
@@ -84,6 +86,9 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
             // The system Back closes the detail instead of returning to the first tab. In a browser
             // each tab is an address of its own, and Back from another tab returns to the first.
             backBehavior={Platform.OS === 'web' ? 'firstRoute' : 'none'}
+            // Beside the list, the pane must not take the keyboard from the field that opened it (the
+            // scan tab's code field stays ready for the next code); swipes still dismiss it.
+            keyboardDismissMode={wide ? 'on-drag' : 'auto'}
             screenOptions={{
               lazy: true,
               swipeEnabled: true,

@@ -17,7 +17,7 @@ describe('item code rule', () => {
   });
 });
 
-withCountyServer({ signedIn: 'demo' });
+const county = withCountyServer({ signedIn: 'demo' });
 
 async function openMainScreen(): Promise<void> {
   await renderApp();
@@ -55,6 +55,62 @@ describe('scan tab', () => {
     // Leaving the tab releases the camera.
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(mountedFakeScanners()).toBe(0);
+  });
+
+  test('a typed code, Enter, opens its item as a camera read would; the field is emptied', async () => {
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    const field = screen.getByLabelText('Type or scan a code');
+    fireEvent.changeText(field, ' C77 ');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: ' C77 ' } });
+    await waitFor(() => expect(topRoute()?.name).toBe('ProductDetailPage'));
+    expect(topRoute()?.params).toMatchObject({ itemId: '77', isConsumable: true });
+    expect(field.props.value).toBe('');
+    // One detail at a time, as with the camera.
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'A12' } });
+    expect(topRoute()?.params).toMatchObject({ itemId: '77' });
+    act(() => pop());
+    await waitFor(() => expect(topRoute()?.name).toBe('home_screen'));
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A12' } });
+    await waitFor(() => expect(topRoute()?.params).toMatchObject({ itemId: '12', isConsumable: false }));
+  });
+
+  test('a scan-many session: camera and typed reads add rows, which outlive a tab change', async () => {
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Scan many' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List only' }));
+    fireEvent.press(screen.getByRole('button', { name: 'START SCANNING' }));
+    await waitFor(() => expect(screen.getByText('List only: nothing is changed')).toBeTruthy());
+
+    // The camera reads labels many times a second, two in view by turns: one row each. A typed
+    // code counts at every Enter. Codes open no detail screen here.
+    for (const code of ['A3', 'A3', 'A4', 'A3', 'A4']) act(() => void showFakeCode(code));
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A4' } });
+    await waitFor(() => expect(screen.getByText('Done 2')).toBeTruthy());
+    expect(screen.getByText('Already scanned 1')).toBeTruthy();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(3);
+    expect(topRoute()?.name).toBe('home_screen');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(3));
+    expect(screen.getAllByText(/^DC-1004/)).toHaveLength(2);
+
+    // A row still on its way: ending asks first.
+    await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
+    fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A5' } });
+    fireEvent.press(screen.getByRole('button', { name: 'End session' }));
+    expect(await screen.findByText('End the session?')).toBeTruthy();
+    expect(screen.getByText(/1 item is still being sent/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep scanning' }));
+    expect(screen.getAllByTestId('session-row')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('session-end'));
+    // The dialog takes taps once it has faded in.
+    await act(() => new Promise((resume) => setTimeout(resume, 500)));
+    fireEvent.press(screen.getByTestId('session-end-confirm'));
+    await waitFor(() => expect(screen.queryAllByTestId('session-row')).toHaveLength(0));
+    expect(screen.getByRole('button', { name: 'Scan many' })).toBeTruthy();
   });
 
   test('a refused camera says so and offers to ask again', async () => {

@@ -1,25 +1,71 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
 import { ColorConstant } from '@/theme/ColorConstant';
-import { BaseView } from '@/core/mvvm/BaseView';
-import { camera } from '@/platform/camera';
+import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
+import { camera, type ScannedCode } from '@/platform/camera';
+import { CodeField } from './CodeField';
+import { ScanSessionViewModel } from './ScanSessionViewModel';
+import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
 
 const CUT_OUT = 400;
 const CUT_OUT_RADIUS = 20;
 
-/** The "Scan" tab: the back camera reads an item label and opens that item. */
+/**
+ * The "Scan" tab: the back camera, or a typed code, names an item and opens it. In a scan-many
+ * session every code read adds a row to the session's list instead.
+ */
 export function Search(): React.JSX.Element {
-  return <BaseView model={SearchViewModel} onModelReady={(m) => m.onVisit()} builder={(m) => <Scanner model={m} />} />;
+  return <BaseView model={SearchViewModel} onModelReady={(m) => m.onVisit()} builder={(m) => <ScanTab model={m} />} />;
 }
 
-function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
+function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
+  const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
+  if (session.phase === 'setup') return <SessionSetup model={session} />;
+  const running = session.running;
+  const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
+  const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
+  return (
+    <View style={styles.page} testID="scan-tab">
+      <View style={styles.entry} testID="scan-entry">
+        {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
+        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} />
+        {running ? null : (
+          <Button
+            mode="outlined"
+            onPress={() => void session.openSetup()}
+            textColor="#ffffff"
+            style={styles.scanMany}
+            testID="scan-many"
+          >
+            Scan many
+          </Button>
+        )}
+      </View>
+      {running ? <SessionHeader model={session} /> : null}
+      <Scanner model={m} onCode={onCode} compact={running} />
+      {running ? <SessionRows model={session} /> : null}
+    </View>
+  );
+}
+
+interface ScannerProps {
+  model: SearchViewModel;
+  onCode: (code: ScannedCode) => void;
+  /** A session's list shares the tab: the camera takes less of it. */
+  compact: boolean;
+}
+
+function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
   const [permission, requestPermission] = camera.useCameraPermission();
-  // The camera runs only while this tab is the page on top; it is released otherwise.
+  // The camera runs only while this tab is in view: the page on top, or beside the item it opened
+  // in a wide window. It is released otherwise.
   const focused = useIsFocused();
+  const besideItem = useItemOpenBeside() !== undefined;
 
   useEffect(() => {
     if (permission?.status === 'undetermined') void requestPermission();
@@ -31,7 +77,7 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   if (permission?.status === 'denied') {
     const settings = camera.openPermissionSettings;
     content = (
-      <View style={styles.refused} testID="scan-permission-refused">
+      <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-permission-refused">
         <Text style={styles.refusedText}>{camera.refusedHint}</Text>
         {permission.canAskAgain || !settings ? (
           <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg}>
@@ -44,14 +90,14 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
         )}
       </View>
     );
-  } else if (permission?.status === 'granted' && focused) {
+  } else if (permission?.status === 'granted' && (focused || besideItem)) {
     content = (
-      <View style={styles.camera}>
+      <View style={compact ? styles.cameraCompact : styles.camera}>
         <camera.ScannerView
           key={m.scannerKey}
           style={StyleSheet.absoluteFill}
           torch={m.torchOn}
-          onCode={(code) => void m.onCode(code)}
+          onCode={onCode}
           testID="qr-scanner"
         />
         <CutOut />
@@ -68,11 +114,7 @@ function Scanner({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       </View>
     );
   }
-  return (
-    <View style={styles.page} testID="scan-tab">
-      {content}
-    </View>
-  );
+  return <View style={compact ? styles.scannerCompact : styles.scanner}>{content}</View>;
 }
 
 /** A 400 by 400 window with rounded corners, the picture around it dimmed. */
@@ -103,8 +145,14 @@ function CutOut(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  entry: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 10 },
+  scanMany: { alignSelf: 'flex-start', borderColor: '#ffffff' },
+  scanner: { flex: 1 },
+  scannerCompact: { flexShrink: 0 },
   camera: { flex: 1, marginHorizontal: 20 },
+  cameraCompact: { height: 200, marginHorizontal: 20, marginVertical: 8 },
   torch: { position: 'absolute', bottom: 24, alignSelf: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  refusedCompact: { alignItems: 'center', padding: 12, gap: 8 },
   refusedText: { color: '#ffffff', textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import Toast from 'react-native-toast-message';
-import { push } from '@/core/navigation/navigation';
+import { isWideNow } from '@/core/layout/wideLayout';
+import { openItem } from '@/core/navigation/navigation';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import type { ScannedCode } from '@/platform/camera';
 import { parseItemCode } from './searchCode';
@@ -17,6 +18,7 @@ export class SearchViewModel extends BaseModel {
   currentScan: ScannedCode | undefined;
   /** The torch is a button, off on every visit. */
   torchOn = false;
+  private scans = 0;
 
   /** The hint shown on every visit, in the toast's own look. */
   showToast(): void {
@@ -35,20 +37,32 @@ export class SearchViewModel extends BaseModel {
     this.updateUI();
   }
 
+  /**
+   * Enter in the code field: the typed text (or a scanner's, which types it) is handled as a
+   * camera read. Spaces around it are not part of it: scanners may add one.
+   */
+  onTypedCode(text: string): Promise<void> {
+    return this.onCode({ data: text.trim(), type: 'typed' });
+  }
+
   async onCode(code: ScannedCode): Promise<void> {
-    if (this.currentScan) return;
-    this.currentScan = code;
     const text = code.data;
-    if (!text) {
-      this.currentScan = undefined;
-      return;
-    }
+    if (!text) return;
+    // On a phone the detail covers the tab: reads wait until it closes. Beside the list in a wide
+    // window the tab stays in view, so a new code replaces the open item; the camera's repeats of
+    // the label already open are not a new read.
+    if (this.currentScan && (!isWideNow() || this.currentScan.data === text)) return;
+    const scan = ++this.scans;
+    this.currentScan = code;
     const { itemId, isConsumable } = parseItemCode(text);
     try {
-      await push('ProductDetailPage', { itemId, isConsumable });
+      await openItem({ itemId, isConsumable });
     } finally {
-      this.currentScan = undefined;
-      this.updateUI();
+      // A replaced item's page ends first; the code that replaced it is still the one open.
+      if (scan === this.scans) {
+        this.currentScan = undefined;
+        this.updateUI();
+      }
     }
   }
 }

@@ -13,7 +13,7 @@ import {
 import { NoteField } from './NoteField';
 
 /** The latest expected return date offered: a few years ahead of today. */
-function latestExpectedDate(): Date {
+export function latestExpectedDate(): Date {
   const today = new Date();
   return new Date(today.getFullYear() + 5, 11, 31);
 }

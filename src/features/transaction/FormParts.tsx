@@ -1,5 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type ReturnKeyTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
 import { RadioButton, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
@@ -18,11 +19,33 @@ export interface FormProps {
   model: UpdateInfoViewModel;
 }
 
+/**
+ * What the receiver, date and election pickers need of the screen they sit on: the transaction
+ * form, or a scan session that applies one transaction to many items.
+ */
+export interface ReceiverChoices {
+  readonly targetKind: TargetKind;
+  setTargetKind(kind: TargetKind): void;
+  readonly users?: UsersDataResponse[];
+  readonly locations?: LocationResultResponse[];
+  readonly elections?: ElectionResultResponse[];
+  buildUserItem(user: UsersDataResponse): string;
+  buildLocationItem(location: LocationResultResponse): string;
+  buildElectionItem(election: ElectionResultResponse): string;
+  chooseUser(user: UsersDataResponse): void;
+  chooseLocation(location: LocationResultResponse): void;
+  chooseElection(election: ElectionResultResponse): void;
+}
+
+interface ChoicesProps {
+  model: ReceiverChoices;
+}
+
 export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, readableColumn]}
       keyboardShouldPersistTaps="handled"
       testID="form"
     >
@@ -48,12 +71,13 @@ interface HeaderCardProps {
 }
 
 export function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
-  const window = useWindowDimensions();
+  // Half the width the form is drawn in, which stops growing at the readable width.
+  const formWidth = Math.min(usePaneWidth(), READABLE_WIDTH);
   return (
     <View style={styles.card} testID="form-header">
       <CachedImage uri={image} fallback={defaultPicture} style={styles.cardImage} contentFit="cover" />
       <View style={styles.cardText}>
-        <Text style={[styles.cardLine, narrowTitle && { maxWidth: window.width / 2 }]}>{title}</Text>
+        <Text style={[styles.cardLine, narrowTitle && { maxWidth: formWidth / 2 }]}>{title}</Text>
         <Text style={styles.cardLine}>{secondLine}</Text>
       </View>
     </View>
@@ -76,7 +100,7 @@ const TARGET_RADIOS: readonly [string, TargetKind][] = [
   ['User', USER],
 ];
 
-export function TargetRadios({ title, model }: { title: string } & FormProps): React.JSX.Element {
+export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
   return (
     <View>
       <Text style={styles.radioTitle}>{title}</Text>
@@ -104,7 +128,7 @@ export function TargetRadios({ title, model }: { title: string } & FormProps): R
 }
 
 /** The receiver: a user or a location, by the radio buttons. */
-export function TargetChooser({ model, receiver }: { receiver: Receiver } & FormProps): React.JSX.Element {
+export function TargetChooser({ model, receiver }: { receiver: Receiver } & ChoicesProps): React.JSX.Element {
   if (model.targetKind === USER) {
     return (
       <ListChooser<UsersDataResponse>
@@ -129,7 +153,7 @@ export function TargetChooser({ model, receiver }: { receiver: Receiver } & Form
   );
 }
 
-interface LocationChooserProps extends FormProps {
+interface LocationChooserProps extends ChoicesProps {
   label: string;
   selectedId?: string;
   onChange: (location: LocationResultResponse) => void;
@@ -156,7 +180,7 @@ export function LocationChooser({
   );
 }
 
-export function ElectionChooser({ model, selectedId }: { selectedId?: string } & FormProps): React.JSX.Element {
+export function ElectionChooser({ model, selectedId }: { selectedId?: string } & ChoicesProps): React.JSX.Element {
   return (
     <ListChooser<ElectionResultResponse>
       label="Select Election"

@@ -32,6 +32,9 @@ import {
   ASSET_LISTS,
   CONSUMABLE_LISTS,
   LIST_CALLS,
+  electionItemText,
+  locationItemText,
+  userItemText,
   type ListKind,
   type ListReplies,
   type ReferenceRows,
@@ -449,15 +452,15 @@ export class UpdateInfoViewModel extends BaseModel {
 
   // Drop-down entries.
   buildUserItem(user: UsersDataResponse): string {
-    return `${user.user_firstname ?? ''} ${user.user_lastname ?? ''}`;
+    return userItemText(user);
   }
 
   buildLocationItem(location: LocationResultResponse): string {
-    return location.precinct_name ?? '';
+    return locationItemText(location);
   }
 
   buildElectionItem(election: ElectionResultResponse): string {
-    return election.election_desc ?? '';
+    return electionItemText(election);
   }
 
   buildVendorItem(vendor: VendorsResultResponse): string {

@@ -36,3 +36,16 @@ export const LIST_CALLS: { readonly [K in ListKind]: ListCall<K> } = {
 /** The opening loads, in the order each kind of form runs them. */
 export const ASSET_LISTS: readonly ListKind[] = ['locations', 'users', 'elections'];
 export const CONSUMABLE_LISTS: readonly ListKind[] = ['users', 'elections', 'locations', 'vendors', 'costs'];
+
+// The text of each list's drop-down entries.
+export function userItemText(user: UsersDataResponse): string {
+  return `${user.user_firstname ?? ''} ${user.user_lastname ?? ''}`;
+}
+
+export function locationItemText(location: LocationResultResponse): string {
+  return location.precinct_name ?? '';
+}
+
+export function electionItemText(election: ElectionResultResponse): string {
+  return election.election_desc ?? '';
+}

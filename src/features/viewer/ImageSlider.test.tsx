@@ -46,6 +46,24 @@ describe('image mode', () => {
     expect(dotColours()).toEqual(['#bdbdbd', ColorConstant.primaryBg, '#bdbdbd']);
   });
 
+  test('each image is named "NAME, n of 3" and each dot is a button that shows its image', () => {
+    const stored = images.map((image, i) => ({
+      ...image,
+      image_asset_id: '7',
+      asset_image: image.asset_image.replace('storage/', `storage/a7-0000000${i}-`),
+    }));
+    render(<ImageMode images={stored} startIndex={0} />);
+    layOut();
+    expect(screen.getAllByRole('image').map((page) => page.props.accessibilityLabel)).toEqual([
+      'a.jpg, 1 of 3',
+      'b.png, 2 of 3',
+      'SCAN.JPG, 3 of 3',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Show SCAN.JPG, 3 of 3' }));
+    expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', ColorConstant.primaryBg]);
+    expect(screen.getByTestId('slider-show-2').props['aria-current']).toBe(true);
+  });
+
   test('an empty list shows an empty black page without dots', () => {
     render(<ImageMode images={[]} startIndex={0} />);
     layOut();

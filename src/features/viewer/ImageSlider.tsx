@@ -18,6 +18,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
 import { CachedImage } from '@/ui/CachedImage';
+import { fileDisplayName } from '@/features/files/fileKinds';
 
 const defaultImage = require('../../../assets/images/default.png') as number;
 
@@ -96,7 +97,13 @@ export function ImageMode({
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           keyExtractor={(item, index) => `${item.id ?? item.asset_image ?? 'image'}-${index}`}
           renderItem={({ item, index }) => (
-            <View style={{ width, height }} testID={`slider-page-${index}`}>
+            <View
+              style={{ width, height }}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={imageName(item, index, images.length)}
+              testID={`slider-page-${index}`}
+            >
               <CachedImage
                 uri={item.asset_image}
                 fallback={defaultImage}
@@ -119,19 +126,33 @@ export function ImageMode({
         </>
       ) : null}
       {images.length > 0 ? (
-        <View style={styles.dots} pointerEvents="none" testID="slider-dots">
+        <View style={styles.dots} pointerEvents="box-none" testID="slider-dots">
           {images.map((image, index) => (
-            <View
+            <Pressable
               key={`${image.id ?? 'dot'}-${index}`}
-              style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
-              aria-selected={index === current}
-              testID={`slider-dot-${index}`}
-            />
+              onPress={() => goTo(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`Show ${imageName(image, index, images.length)}`}
+              aria-current={index === current}
+              style={styles.dotTarget}
+              testID={`slider-show-${index}`}
+            >
+              <View
+                style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
+                testID={`slider-dot-${index}`}
+              />
+            </Pressable>
           ))}
         </View>
       ) : null}
     </View>
   );
+}
+
+/** What a screen reader says of an image: "NAME, 2 of 3". */
+export function imageName(image: AssetImageDataResponse, index: number, count: number): string {
+  const name = fileDisplayName(image) || 'Image';
+  return `${name}, ${index + 1} of ${count}`;
 }
 
 function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: () => void }): React.JSX.Element {
@@ -186,8 +207,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   imageMode: { flex: 1, backgroundColor: ColorConstant.black },
   image: { flex: 1 },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 8, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 4 },
+  // Each dot is a button with a full-size touch target of its own, so the dots sit wider apart.
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3 },
   arrow: {
     position: 'absolute',
     top: '50%',

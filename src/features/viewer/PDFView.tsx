@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { usePaneWidth } from '@/core/layout/wideLayout';
 import { Button, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
@@ -16,7 +17,7 @@ import { baseName, PDFViewModel } from './PDFViewModel';
 export function PDFViewPage(): React.JSX.Element {
   const navigation = useNavigation();
   const model = useBaseModel(PDFViewModel, (m) => m.getImage());
-  const { width } = useWindowDimensions();
+  const width = usePaneWidth();
 
   const browse = async (): Promise<void> => {
     const picked = await model.pickImage();

@@ -1,15 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
 
 export type * from './types';
 
 /**
  * pdf.js parses in a worker. The worker script is a copy of the installed package's own, made
- * into public/pdfjs/ at install time and served by our web build, never fetched from elsewhere.
+ * into public/pdfjs/ at install time and served by our web build, never fetched from elsewhere;
+ * so are the styles of its text layer.
  */
 const PDF_WORKER_PATH = '/pdfjs/pdf.worker.min.mjs';
+const TEXT_LAYER_STYLES_PATH = '/pdfjs/text_layer.css';
 
 const PAGE_GAP = 8;
 /** US letter, the shape a page keeps until its real size is known. */
@@ -23,6 +25,7 @@ function loadPdfJs(): Promise<PdfJs> {
   pdfjs ??= import('pdfjs-dist').then((lib) => {
     if (!lib.GlobalWorkerOptions.workerSrc)
       lib.GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, window.location.href).href;
+    addTextLayerStyles();
     return lib;
   });
   // A failed load (the connection dropped) may be tried again with the next document.
@@ -30,6 +33,15 @@ function loadPdfJs(): Promise<PdfJs> {
     pdfjs = undefined;
   });
   return pdfjs;
+}
+
+function addTextLayerStyles(): void {
+  if (document.querySelector('link[data-pdf-text-layer]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = new URL(TEXT_LAYER_STYLES_PATH, window.location.href).href;
+  link.dataset.pdfTextLayer = 'true';
+  document.head.append(link);
 }
 
 /**
@@ -97,16 +109,19 @@ function PdfPage({
   width: number;
 }): React.JSX.Element {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(Math.round(width * PLACEHOLDER_RATIO));
   const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     let live = true;
     let task: RenderTask | undefined;
-    void doc.getPage(pageNumber).then(
-      (page) => {
+    let text: TextLayer | undefined;
+    void Promise.all([doc.getPage(pageNumber), loadPdfJs()]).then(
+      ([page, lib]) => {
         const canvas = canvasRef.current;
-        if (!live || !canvas) return;
+        const textBox = textRef.current;
+        if (!live || !canvas || !textBox) return;
         const natural = page.getViewport({ scale: 1 });
         const scale = width / natural.width;
         // Drawn at the screen's pixel density, shown at the view's width.
@@ -120,12 +135,23 @@ function PdfPage({
           () => live && setDrawn(true),
           () => undefined,
         );
+        // The page's text, invisible over the drawing at the same places: selectable, and read
+        // by screen readers.
+        textBox.replaceChildren();
+        textBox.style.setProperty('--total-scale-factor', String(scale));
+        text = new lib.TextLayer({
+          textContentSource: page.streamTextContent(),
+          container: textBox,
+          viewport: page.getViewport({ scale }),
+        });
+        text.render().catch(() => undefined);
       },
       () => undefined,
     );
     return () => {
       live = false;
       task?.cancel();
+      text?.cancel();
     };
   }, [doc, pageNumber, width]);
 
@@ -138,9 +164,13 @@ function PdfPage({
         data-drawn={drawn ? 'true' : 'false'}
         style={{ width: '100%', height: '100%', display: 'block' }}
       />
+      <div ref={textRef} className="textLayer" style={textLayerVariables} data-testid={`pdf-text-${pageNumber}`} />
     </View>
   );
 }
+
+/** What pdf.js's viewer would set around the layer: its size is rounded down to whole pixels. */
+const textLayerVariables = { '--scale-round-x': '1px', '--scale-round-y': '1px' } as React.CSSProperties;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#ffffff' },

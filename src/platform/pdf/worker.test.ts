@@ -9,3 +9,13 @@ test('the web build serves the pdf.js worker of the installed pdf.js, byte for b
   const installed = readFileSync(join(repo, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs'));
   expect(served.equals(installed)).toBe(true);
 });
+
+test("the text layer's styles are the installed pdf.js viewer's own rules for it", () => {
+  const served = readFileSync(join(repo, 'public', 'pdfjs', 'text_layer.css'), 'utf8');
+  const viewer = readFileSync(join(repo, 'node_modules', 'pdfjs-dist', 'web', 'pdf_viewer.css'), 'utf8');
+  const rules = served.slice(served.indexOf('*/') + 2).trim();
+  expect(viewer).toContain(rules);
+  // The rules the layer cannot do without: placed over the page, its text transparent and selectable.
+  expect(rules).toMatch(/^\.textLayer\{[^}]*position:absolute/);
+  expect(rules).toMatch(/\.textLayer :is\(span,br\)\{[^}]*color:transparent/);
+});

@@ -1,0 +1,121 @@
+/**
+ * A "Check in" session of 200 codes through the scan-session view model, against the county
+ * server (seeded large, in its own process) over loopback. All codes are read at once, as a fast
+ * scanner would; each item's time is the gap between its row's outcome and the one before.
+ * Prints, side by side in one run:
+ * - ratio per-item-at-200-vs-first-10: time per item of items 191-200 against items 1-10 (the
+ *   session must not slow down as its list grows);
+ * - figure ms-per-item-median, and ratio per-item-vs-raw-call against the median of plain
+ *   `checkInResponse` calls one after another (what a session costs beyond the operation itself).
+ *
+ * Run: npm run bench:scan
+ */
+import { authorisedApi } from '@/core/session/countyApi';
+import { locator } from '@/core/mvvm/locator';
+import type { AssetCheckInRequest } from '@/core/api/records/asset';
+import { ScanSessionViewModel } from '@/features/scan/ScanSessionViewModel';
+import { LOCATION } from '@/features/transaction/receiver';
+import { withCountyServer } from '@/testing/harness';
+
+const SESSION_ITEMS = 200;
+const RAW_CALLS = 60;
+const WARM_UP_CALLS = 10;
+
+withCountyServer({ signedIn: 'demo', large: true });
+
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+/** Milliseconds from a fixed point; the test environment's `performance.now` is too coarse. */
+const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** Checks out `count` assets that are in (to a user), for the check-ins to bring back; their ids. */
+async function checkedOutAssets(count: number): Promise<string[]> {
+  const { api, auth } = await authorisedApi();
+  const ids: string[] = [];
+  for (let id = 100; ids.length < count; id++) {
+    const reply = await api.assetCheckoutResponse(auth, {
+      asset_id: String(id),
+      checkout_to: 'user',
+      checkout_date: '2026-01-05',
+      checkout_location: '2',
+      checkout_expectedcheckindate: '',
+    });
+    if (reply.success === true) ids.push(String(id));
+  }
+  return ids;
+}
+
+const checkIn = (assetId: string): AssetCheckInRequest => ({
+  asset_id: assetId,
+  checkin_from: 'location',
+  checkin_date: '2026-01-06',
+  checkin_location: '1',
+});
+
+test(
+  'scan session of 200 check-ins',
+  async () => {
+    const ids = await checkedOutAssets(WARM_UP_CALLS + RAW_CALLS + SESSION_ITEMS);
+    const raw = ids.slice(0, WARM_UP_CALLS + RAW_CALLS);
+    const sessionIds = ids.slice(WARM_UP_CALLS + RAW_CALLS);
+
+    // The operation alone, one call after another.
+    const rawTimes: number[] = [];
+    for (const [i, id] of raw.entries()) {
+      const { api, auth } = await authorisedApi();
+      const started = now();
+      const reply = await api.checkInResponse(auth, checkIn(id));
+      if (reply.success !== true) throw new Error(`raw check-in of ${id} refused: ${reply.message}`);
+      if (i >= WARM_UP_CALLS) rawTimes.push(now() - started);
+    }
+
+    const m = locator.get(ScanSessionViewModel);
+    await m.openSetup();
+    m.chooseAction('checkIn');
+    m.setTargetKind(LOCATION);
+    m.chooseLocation({ precinct_id: '1', precinct_name: 'Central Warehouse' });
+    m.pickDate(new Date(2026, 0, 6));
+    if (!(await m.start())) throw new Error('the session did not start');
+
+    const settledAt = new Map<number, number>();
+    const started = now();
+    const finished = new Promise<void>((resolve) => {
+      const unsubscribe = m.subscribe(() => {
+        const at = now();
+        for (const row of m.rows) {
+          if (row.state !== 'waiting' && row.state !== 'sending' && !settledAt.has(row.seq)) settledAt.set(row.seq, at);
+        }
+        if (settledAt.size === SESSION_ITEMS) {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    for (const id of sessionIds) m.onTypedCode(`A${id}`);
+    await finished;
+
+    const done = m.rows.filter((r) => r.state === 'done').length;
+    if (done !== SESSION_ITEMS) throw new Error(`only ${done} of ${SESSION_ITEMS} were checked in`);
+    const times = Array.from({ length: SESSION_ITEMS }, (_, i) => settledAt.get(i + 1) ?? NaN);
+    const gaps = times.map((t, i) => t - (i === 0 ? started : (times[i - 1] ?? started)));
+    const perItem = (from: number, to: number) =>
+      ((times[to - 1] ?? 0) - (from === 1 ? started : (times[from - 2] ?? 0))) / (to - from + 1);
+
+    const first10 = perItem(1, 10);
+    const last10 = perItem(191, 200);
+    const sessionMedian = median(gaps);
+    const rawMedian = median(rawTimes);
+    print(`ratio per-item-at-200-vs-first-10 ${(last10 / first10).toFixed(2)}`);
+    print(`figure ms-per-item-median ${sessionMedian.toFixed(2)} ms`);
+    print(`figure raw-call-median ${rawMedian.toFixed(2)} ms`);
+    print(`ratio per-item-vs-raw-call ${(sessionMedian / rawMedian).toFixed(2)}`);
+    m.endSession();
+  },
+  10 * 60_000,
+);

@@ -1,0 +1,83 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useIsFocused } from '@react-navigation/native';
+import { ColorConstant } from '@/theme/ColorConstant';
+
+export const CODE_FIELD_LABEL = 'Type or scan a code';
+
+export interface CodeFieldProps {
+  /** Enter: the text as typed. The field is emptied and keeps the focus. */
+  onSubmit: (text: string) => void;
+  autoFocus?: boolean;
+}
+
+/**
+ * The code field of the "Scan" tab. Scanners that act as a keyboard type the code and Enter, so
+ * the field must stay focused from one code to the next; after a code opened an item, it takes
+ * the focus back when the tab is shown again.
+ */
+export function CodeField({ onSubmit, autoFocus = false }: CodeFieldProps): React.JSX.Element {
+  const [text, setText] = useState('');
+  const input = useRef<TextInput>(null);
+  const refocus = useRef(false);
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (focused && refocus.current) {
+      refocus.current = false;
+      input.current?.focus();
+    }
+  }, [focused]);
+
+  const submit = (typed: string): void => {
+    setText('');
+    refocus.current = true;
+    input.current?.focus();
+    onSubmit(typed);
+  };
+
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.label} nativeID="scan-code-label">
+        {CODE_FIELD_LABEL}
+      </Text>
+      <TextInput
+        ref={input}
+        value={text}
+        onChangeText={setText}
+        // The event's own text: a scanner's Enter can come before the last keystroke has rendered.
+        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
+        blurOnSubmit={false}
+        submitBehavior="submit"
+        returnKeyType="go"
+        autoFocus={autoFocus}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        accessibilityLabel={CODE_FIELD_LABEL}
+        accessibilityLabelledBy="scan-code-label"
+        cursorColor={ColorConstant.primaryBg}
+        selectionColor={ColorConstant.primaryBg}
+        style={styles.input}
+        testID="scan-code-field"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { gap: 6 },
+  label: { color: '#ffffff', fontSize: 16 },
+  input: {
+    backgroundColor: '#ffffff',
+    color: ColorConstant.black,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: ColorConstant.primaryBg,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+  },
+});

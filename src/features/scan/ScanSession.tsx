@@ -1,0 +1,313 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ColorConstant } from '@/theme/ColorConstant';
+import type { AssetStatusResultResponse } from '@/core/api/records/asset';
+import { BtnSubmit } from '@/ui/BtnSubmit';
+import { CentredText } from '@/ui/CentredText';
+import { LoadFailed } from '@/ui/LoadFailed';
+import { SelectField } from '@/ui/SelectField';
+import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm';
+import { DateField } from '@/features/transaction/DateField';
+import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
+import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+
+interface Props {
+  model: ScanSessionViewModel;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Setting up
+
+/** "Scan many": the action, then its details with the single-item forms' pickers. */
+export function SessionSetup({ model: m }: Props): React.JSX.Element {
+  return (
+    <ScrollView
+      style={styles.setup}
+      contentContainerStyle={styles.setupColumn}
+      keyboardShouldPersistTaps="handled"
+      testID="session-setup"
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        Scan many
+      </Text>
+      <ActionRadios model={m} />
+      <SetupDetails model={m} />
+      <View style={styles.setupButtons}>
+        <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
+        <Button mode="text" onPress={() => m.cancelSetup()} textColor={ColorConstant.primaryBg}>
+          Cancel
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The action to apply: one radio per action, in a group named by its question. */
+function ActionRadios({ model: m }: Props): React.JSX.Element {
+  return (
+    <View testID="session-actions">
+      <Text style={styles.question} nativeID="session-action-label">
+        Action
+      </Text>
+      <View accessibilityRole="radiogroup" aria-labelledby="session-action-label">
+        {SESSION_ACTIONS.map(({ action, label }) => {
+          const checked = m.action === action;
+          return (
+            <Pressable
+              key={action}
+              onPress={() => m.chooseAction(action)}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              style={styles.choice}
+              testID={`session-action-${action}`}
+            >
+              <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
+              <Text style={styles.radioLabel}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function SetupDetails({ model: m }: Props): React.JSX.Element | null {
+  if (m.action === 'listOnly') {
+    return <Text style={styles.note}>Every code read is listed with its item. Nothing is changed.</Text>;
+  }
+  if (!m.internetAvailable) return <CentredText text="No Internet Available" />;
+  if (m.listsLoading) {
+    return <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Loading" />;
+  }
+  if (m.listsFailed) return <LoadFailed onRetry={() => void m.loadLists()} testID="session-lists-retry" />;
+  const details = m.details;
+  switch (m.action) {
+    case 'checkOut':
+      return (
+        <>
+          <TargetRadios title="Checkout To" model={m} />
+          <TargetChooser model={m} receiver={details} />
+          <DateField
+            label="Check Out Date"
+            value={details.assetDateText}
+            latest={new Date()}
+            onPick={(d) => m.pickDate(d)}
+          />
+          <DateField
+            label="Expected CheckIn Date"
+            value={details.expectedDateText}
+            latest={latestExpectedDate()}
+            onPick={(d) => m.pickExpectedDate(d)}
+          />
+          <ElectionChooser model={m} selectedId={details.chosenElectionId} />
+        </>
+      );
+    case 'checkIn':
+      return (
+        <>
+          <TargetRadios title="Checkin To" model={m} />
+          <TargetChooser model={m} receiver={details} />
+          <DateField
+            label="Check In Date"
+            value={details.assetDateText}
+            latest={new Date()}
+            onPick={(d) => m.pickDate(d)}
+          />
+        </>
+      );
+    case 'changeStatus':
+      return (
+        <SelectField<AssetStatusResultResponse>
+          items={m.statuses ?? []}
+          itemLabel={(s) => m.buildStatusItem(s)}
+          itemKey={(s) => s.id ?? s.status ?? ''}
+          selected={m.chosenStatus}
+          onChange={(s) => m.chooseStatus(s)}
+          formKey={m.statusFieldKey}
+          label="Change Status"
+          validationMessage="select Status"
+          testID="session-status"
+        />
+      );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running
+
+/** What the session does, its counts, and its buttons. */
+export function SessionHeader({ model: m }: Props): React.JSX.Element {
+  const counts = m.counts;
+  return (
+    <View style={styles.header} testID="session-header">
+      <Text style={styles.summary} testID="session-summary">
+        {m.summary}
+      </Text>
+      <View style={styles.counts} accessibilityLiveRegion="polite" testID="session-counts">
+        <Count label="Done" value={counts.done} testID="session-count-done" />
+        <Count label="Refused" value={counts.refused} testID="session-count-refused" />
+        <Count label="Failed" value={counts.failed} testID="session-count-failed" />
+        <Count label="Already scanned" value={counts.duplicate} testID="session-count-duplicate" />
+      </View>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          compact
+          disabled={counts.failed === 0}
+          onPress={() => m.retryFailed()}
+          textColor={ColorConstant.primaryBg}
+          testID="session-retry"
+        >
+          Retry failed
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          disabled={m.rows.length === 0}
+          onPress={() => void m.exportCsv()}
+          textColor={ColorConstant.primaryBg}
+          testID="session-export"
+        >
+          Export
+        </Button>
+        <Button
+          mode="contained"
+          compact
+          onPress={() => m.endSession()}
+          buttonColor={ColorConstant.primaryBg}
+          testID="session-end"
+        >
+          End session
+        </Button>
+      </View>
+      <EndDialog model={m} />
+    </View>
+  );
+}
+
+function Count({ label, value, testID }: { label: string; value: number; testID: string }): React.JSX.Element {
+  return (
+    <Text style={styles.count} testID={testID}>
+      {`${label} ${value}`}
+    </Text>
+  );
+}
+
+function EndDialog({ model: m }: Props): React.JSX.Element {
+  const waiting = m.counts.inFlight;
+  return (
+    <Portal>
+      <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
+        <Dialog.Title>End the session?</Dialog.Title>
+        <Dialog.Content>
+          <Text>
+            {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those not
+            sent yet and clears the list.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => m.keepSession()} textColor={ColorConstant.primaryBg}>
+            Keep scanning
+          </Button>
+          <Button onPress={() => m.confirmEnd()} textColor={ColorConstant.primaryBg} testID="session-end-confirm">
+            End session
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The rows, newest first. */
+export function SessionRows({ model: m }: Props): React.JSX.Element {
+  return (
+    <FlatList
+      data={m.rows}
+      extraData={m.version}
+      keyExtractor={(row) => String(row.seq)}
+      renderItem={({ item }) => <RowView row={item} />}
+      style={styles.rows}
+      accessibilityLabel="Scanned items"
+      ListEmptyComponent={<Text style={styles.empty}>Scan or type the first code.</Text>}
+      testID="session-rows"
+    />
+  );
+}
+
+const RESULT_COLOURS: Record<RowState, string> = {
+  waiting: '#424242',
+  sending: '#424242',
+  done: '#1b5e20',
+  refused: '#b00020',
+  failed: '#8a4500',
+  duplicate: '#424242',
+};
+
+const FLASH_MS = 900;
+
+/** One read; it flashes when it appears, so that every read shows, on every platform. */
+function RowView({ row }: { row: SessionRow }): React.JSX.Element {
+  const flash = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
+  }, [flash]);
+  const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#ffe082'] });
+  const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : row.code;
+  return (
+    <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={[styles.rowResult, { color: RESULT_COLOURS[row.state] }]} testID="session-row-result">
+          {row.state === 'waiting' || row.state === 'sending' ? `${row.result ?? ''}…` : row.result}
+        </Text>
+      </View>
+      <Text style={styles.rowCode}>{row.code}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  setup: { flex: 1, backgroundColor: ColorConstant.white },
+  setupColumn: { padding: 20, gap: 20 },
+  title: { fontSize: 20, fontWeight: '600', color: ColorConstant.black },
+  question: { fontSize: 16, color: ColorConstant.black },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  radioOuter: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: ColorConstant.primaryBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: ColorConstant.primaryBg },
+  radioLabel: { fontSize: 16, color: ColorConstant.black },
+  note: { fontSize: 16, color: '#424242' },
+  setupButtons: { gap: 8, marginHorizontal: -20 },
+  header: { backgroundColor: ColorConstant.white, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  summary: { fontSize: 16, fontWeight: '600', color: ColorConstant.black },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  count: { fontSize: 14, color: ColorConstant.black },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rows: { flex: 1, backgroundColor: ColorConstant.white },
+  empty: { padding: 16, color: '#424242' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ColorConstant.grey300,
+    gap: 12,
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, color: ColorConstant.black },
+  rowResult: { fontSize: 14 },
+  rowCode: { fontSize: 12, color: '#424242' },
+});

@@ -1,0 +1,165 @@
+import { waitFor } from '@testing-library/react-native';
+import { locator } from '@/core/mvvm/locator';
+import { MESSAGE_UNREACHABLE } from '@/core/services/failureMessage';
+import { LOCATION } from '@/features/transaction/receiver';
+import { hapticsFake } from '@/platform/haptics/fake';
+import { shareFake } from '@/platform/share/fake';
+import { withCountyServer } from '@/testing/harness';
+import {
+  RESULT_ALREADY_SCANNED,
+  RESULT_DONE,
+  RESULT_NOT_AN_ASSET,
+  ScanSessionViewModel,
+  type SessionAction,
+  type SessionRow,
+} from './ScanSessionViewModel';
+import { CSV_HEADER } from './sessionCsv';
+
+const county = withCountyServer({ signedIn: 'demo' });
+
+// The "demo" county's seed: assets 6, 20, 21 and 26 are checked out, 1, 2 and 16 are in; asset
+// ids have no 99999; consumable 7 exists. Tags are "DC-" and 1000 + the id.
+const WARD_1 = { precinct_id: '1', precinct_name: 'Ward 1' };
+
+async function session(action: SessionAction): Promise<ScanSessionViewModel> {
+  const m = locator.get(ScanSessionViewModel);
+  await m.openSetup();
+  m.chooseAction(action);
+  m.setTargetKind(LOCATION);
+  m.chooseLocation(WARD_1);
+  m.pickDate(new Date(2026, 0, 5));
+  expect(await m.start()).toBe(true);
+  return m;
+}
+
+async function settled(m: ScanSessionViewModel): Promise<void> {
+  await waitFor(() => expect(m.counts.inFlight).toBe(0));
+}
+
+/** Oldest first: code, tag and result of every row. */
+const table = (m: ScanSessionViewModel) =>
+  [...m.rows].reverse().map((r: SessionRow) => [r.code, r.tag ?? '', r.result ?? '']);
+
+const writes = async (endpoint: string) => (await county.sent(endpoint, { method: 'POST' })).map((r) => r.json);
+
+describe('a scan-many session against the county server', () => {
+  test('each kind of row, its counts, and "Retry failed" after a dropped connection', async () => {
+    const m = await session('checkIn');
+    // The first check-in of asset 20 loses its connection: its outcome is open.
+    await county.server.injectFault({ path: county.apiPath('asset/checkin'), kind: 'drop', count: 1 });
+    for (const code of ['A20', 'A6', 'A1', 'A99999', 'C7', 'A6', ' a6 ']) m.onTypedCode(code);
+    await settled(m);
+
+    expect(table(m)).toEqual([
+      ['A20', 'DC-1020', MESSAGE_UNREACHABLE],
+      ['A6', 'DC-1006', RESULT_DONE],
+      ['A1', 'DC-1001', 'Asset DC-1001 is not checked out.'],
+      ['A99999', '', 'Asset not found.'],
+      ['C7', '', RESULT_NOT_AN_ASSET],
+      ['A6', 'DC-1006', RESULT_ALREADY_SCANNED],
+      // Another code for the same item (the kind letter's case differs) is that item again.
+      ['a6', 'DC-1006', RESULT_ALREADY_SCANNED],
+    ]);
+    expect(m.rows[m.rows.length - 2]?.name).toBeTruthy();
+    expect(m.counts).toEqual({ done: 1, refused: 3, failed: 1, duplicate: 2, inFlight: 0 });
+    expect(hapticsFake.reads).toBe(7);
+    // Nothing was sent for the consumable or for the repeated codes.
+    expect(await county.sent('consumable/detail/7')).toEqual([]);
+    expect((await county.sent('asset/detail/6')).length).toBe(1);
+
+    m.retryFailed();
+    await settled(m);
+    expect(table(m)[0]).toEqual(['A20', 'DC-1020', RESULT_DONE]);
+    expect(m.counts).toMatchObject({ done: 2, failed: 0 });
+    // The dropped request never reached the server; the retry did, once.
+    expect((await writes('asset/checkin')).map((b) => (b as { asset_id: string }).asset_id)).toEqual([
+      '20',
+      '6',
+      '1',
+      '20',
+    ]);
+    expect(await writes('asset/checkin')).toContainEqual(
+      expect.objectContaining({ checkin_from: 'location', checkin_location: '1', checkin_date: '2026-01-05' }),
+    );
+  });
+
+  test('codes read while earlier ones are on their way: one item after another, in scan order', async () => {
+    const m = await session('checkOut');
+    // The first item's detail is slow; codes keep arriving meanwhile.
+    await county.server.injectFault({ path: county.apiPath('asset/detail/2'), kind: 'delay', delayMs: 600 });
+    m.onTypedCode('A2');
+    await waitFor(() => expect(m.rows[0]?.state).toBe('sending'));
+    m.onTypedCode('A16');
+    m.onTypedCode('A21');
+    m.onTypedCode('A2');
+    expect(m.rows.map((r) => r.state)).toEqual(['duplicate', 'waiting', 'waiting', 'sending']);
+    await settled(m);
+    expect(table(m)).toEqual([
+      ['A2', 'DC-1002', RESULT_DONE],
+      ['A16', 'DC-1016', RESULT_DONE],
+      ['A21', 'DC-1021', 'Asset DC-1021 is already checked out.'],
+      ['A2', 'DC-1002', RESULT_ALREADY_SCANNED],
+    ]);
+    expect((await writes('asset/checkout')).map((b) => (b as { asset_id: string }).asset_id)).toEqual([
+      '2',
+      '16',
+      '21',
+    ]);
+    // Every item's detail came before its check-out, and the next item's only after this one's.
+    const order = (await county.apiRequests()).map((r) => r.path.replace(/^.*\/api\//, ''));
+    const item = (path: string) => path.match(/detail\/(\d+)$/)?.[1] ?? '';
+    const details = order.filter((p) => p.startsWith('asset/detail/')).map(item);
+    expect(details).toEqual(['2', '16', '21']);
+    expect(order.indexOf('asset/detail/16')).toBeGreaterThan(order.indexOf('asset/detail/2'));
+  });
+
+  test('the export writes the rows in scan order, quoted and safe for spreadsheets', async () => {
+    const m = await session('listOnly');
+    m.onTypedCode('A26');
+    // Without an "a" a code names a consumable: the id of this one is 26.
+    m.onTypedCode('=26');
+    await settled(m);
+    await m.exportCsv(new Date(2026, 11, 20, 9, 30, 0));
+    const [file] = shareFake.files;
+    expect(file?.fileName).toBe('scan-session-2026-12-20-093000.csv');
+    expect(file?.mimeType).toBe('text/csv');
+    const lines = (file?.text ?? '').split('\r\n');
+    expect(lines[0]).toBe(CSV_HEADER.join(','));
+    expect(lines[1]).toMatch(/^A26,DC-1026,[^,]+,List only,Done,\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(lines[2]).toMatch(/^'=26,ITM-DC\d+,[^,]+,List only,Done,/);
+    expect(lines).toHaveLength(4);
+  });
+
+  test("setting up: the forms' rules, and ending asks first while rows are on their way", async () => {
+    const m = locator.get(ScanSessionViewModel);
+    await m.openSetup();
+    expect(m.locations?.length).toBeGreaterThan(0);
+    expect(m.statuses?.length).toBeGreaterThan(0);
+    m.chooseAction('checkOut');
+    expect(m.setupProblem()).toBe('Please Select User');
+    m.setTargetKind(LOCATION);
+    expect(m.setupProblem()).toBe('Please Select Location');
+    m.chooseLocation(WARD_1);
+    expect(m.setupProblem()).toBe('Please Select Checkout Date');
+    m.pickDate(new Date(2026, 0, 5));
+    m.pickExpectedDate(new Date(2026, 0, 4));
+    expect(m.setupProblem()).toBe('The expected check-in date must not be before the check-out date.');
+    m.chooseAction('checkIn');
+    expect(m.setupProblem()).toBeUndefined();
+    expect(await m.start()).toBe(true);
+
+    await county.server.injectFault({ path: county.apiPath('asset/detail/26'), kind: 'delay', delayMs: 400 });
+    m.onTypedCode('A26');
+    m.endSession();
+    expect(m.confirmingEnd).toBe(true);
+    m.keepSession();
+    expect(m.running).toBe(true);
+    m.endSession();
+    m.confirmEnd();
+    expect(m.running).toBe(false);
+    expect(m.rows).toEqual([]);
+    // The ended session's item is not checked in after all.
+    await new Promise((resume) => setTimeout(resume, 800));
+    expect(await writes('asset/checkin')).toEqual([]);
+  });
+});
