@@ -151,6 +151,8 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       getItemLayout={getItemLayout}
+      maxToRenderPerBatch={rowLength === undefined ? undefined : FIXED_ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={rowLength === undefined ? undefined : FIXED_ROWS_BATCH_MS}
       numColumns={numColumns}
       columnWrapperStyle={numColumns && numColumns > 1 ? props.columnWrapperStyle : undefined}
       ListHeaderComponent={props.header}
@@ -168,6 +170,14 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
     />
   );
 }
+
+/**
+ * Rows of a known length need no measuring before the next ones are placed, so the list can
+ * render them a few at a time and often (about one frame apart) rather than ten at once: a fast
+ * scroll then spreads the new rows over the frames instead of packing them into a few long ones.
+ */
+const FIXED_ROWS_PER_BATCH = 4;
+const FIXED_ROWS_BATCH_MS = 16;
 
 /**
  * A browser keeps the element it treats as the anchor of the scroll position in place when content
