@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +10,24 @@ config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 's
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // Files served from our own build (pdf.js worker, zxing wasm) are assets.
 config.resolver.assetExts.push('wasm');
+
+// react-native-paper draws its icons with the Material Community set, which it requires when it
+// loads (by two names: Expo maps react-native-vector-icons onto @expo/vector-icons); that set's
+// glyph map alone is a large part of a bundle. Paper gets our module of the same shape instead,
+// which loads the set with the first icon shown.
+const communityIcons = path.join(__dirname, 'src/ui/icons/MaterialCommunityIcons.tsx');
+const paperIconNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const insidePaper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconNames.has(moduleName) && context.originModulePath.includes(insidePaper)) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // The build settings (app.config.ts, from TAVRIX_* variables) are inlined into the bundle when a
 // module is transformed, and the transform cache does not know them: key the cache on them, so

@@ -1,7 +1,9 @@
 /** Start-up, flags, reseeding, the web build, and the child-process helper the app tests use. */
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startCountyServer } from '@/testing/countyServer';
 import { ArgsError, parseArgs } from './args';
 import { DAY, HOUR, SECOND } from './limits';
@@ -134,12 +136,35 @@ test('a reset reseeds every county and ends every session', async () => {
 describe('the web build', () => {
   const web = mkdtempSync(join(tmpdir(), 'county-web-'));
   let t: Awaited<ReturnType<typeof startTestServer>>;
+  const font = Buffer.from('glyf'.repeat(5000));
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47]), Buffer.alloc(4000, 3)]);
+
+  /** A GET with the given Accept-Encoding, its body as sent (fetch would decode it). */
+  function raw(path: string, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const req = request(
+        t.origin + path,
+        { headers: { 'accept-encoding': acceptEncoding, accept: 'text/html,*/*' } },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (b: Buffer) => parts.push(b));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+  }
 
   beforeAll(async () => {
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(web, '_expo'));
     writeFileSync(join(web, '_expo', 'entry-0123456789abcdef.js'), 'console.log(1)');
     writeFileSync(join(web, 'zxing_reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    mkdirSync(join(web, 'assets'));
+    writeFileSync(join(web, 'assets', 'Icons.0123456789abcdef.ttf'), font);
+    writeFileSync(join(web, 'assets', 'logo.0123456789abcdef.png'), png);
+    writeFileSync(join(web, 'favicon.ico'), Buffer.alloc(2000, 7));
     t = await startTestServer({ faults: false, webDir: web });
   }, 30_000);
 
@@ -162,6 +187,28 @@ describe('the web build', () => {
     expect(r.status).toBe(status);
     expect(r.headers.get('content-type')).toContain(type);
     if (type === 'text/html') expect(await r.text()).toContain('<title>app</title>');
+  });
+
+  const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+  test.each([
+    ['a hashed font, brotli taken', '/assets/Icons.0123456789abcdef.ttf', 'gzip, deflate, br', 'br', 'immutable'],
+    ['a hashed font, gzip only', '/assets/Icons.0123456789abcdef.ttf', 'gzip', 'gzip', 'immutable'],
+    ['a hashed font, no encoding taken', '/assets/Icons.0123456789abcdef.ttf', 'identity', undefined, 'immutable'],
+    ['brotli refused by q=0', '/assets/Icons.0123456789abcdef.ttf', 'br;q=0, gzip', 'gzip', 'immutable'],
+    ['a hashed bundle too small to gain', '/_expo/entry-0123456789abcdef.js', 'br', undefined, 'immutable'],
+    ['a PNG, already compressed', '/assets/logo.0123456789abcdef.png', 'br, gzip', undefined, 'immutable'],
+    ['the favicon, under a fixed name', '/favicon.ico', 'gzip', 'gzip', 'max-age=86400'],
+    ['index.html', '/', 'br', 'br', 'no-cache'],
+  ])('%s', async (_name, path, accept, encoding, cache) => {
+    const plain = await raw(path, 'identity');
+    const r = await raw(path, accept);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(String(r.headers['cache-control'])).toContain(cache);
+    expect(r.headers.vary).toBe('accept-encoding');
+    expect(Number(r.headers['content-length'])).toBe(r.body.length);
+    const body = encoding ? decoders[encoding]!(r.body) : r.body;
+    expect(body.equals(plain.body)).toBe(true);
+    if (encoding) expect(r.body.length).toBeLessThan(plain.body.length);
   });
 
   test('API paths keep their JSON replies', async () => {

@@ -1,6 +1,8 @@
 /** Static files: the counties' stored pictures and documents, and an optional web build. */
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { jsonResponse, rawPath, type AppEnv } from './http';
 
@@ -78,9 +80,107 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return full === base || full.startsWith(base + sep) ? full : undefined;
 }
 
+/** Files of the web build worth compressing; pictures in compressed formats (PNG, JPEG, WebP, WOFF2) are sent as they are. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+const FONT_OR_IMAGE = /\.(ttf|otf|woff2?|png|jpe?g|gif|webp|svg|ico)$/i;
+/** A hashed file name (the bundler names each bundle and asset after its content). */
+const HASHED = /[.-][0-9a-f]{8,}\./i;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send: brotli when the browser takes it, else gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    offered.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Compressed copies of the build's files, made on first request and kept while the file is unchanged. */
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedCopy(path: string, mtimeMs: number, bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${mtimeMs}:${path}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy =
+      encoding === 'br'
+        ? brotli(bytes, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+          })
+        : gzipAsync(bytes, { level: 9 });
+    copy.catch(() => compressed.delete(key));
+    compressed.set(key, copy);
+  }
+  return copy;
+}
+
+/** How long a browser may keep a file of the build. */
+export function cacheControlOf(path: string): string {
+  // Hashed bundles, fonts and pictures never change under their name.
+  if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
+  // Fonts and pictures under a fixed name (the favicon, the manifest's icon) change rarely.
+  if (FONT_OR_IMAGE.test(path)) return 'public, max-age=86400';
+  // index.html and the manifest are always revalidated, so that a new build is seen at once.
+  return 'no-cache';
+}
+
+async function buildFileResponse(
+  full: string,
+  name: string,
+  method: string,
+  acceptEncoding: string | undefined,
+): Promise<Response> {
+  const cacheControl = cacheControlOf(name);
+  const encoding = COMPRESSIBLE.has(extname(full).toLowerCase()) ? chooseEncoding(acceptEncoding) : undefined;
+  if (encoding === undefined) {
+    return fileResponse(full, method, { 'cache-control': cacheControl, vary: 'accept-encoding' });
+  }
+  const [bytes, info] = await Promise.all([readFile(full), stat(full)]);
+  const body = await compressedCopy(full, info.mtimeMs, bytes, encoding);
+  // A small file can come out larger.
+  if (body.length >= bytes.length) {
+    return fileResponse(full, method, { 'cache-control': cacheControl, vary: 'accept-encoding' });
+  }
+  const headers = {
+    'content-type': contentTypeOf(full),
+    'content-length': String(body.length),
+    'content-encoding': encoding,
+    vary: 'accept-encoding',
+    'x-content-type-options': 'nosniff',
+    'cache-control': cacheControl,
+  };
+  return new Response(method === 'HEAD' ? null : new Uint8Array(body), { status: 200, headers });
+}
+
 /**
- * Serves a single-page web build: its files as they are, and index.html for any other GET
- * that asks for HTML, so that the app's own routes load on a reload. API paths never reach it.
+ * Serves a single-page web build: its files as they are (compressed where that pays, cached by
+ * the browser as long as their names allow), and index.html for any other GET that asks for HTML,
+ * so that the app's own routes load on a reload. API paths never reach it.
  */
 export function webBuild(root: string, isApiPath: (path: string) => boolean): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -88,14 +188,11 @@ export function webBuild(root: string, isApiPath: (path: string) => boolean): Mi
     const path = rawPath(c.req.url);
     if (path.startsWith('/__test/') || isApiPath(path)) return next();
     const full = resolveInside(root, path);
-    if (full && (await isFile(full))) {
-      // Hashed bundles may be cached; index.html is always revalidated.
-      const immutable = /[.-][0-9a-f]{8,}\./i.test(full);
-      return fileResponse(full, c.req.method, { 'cache-control': immutable ? 'public, max-age=31536000' : 'no-cache' });
-    }
+    const acceptEncoding = c.req.header('accept-encoding');
+    if (full && (await isFile(full))) return buildFileResponse(full, path, c.req.method, acceptEncoding);
     const index = join(root, 'index.html');
     if ((c.req.header('accept') ?? '').includes('text/html') && (await isFile(index))) {
-      return fileResponse(index, c.req.method, { 'cache-control': 'no-cache' });
+      return buildFileResponse(index, '/index.html', c.req.method, acceptEncoding);
     }
     return next();
   };

@@ -5,7 +5,7 @@
  *
  * Run: npm run bench:decode
  */
-import type { RecordCodec } from '../../src/core/api/codec';
+import { failed, type RecordCodec } from '../../src/core/api/codec';
 import { AssetsResponse } from '../../src/core/api/records/asset';
 import { ConsumableResponse } from '../../src/core/api/records/consumable';
 
@@ -79,8 +79,9 @@ function timeParse(text: string): number {
 function timeParseAndDecode(text: string, codec: RecordCodec<{ success?: boolean }>): number {
   const start = performance.now();
   for (let i = 0; i < ITERATIONS_PER_ROUND; i++) {
-    const reply = codec.decode(JSON.parse(text));
-    if (reply.success === true) sink++;
+    // What every reply that decodes runs (the detailed decoder runs only for a reply that fails).
+    const reply = codec.decodeFast(JSON.parse(text));
+    if (reply !== failed && reply.success === true) sink++;
   }
   return performance.now() - start;
 }
@@ -113,11 +114,14 @@ const pages: [string, string, RecordCodec<{ success?: boolean }>][] = [
   ['consumables', consumablePage(), ConsumableResponse],
 ];
 
-for (const [kind, text, codec] of pages) {
-  // The page must decode in full, or the figure would time an early failure.
-  const decoded = codec.decode(JSON.parse(text)) as { results?: { data?: unknown[] } };
-  if (decoded.results?.data?.length !== ROWS) throw new Error(`${kind}: page did not decode`);
-  console.log(`ratio ${kind} ${ratio(text, codec).toFixed(2)}`);
+async function main(): Promise<void> {
+  for (const [kind, text, codec] of pages) {
+    // The page must decode in full, or the figure would time an early failure.
+    const decoded = (await codec.decode(JSON.parse(text))) as { results?: { data?: unknown[] } };
+    if (decoded.results?.data?.length !== ROWS) throw new Error(`${kind}: page did not decode`);
+    console.log(`ratio ${kind} ${ratio(text, codec).toFixed(2)}`);
+  }
+  if (sink < 0) console.log(sink);
 }
 
-if (sink < 0) console.log(sink);
+void main();

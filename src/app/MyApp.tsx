@@ -1,7 +1,10 @@
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
-import { useFonts, MavenPro_400Regular, MavenPro_700Bold } from '@expo-google-fonts/maven-pro';
+import { useFonts } from 'expo-font';
+// One file per weight: the package's index would put every weight into the build.
+import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
+import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,9 +14,11 @@ import { ColorConstant } from '@/theme/ColorConstant';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
+import { pageChanged } from '@/core/navigation/focus';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
+import { usePageFocus } from './usePageFocus';
 import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
 
 export const APP_TITLE = 'Tavrix';
@@ -42,6 +47,7 @@ function documentTitle(): string {
 function onNavigationStateChange(): void {
   if (Platform.OS !== 'web') return;
   leaveIfSignedOut();
+  pageChanged();
   if (typeof document !== 'undefined') document.title = documentTitle();
 }
 
@@ -74,6 +80,7 @@ export function MyApp(): React.JSX.Element | null {
 /** Everything below the font gate; tests render this directly. */
 export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
+  usePageFocus();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>

@@ -124,6 +124,8 @@ function SideBySideView({
         return (
           <View
             key={route.key}
+            // Keyboard focus finds a page by its route key (the heading of a page that opens).
+            nativeID={route.key}
             style={[StyleSheet.absoluteFill, styles.page, descriptor?.options.contentStyle, placeStyle[place]]}
             aria-hidden={place === 'hidden'}
           >

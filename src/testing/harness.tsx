@@ -18,6 +18,7 @@ import { postLogin } from '@/core/api/signIn';
 import { locator } from '@/core/mvvm/locator';
 import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
 import type { NamedRoute } from '@/core/navigation/routes';
+import { forgetProbeAnswers } from '@/core/services/checkInternet';
 import { closeProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKey } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
@@ -49,6 +50,7 @@ export function freshDevice(): void {
   uploadFake.reset();
   hapticsFake.reset();
   shareFake.reset();
+  forgetProbeAnswers();
 }
 
 /** Stored session values by key; every key when none is named. */
@@ -288,9 +290,9 @@ export async function rejection(call: Promise<unknown>): Promise<ApiError> {
 }
 
 /** The decode failure a decoding ends in; any other outcome fails the test. */
-export function decodeFailure(decode: () => unknown): ApiError {
+export async function decodeFailure(decode: () => Promise<unknown>): Promise<ApiError> {
   try {
-    decode();
+    await decode();
   } catch (error) {
     if (error instanceof ApiError && error.kind === 'decode') return error;
     throw error;

@@ -1,4 +1,6 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// `DefaultTheme` is Paper's Material 3 light theme; unlike `MD3LightTheme` it has its own module,
+// so that release bundles can leave out the rest of Paper's index.
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 import { ColorConstant } from './ColorConstant';
 
 /** The one family of every text; its bold cut is registered separately (see `fontFamilyBold`). */
@@ -7,10 +9,10 @@ export const fontFamilyBold = 'MavenPro-Bold';
 
 /** Material blue, with the app's own primary. */
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   roundness: 2,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: ColorConstant.primaryBg,
     onPrimary: '#ffffff',
     primaryContainer: '#bbdefb',

@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { UrlConstant } from '@/theme/UrlConstant';
+import { webFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;
@@ -17,6 +18,8 @@ export interface FieldFrameProps {
   left?: React.ReactNode;
   right?: React.ReactNode;
   children: React.ReactNode;
+  /** The field inside has keyboard focus: the browser's focus ring goes round the whole frame. */
+  focusRing?: boolean;
   testID?: string;
 }
 
@@ -25,7 +28,7 @@ export interface FieldFrameProps {
  * and a label that rests inside the box or floats on its top border.
  */
 export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
-  const { outline, label, labelFloated, left, right, children, testID } = props;
+  const { outline, label, labelFloated, left, right, children, focusRing = false, testID } = props;
   const borderWidth = typeof outline.borderWidth === 'number' ? outline.borderWidth : 1;
   const contentPadding = {
     paddingLeft: left ? 0 : CONTENT_PADDING,
@@ -33,7 +36,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   };
   return (
     <View style={label ? styles.roomForLabel : undefined}>
-      <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline]}>
+      <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline, focusRing && webFocusRing]}>
         {left}
         <View style={[styles.content, contentPadding]}>
           {children}

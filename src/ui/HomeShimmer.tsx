@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ColorConstant } from '@/theme/ColorConstant';
@@ -16,26 +16,17 @@ const SWEEP_MS = 1500;
  * The placeholder of a list's first page: ten grey rows with a lighter band sweeping across them.
  * Each grey shape carries its own band, offset by the shape's position, so that one band seems to
  * pass over the whole row and only the shapes light up.
+ *
+ * It is shown while a list's first request is under way, so it must not keep the page's thread
+ * busy: on devices the sweep runs on the native animation driver, and in the browser as a CSS
+ * animation (the browser has no native driver, and a script-driven sweep would redraw thirty
+ * shapes from script on every frame while the reply is waiting to be read).
  */
 export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): React.JSX.Element {
   // The list's column: in a wide window that is narrower than the window.
   const width = usePaneWidth();
   const barWidth = width / 1.5;
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const sweep = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SWEEP_MS,
-        easing: Easing.linear,
-        // The web build has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    sweep.start();
-    return () => sweep.stop();
-  }, [progress]);
+  const progress = useNativeSweep();
 
   const barLeft = ROW_PADDING + SQUARE + GAP;
   return (
@@ -53,30 +44,69 @@ export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): R
   );
 }
 
+const web = Platform.OS === 'web';
+
+/** The sweep's progress from 0 to 1, looping, on the native driver; none in the browser. */
+function useNativeSweep(): Animated.Value | undefined {
+  const progress = useRef(web ? undefined : new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!progress) return undefined;
+    const sweep = Animated.loop(
+      Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+  return progress;
+}
+
+/**
+ * The browser's band: a CSS gradient moved by a CSS animation from one end of the row to the other
+ * (react-native-web writes `animationKeyframes` as a keyframes rule). The gradient is drawn by the
+ * browser itself rather than by the gradient component, which measures its own size after it is
+ * drawn and draws again. These style keys are the web's only.
+ */
+function cssSweep(from: number, to: number): ViewStyle {
+  return {
+    backgroundImage: `linear-gradient(90deg, ${ColorConstant.grey300}, ${ColorConstant.grey100}, ${ColorConstant.grey300})`,
+    animationKeyframes: [{ '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: to }] } }],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle;
+}
+
 interface ShapeProps {
   width: number;
   height: number;
   /** The shape's distance from the left of the screen. */
   left: number;
   sweepWidth: number;
-  progress: Animated.Value;
+  progress: Animated.Value | undefined;
 }
 
 function Shape({ width, height, left, sweepWidth, progress }: ShapeProps): React.JSX.Element {
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-BAND - left, sweepWidth - left],
-  });
+  const from = -BAND - left;
+  const to = sweepWidth - left;
   return (
     <View style={[styles.shape, { width, height }]}>
-      <Animated.View style={[styles.band, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[ColorConstant.grey300, ColorConstant.grey100, ColorConstant.grey300]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {progress ? (
+        <Animated.View
+          style={[
+            styles.band,
+            { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) }] },
+          ]}
+        >
+          <LinearGradient
+            colors={[ColorConstant.grey300, ColorConstant.grey100, ColorConstant.grey300]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : (
+        <View style={[styles.band, cssSweep(from, to)]} />
+      )}
     </View>
   );
 }

@@ -174,6 +174,8 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       secureTextEntry={obscure}
       autoComplete={autoComplete}
       readOnly={readOnly}
+      // A pressable read-only field is one control: the press target takes focus, not the text.
+      focusable={onPress && readOnly ? false : undefined}
       keyboardType={textInputType ? keyboardTypes[textInputType] : undefined}
       returnKeyType={showLabel ? (textInputAction ?? 'next') : undefined}
       autoCapitalize="none"
@@ -192,6 +194,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       labelFloated={labelFloated}
       left={prefix}
       right={suffix}
+      focusRing={focused}
       testID={testID}
     >
       {input}

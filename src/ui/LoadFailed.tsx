@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 
 export const MESSAGE_LOAD_FAILED = 'Could not load. Tap to retry.';

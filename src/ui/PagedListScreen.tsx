@@ -1,7 +1,7 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar } from './AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -15,6 +15,12 @@ import { HomeShimmer } from './HomeShimmer';
 import { ITEM_CARD_LENGTH, ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
+import { webFocusRing } from './focusRing';
+
+// From the Material set like the screen's other icons, so the list loads one icon font.
+const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
+  <MaterialIcons name="search" size={size} color={color} />
+);
 
 /** What a row's card shows, and the item it opens. */
 export interface ListCard {
@@ -61,6 +67,7 @@ export function PagedListScreen<Row>({
   const width = usePaneWidth();
   const openBeside = useItemOpenBeside();
   const hasText = m.searchController.text !== '';
+  const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const openDetail = useCallback((id: string) => void m.openDetail(id, isConsumable), [m, isConsumable]);
   const listTitleWidth = halfWidthTitles ? width / 2 : undefined;
@@ -154,7 +161,7 @@ export function PagedListScreen<Row>({
     <View style={styles.page}>
       <AppBar title={title}>
         <Appbar.Action
-          icon="magnify"
+          icon={searchIcon}
           color="#ffffff"
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"
@@ -177,7 +184,9 @@ export function PagedListScreen<Row>({
             autoCapitalize="none"
             autoCorrect={false}
             accessibilityLabel="Search..."
-            style={styles.searchInput}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[styles.searchInput, searchFocused && webFocusRing]}
             testID={`${testID}-search`}
           />
           {hasText ? (

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons, { type CommunityIconName } from './icons/MaterialCommunityIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
-export type CommunityIconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type { CommunityIconName };
 
 export interface ProfileOptionProps {
   /** A Material icon name (or a Material Community one), or any element drawn as it is. */

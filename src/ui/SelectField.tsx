@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+import { focusMenuItem, focusNode, menuKey } from '@/core/navigation/focus';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
 
@@ -41,6 +41,20 @@ export interface SelectFieldProps<T> {
 
 const MENU_MAX_HEIGHT = 320;
 
+/** Keys that open a closed select field, as in the browser's own select. */
+const OPEN_KEYS = new Set(['ArrowDown', 'ArrowUp', ' ']);
+
+interface WebKeyEvent {
+  key: string;
+  altKey?: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+  nativeEvent?: { key?: string };
+}
+
+/** Web-only key handler props (React Native's types have no key events for views). */
+const onKeys = (handler: (e: WebKeyEvent) => void): object => (Platform.OS === 'web' ? { onKeyDown: handler } : {});
+
 /**
  * The one select field of the app: a field that opens a menu of its items below itself.
  * Long lists scroll inside the menu.
@@ -72,6 +86,21 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   }
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
+  // The field is drawn anew when the menu opens and closes; keyboard focus follows it back.
+  const fieldRef = useRef<View>(null);
+  const itemsRef = useRef<View>(null);
+  const refocus = useRef(false);
+  const chosenIndex = chosen !== undefined ? items.findIndex((i) => itemKey(i) === itemKey(chosen)) : -1;
+  useEffect(() => {
+    if (open) return focusMenuItem(itemsRef.current, Math.max(chosenIndex, 0));
+    if (refocus.current) {
+      refocus.current = false;
+      focusNode(fieldRef.current);
+    }
+    return undefined;
+    // Only an opening or a closing moves focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   const [validating, setValidating] = useState(false);
 
   const hasChoice = useRef(chosen !== undefined);
@@ -98,16 +127,39 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const openMenu = (): void => {
     if (canOpen) setOpen(true);
   };
-  const choose = (item: T): void => {
+  const closeMenu = (): void => {
+    refocus.current = true;
     setOpen(false);
+  };
+  const choose = (item: T): void => {
+    closeMenu();
     setChosen(item);
     // A caller may validate from inside onChange, before the next render.
     hasChoice.current = true;
     onChange(item);
   };
 
+  const onFieldKey = (e: WebKeyEvent): void => {
+    if (!OPEN_KEYS.has(e.key) || !canOpen) return;
+    e.preventDefault();
+    openMenu();
+  };
+  // In the open menu: arrows, Home, End and Space (menuKey); Escape and Tab close it, with focus
+  // back on the field.
+  const onMenuKey = (e: WebKeyEvent): void => {
+    if (e.key === 'Escape' || e.key === 'Tab') {
+      e.preventDefault();
+      e.stopPropagation();
+      closeMenu();
+      return;
+    }
+    if (menuKey(itemsRef.current, e.key)) e.preventDefault();
+  };
+
   const field = (
     <Pressable
+      ref={fieldRef}
+      {...onKeys(onFieldKey)}
       onPress={openMenu}
       disabled={!canOpen}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -123,7 +175,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
         labelFloated={open || shownText !== undefined}
         right={
           <View style={styles.arrow}>
-            <MaterialIcons name="arrow-drop-down" size={24} color={ColorConstant.grey} />
+            <View style={styles.dropArrow} />
           </View>
         }
         testID={testID}
@@ -149,7 +201,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       {open ? (
         <Menu
           visible
-          onDismiss={() => setOpen(false)}
+          onDismiss={closeMenu}
           anchor={field}
           anchorPosition="bottom"
           contentStyle={[styles.menu, { width: menuWidth }]}
@@ -159,16 +211,18 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
             style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
             keyboardShouldPersistTaps="handled"
           >
-            {items.map((item) => (
-              <Menu.Item
-                key={itemKey(item)}
-                title={itemLabel(item)}
-                onPress={() => choose(item)}
-                style={menuWidth ? { maxWidth: menuWidth } : undefined}
-                contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
-                testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
-              />
-            ))}
+            <View ref={itemsRef} {...onKeys(onMenuKey)}>
+              {items.map((item) => (
+                <Menu.Item
+                  key={itemKey(item)}
+                  title={itemLabel(item)}
+                  onPress={() => choose(item)}
+                  style={menuWidth ? { maxWidth: menuWidth } : undefined}
+                  contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
+                  testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+                />
+              ))}
+            </View>
           </ScrollView>
         </Menu>
       ) : (
@@ -190,5 +244,16 @@ function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | u
 const styles = StyleSheet.create({
   value: { fontSize: 16 },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  // The drop-down triangle, drawn, so that forms before sign-in load no icon font.
+  dropArrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 5,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: ColorConstant.grey,
+  },
   menu: { backgroundColor: ColorConstant.white },
 });

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 
 import { ApiError } from './ApiError';
 import type { Field, RecordCodec } from './codec';
+import { schemaOf } from './recordSchema';
 import * as asset from './records/asset';
 import * as consumable from './records/consumable';
 import * as login from './records/login';
@@ -62,21 +63,21 @@ function at(json: unknown, path: string): unknown {
 }
 
 /** Decoding ends in a record or a decode error that names a key really present in the input. */
-function check(codec: RecordCodec<unknown>, json: unknown): boolean {
+async function check(codec: RecordCodec<unknown>, json: unknown): Promise<boolean> {
   let decoded: unknown;
   try {
-    decoded = codec.decode(json);
+    decoded = await codec.decode(json);
   } catch (error) {
     expect(error).toBeInstanceOf(ApiError);
     const apiError = error as ApiError;
     expect(apiError.kind).toBe('decode');
-    expect(v.safeParse(codec.schema, json).success).toBe(false);
+    expect(v.safeParse(schemaOf(codec), json).success).toBe(false);
     expect(at(json, apiError.path ?? '')).not.toBeUndefined();
     return false;
   }
-  expect(v.safeParse(codec.schema, json).success).toBe(true);
+  expect(v.safeParse(schemaOf(codec), json).success).toBe(true);
   // A decoded record survives its own encoding unchanged.
-  expect(codec.decode(codec.encode(decoded))).toEqual(decoded);
+  await expect(codec.decode(codec.encode(decoded))).resolves.toEqual(decoded);
   return true;
 }
 
@@ -85,21 +86,21 @@ describe('every record decoder', () => {
     expect(codecs.length).toBeGreaterThan(40);
   });
 
-  test.each(codecs.map((codec) => [codec.name, codec] as const))('%s: any JSON value', (_name, codec) => {
-    fc.assert(
-      fc.property(fc.jsonValue(), (json) => {
-        check(codec, json);
+  test.each(codecs.map((codec) => [codec.name, codec] as const))('%s: any JSON value', async (_name, codec) => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (json) => {
+        await check(codec, json);
       }),
       { numRuns: 100 },
     );
   });
 
   const shapedRuns = 400;
-  test.each(codecs.map((codec) => [codec.name, codec] as const))('%s: reply-shaped values', (_name, codec) => {
+  test.each(codecs.map((codec) => [codec.name, codec] as const))('%s: reply-shaped values', async (_name, codec) => {
     let decoded = 0;
-    fc.assert(
-      fc.property(shaped(codec, 0), (json) => {
-        if (check(codec, json)) decoded++;
+    await fc.assert(
+      fc.asyncProperty(shaped(codec, 0), async (json) => {
+        if (await check(codec, json)) decoded++;
       }),
       { numRuns: shapedRuns },
     );

@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import { lazyModule } from '@/platform/lazyModule';
 import { ApiError } from './ApiError';
 
 /**
@@ -17,7 +16,8 @@ import { ApiError } from './ApiError';
  * the field list that builds the record and gives up at the first mismatch without building any
  * error detail. Only when it gives up does the valibot schema run, to name the failing key path
  * and the reason. Both are derived from the same field list and the tests check that they accept
- * exactly the same inputs.
+ * exactly the same inputs. The schemas and valibot itself (`recordSchema.ts`) are loaded on the
+ * first reply that fails, not at start-up; that is why `decode` is asynchronous.
  */
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -70,10 +70,8 @@ export type RecordOf<F extends Fields> = { -readonly [K in keyof F]?: FieldValue
 export interface RecordCodec<T> {
   readonly name: string;
   readonly fields: Fields;
-  /** The valibot schema of the record; it accepts exactly what `decode` accepts. */
-  readonly schema: v.GenericSchema;
-  /** Decodes a parsed JSON value; throws `ApiError` of kind 'decode' on any mismatch. */
-  decode(json: unknown): T;
+  /** Decodes a parsed JSON value; rejects with `ApiError` of kind 'decode' on any mismatch. */
+  decode(json: unknown): Promise<T>;
   /** The record as a JSON object: every key in declaration order, null for absent. */
   encode(record: T): JsonObject;
   /** Fast check-and-build without error detail; `failed` when the input does not match. */
@@ -99,60 +97,8 @@ export const field = {
 /** Marker returned by the fast decoder on a mismatch. */
 export const failed: unique symbol = Symbol('failed');
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function fieldSchema(f: Field): v.GenericSchema {
-  switch (f.kind) {
-    case 'string':
-      return v.nullish(v.string());
-    case 'integer':
-      // Safe integers only: a larger whole number has already lost digits in JSON.parse, so its
-      // decimal text would name another id.
-      return v.nullish(v.pipe(v.number(), v.safeInteger()));
-    case 'boolean':
-      return v.nullish(v.boolean());
-    case 'stringOrNumber':
-      return v.nullish(v.union([v.string(), v.number()]));
-    case 'object':
-      return v.nullish(f.record.schema);
-    case 'array':
-      return v.nullish(v.array(f.record.schema));
-  }
-}
-
-function jsonType(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
-}
-
-/**
- * Why a value was refused, by JSON types only: the value itself stays out of the message, since
- * a reply may carry a token or personal data and errors may reach the debug console.
- */
-function issueReason(issue: v.BaseIssue<unknown>): string {
-  const received = jsonType(issue.input);
-  switch (issue.type) {
-    case 'custom':
-      return `expected object, received ${received}`;
-    case 'safe_integer':
-      return 'expected a whole number (within the exact integer range), received a number';
-    default:
-      return `expected ${String(issue.expected).toLowerCase()}, received ${received}`;
-  }
-}
-
-/** "results.data[3].asset_id" from a valibot issue path. */
-function issuePath(issue: v.BaseIssue<unknown>): string {
-  let out = '';
-  for (const item of issue.path ?? []) {
-    const key: unknown = item.key;
-    if (typeof key === 'number') out += `[${key}]`;
-    else out += out === '' ? String(key) : `.${String(key)}`;
-  }
-  return out;
 }
 
 const KIND_STRING = 0;
@@ -192,11 +138,6 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   const kinds = entries.map((f) => kindCodes[f.kind]);
   const nested = entries.map((f) => (f.kind === 'object' || f.kind === 'array' ? f.record : undefined));
   const count = keys.length;
-
-  const schema = v.pipe(
-    v.custom<Record<string, unknown>>(isJsonObject),
-    v.object(Object.fromEntries(keys.map((key, i) => [key, fieldSchema(entries[i]!)]))),
-  );
 
   function decodeFast(json: unknown): RecordOf<F> | typeof failed {
     if (!isJsonObject(json)) return failed;
@@ -247,19 +188,14 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
     return out as RecordOf<F>;
   }
 
-  return {
+  const codec: RecordCodec<RecordOf<F>> = {
     name,
     fields,
-    schema,
     decodeFast,
-    decode(json: unknown): RecordOf<F> {
+    async decode(json: unknown): Promise<RecordOf<F>> {
       const decoded = decodeFast(json);
       if (decoded !== failed) return decoded;
-      const result = v.safeParse(schema, json, { abortEarly: true });
-      const issue = result.issues?.[0];
-      if (issue) throw ApiError.decode(issuePath(issue), issueReason(issue));
-      // Both decoders come from one field list; reaching this line means they disagree.
-      throw ApiError.decode('', `${name} does not match its declaration`);
+      throw await whyNotDecoded(codec, json);
     },
     encode(record: RecordOf<F>): JsonObject {
       const out: JsonObject = {};
@@ -268,10 +204,25 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
       return out;
     },
   };
+  return codec;
+}
+
+const loadRecordSchema = lazyModule(() => import('./recordSchema'));
+
+/** The decode error of a value the fast decoder refused, naming the key path and the reason. */
+async function whyNotDecoded(codec: RecordCodec<unknown>, json: unknown): Promise<ApiError> {
+  let explain: (typeof import('./recordSchema'))['decodeError'];
+  try {
+    explain = (await loadRecordSchema()).decodeError;
+  } catch {
+    // The detail could not be loaded: still a decode failure, only without the key path.
+    return ApiError.decode('', `${codec.name} does not match its declaration`);
+  }
+  return explain(codec, json);
 }
 
 /** Parses a reply body and decodes it; a body that is not JSON is a decode failure too. */
-export function decodeText<T>(codec: RecordCodec<T>, text: string): T {
+export async function decodeText<T>(codec: RecordCodec<T>, text: string): Promise<T> {
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -1,4 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
 import type { NotesDataResponse, NotesResponse } from '@/core/api/records/asset';
+import { forgetProbeAnswers } from '@/core/services/checkInternet';
 import { withCountyServer } from '@/testing/harness';
 import { PagedList, type PagedListOptions, type PagingHost } from './PagedList';
 
@@ -117,5 +119,61 @@ describe('a first page overtaken by a newer one', () => {
     await Promise.all([older, newer]);
     expect(await county.sent('asset-notes')).toHaveLength(requests);
     expect([list.rowsFor, list.rows?.length, list.total, host.loading]).toEqual(['4', 0, 0, false]);
+  });
+});
+
+describe('the connectivity probe of a first page', () => {
+  const probes = async () => (await county.server.requests()).filter((r) => r.method === 'HEAD').length;
+  const notesPath = () => county.apiPath('asset-notes');
+  const probeFails = () => county.server.injectFault({ path: '/counties', kind: 'drop', method: 'HEAD' });
+
+  test('a recent "online" answer counts for the next loads; an "offline" one never does', async () => {
+    const { host, list } = notes();
+    await list.loadFirst('1');
+    await list.loadFirst('1');
+    expect(await probes()).toBe(1);
+    expect(await county.sent('asset-notes')).toHaveLength(2);
+
+    forgetProbeAnswers();
+    await probeFails();
+    await list.loadFirst('1');
+    expect(host.internetAvailable).toBe(false);
+    await list.loadFirst('1');
+    expect([host.internetAvailable, list.rows?.length, await probes()]).toEqual([true, 10, 3]);
+  });
+
+  test('without a recent answer the request does not wait for the probe, and the probe still decides', async () => {
+    const { host, list } = notes();
+    await list.loadFirst('1');
+    forgetProbeAnswers();
+    await county.server.clearRequests();
+    // The probe's answer is held back; the request is already at the server meanwhile.
+    await county.server.injectFault({ path: '/counties', kind: 'delay', delayMs: 400, method: 'HEAD' });
+    await county.replyOnce('asset-notes', { success: true, results: { data: [row], total: 1 } });
+    const load = list.loadFirst('1');
+    await waitFor(async () => expect(await county.sent('asset-notes')).toHaveLength(1));
+    expect(await probes()).toBe(1);
+    await load;
+    expect([host.internetAvailable, list.rows?.length]).toEqual([true, 1]);
+
+    // The probe says "offline": the reply that came in is not shown.
+    forgetProbeAnswers();
+    await probeFails();
+    await county.replyOnce('asset-notes', { success: true, results: { data: [], total: 0 } });
+    await list.loadFirst('1');
+    expect([host.internetAvailable, list.rows?.length, list.failed]).toEqual([false, 1, false]);
+  });
+
+  test.each<[string, boolean, unknown[]]>([
+    ['the network is gone: no connection', true, [false, 10, false]],
+    ['only the server is gone: a failed load', false, [true, 10, true]],
+  ])('a request without an answer after a reused "online": %s', async (_name, offline, expected) => {
+    const { host, list } = notes();
+    await list.loadFirst('1');
+    await county.server.injectFault({ path: notesPath(), kind: 'drop' });
+    if (offline) await probeFails();
+    await list.loadFirst('1');
+    expect([host.internetAvailable, list.rows?.length, list.failed]).toEqual(expected);
+    expect(await probes()).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { catchHandler } from '@/core/services/catchHandler';
-import { checkInternet } from '@/core/services/checkInternet';
+import { isApiError } from '@/core/api/ApiError';
+import { checkInternet, probedOnlineRecently } from '@/core/services/checkInternet';
 import { authorisedApi, type AuthorisedApi } from '@/core/session/countyApi';
 import type { LoadOutcome } from './LoadOutcome';
 import { pageNumber } from './pageNumber';
@@ -17,6 +18,20 @@ export interface PageResults<Row> {
 
 export interface PageReply<Row> {
   results?: PageResults<Row>;
+}
+
+type FirstPageOutcome<Reply> =
+  { kind: 'reply'; reply: Reply } | { kind: 'failed'; error: unknown } | { kind: 'skipped' };
+
+interface FirstPageRequest<Reply> {
+  sent: Promise<void>;
+  outcome: Promise<FirstPageOutcome<Reply>>;
+  settled: FirstPageOutcome<Reply> | undefined;
+}
+
+/** A request that got no answer from the server at all. */
+function isTransportError(error: unknown): boolean {
+  return isApiError(error) && error.kind === 'transport';
 }
 
 /** The view model a list belongs to: the flags its screen shows, and its rebuild. */
@@ -129,39 +144,100 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
     return pageNumber(this.nextPageLink);
   }
 
-  /** Loads the first page of `query`, replacing the rows. */
+  /**
+   * Loads the first page of `query`, replacing the rows.
+   *
+   * Connectivity decides as before: without it the screen says so, nothing of the reply is shown
+   * and nothing goes to `catchHandler`. What changes is when the request leaves: it does not wait
+   * for the probe. After a recent "online" answer (`probedOnlineRecently`) no probe is sent, and a
+   * request that then finds no server probes afresh, so that a lost network still reads as no
+   * connection. Otherwise the probe and the request (a read) run side by side and the probe's
+   * answer still decides what the screen shows.
+   */
   async loadFirst(query: Query): Promise<void> {
     const generation = ++this.latest;
     const current = () => generation === this.latest;
     const host = this.host;
     this.loaded = { query };
     this.failed = false;
-    if (!(await checkInternet())) {
+    const probe = probedOnlineRecently() ? undefined : checkInternet();
+    const request = this.sendFirst(query, current);
+    const offline = () => {
       if (!current()) return;
       host.internetAvailable = false;
       host.loading = false;
       host.updateUI();
-      return;
+    };
+    if (probe) {
+      if (!(await probe)) {
+        offline();
+        return;
+      }
+    } else {
+      // The request is on its way before the placeholder is drawn.
+      await request.sent;
     }
+    let outcome = request.settled;
     if (current()) {
       host.internetAvailable = true;
-      host.loading = true;
-      host.updateUI();
+      // A reply that is already in is shown without a placeholder in between.
+      if (outcome === undefined) {
+        host.loading = true;
+        host.updateUI();
+      }
     } else if (!this.options.sendOvertaken) {
       return;
     }
-    try {
-      const reply = await this.options.fetch(await authorisedApi(), query, undefined);
-      if (!current()) return;
-      this.lastReply = reply;
-      this.takeFirst(reply.results, query);
-    } catch (error) {
-      catchHandler(error);
+    outcome ??= await request.outcome;
+    if (outcome.kind === 'skipped') return;
+    if (outcome.kind === 'failed') {
+      // No server at all after a reused "online": ask the probe whether the network is gone.
+      if (!probe && isTransportError(outcome.error) && !(await checkInternet())) {
+        offline();
+        return;
+      }
+      catchHandler(outcome.error);
       if (!current()) return;
       this.failed = true;
+    } else {
+      if (!current()) return;
+      this.lastReply = outcome.reply;
+      this.takeFirst(outcome.reply.results, query);
     }
     host.loading = false;
     host.updateUI();
+  }
+
+  /**
+   * Sends a first-page request at once (unless a newer load overtook this one before it left and
+   * the list does not send overtaken loads). `sent` settles when the request has gone out (or
+   * was skipped), `outcome` with the reply or the failure; `settled` is the outcome once known.
+   */
+  private sendFirst(query: Query, current: () => boolean): FirstPageRequest<Reply> {
+    let markSent: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => {
+      markSent = resolve;
+    });
+    const outcome = this.fetchFirst(query, current, () => markSent());
+    const request: FirstPageRequest<Reply> = { sent, outcome, settled: undefined };
+    void outcome.then((known) => {
+      request.settled = known;
+    });
+    return request;
+  }
+
+  private async fetchFirst(query: Query, current: () => boolean, onSent: () => void): Promise<FirstPageOutcome<Reply>> {
+    try {
+      const client = await authorisedApi();
+      if (!current() && !this.options.sendOvertaken) return { kind: 'skipped' };
+      const reply = this.options.fetch(client, query, undefined);
+      onSent();
+      return { kind: 'reply', reply: await reply };
+    } catch (error) {
+      return { kind: 'failed', error };
+    } finally {
+      onSent();
+    }
   }
 
   /**

@@ -3,11 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily } from '@/theme/theme';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { serviceState } from './serviceState';
 
 /** The app-wide overlays: the blocking progress overlay and the session-expiry dialog. */
 export function ServiceHosts(): React.JSX.Element {
   const state = useSyncExternalStore(serviceState.subscribe, serviceState.get, serviceState.get);
+  // Both block the app until they close: focus waits inside, and Escape does nothing, as Back.
+  useModalFocus(state.dialogOpen && !state.loggingOut, 'progress-overlay-surface');
+  useModalFocus(state.loggingOut, 'logging-out-surface');
   return (
     <Portal>
       <Modal

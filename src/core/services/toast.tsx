@@ -24,12 +24,28 @@ function StyledToast({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
 }
 
 function PlainToast(props: ToastConfigParams<unknown>): React.JSX.Element {
-  return <BaseToast {...props} text1NumberOfLines={3} testID="toast" text1Style={{ fontFamily }} />;
+  // A toast has nothing to press: never a tab stop, shown or hidden below the screen.
+  return (
+    <BaseToast
+      {...props}
+      text1NumberOfLines={3}
+      testID="toast"
+      text1Style={{ fontFamily }}
+      touchableContainerProps={{ focusable: false }}
+    />
+  );
 }
+
+const noToast = (): null => null;
 
 export const toastConfig: ToastConfig = {
   styled: (props) => <StyledToast {...props} />,
   plain: (props) => <PlainToast {...props} />,
+  // The facility's own types are never shown; its host draws the first of them, hidden, until
+  // the first toast, and that one would be a tab stop.
+  success: noToast,
+  error: noToast,
+  info: noToast,
 };
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
@@ -38,6 +39,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   });
   useEffect(() => () => model.tabClosed(), [model]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  useModalFocus(sheetOpen, 'files-sheet-surface', () => setSheetOpen(false));
   const [width, setWidth] = useState(0);
   const files = model.shownFiles;
 

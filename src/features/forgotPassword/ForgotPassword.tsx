@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
@@ -25,12 +26,13 @@ export function ForgotPassword(): React.JSX.Element {
     setDialogShown(false);
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
+  useModalFocus(dialogShown, 'forgot-dialog-surface', close);
   return (
     <BaseView
       model={ForgotPasswordViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
               {canGoBack ? (
@@ -70,7 +72,7 @@ export function ForgotPassword(): React.JSX.Element {
               />
             </ScrollView>
             <Portal>
-              <Dialog visible={dialogShown} onDismiss={close} style={styles.dialog}>
+              <Dialog visible={dialogShown} onDismiss={close} style={styles.dialog} testID="forgot-dialog">
                 <Dialog.Title style={styles.dialogTitle}>{RESET_DIALOG_TITLE}</Dialog.Title>
                 <Dialog.Content>
                   <Text style={styles.dialogText}>{RESET_DIALOG_TEXT}</Text>

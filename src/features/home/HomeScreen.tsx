@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { useRovingTabs } from '@/core/navigation/useRovingTabs';
 import { Consumable } from '@/features/consumables/Consumable';
 import { Profile } from '@/features/profile/Profile';
 import { Search } from '@/features/scan/Search';
@@ -37,6 +38,7 @@ const tabs: { label: string; icon: IconRender; screen: React.ComponentType }[] =
 export function HomeScreen(): React.JSX.Element {
   const m = useBaseModel(HomeScreenViewModel);
   const insets = useSafeAreaInsets();
+  const tabBar = useRovingTabs();
   useEffect(() => () => m.reset(), [m]);
   useTabInAddress(m);
   const Screen = tabs[m.currentIndex]?.screen ?? Home;
@@ -46,7 +48,7 @@ export function HomeScreen(): React.JSX.Element {
       <View style={styles.body}>
         <Screen />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" ref={tabBar}>
         {tabs.map((tab, index) => {
           const selected = index === m.currentIndex;
           const color = selected ? ColorConstant.primaryBg : ColorConstant.grey;

@@ -17,6 +17,7 @@ import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
 import { locator } from '@/core/mvvm/locator';
 import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -199,6 +200,7 @@ function StatusDialog({
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
+  useModalFocus(visible, 'status-dialog-surface', onNo);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="status-dialog">

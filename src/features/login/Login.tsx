@@ -19,10 +19,18 @@ import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
+import RetryIcon from '../../../assets/images/retry.svg';
 
 const logo = require('../../../assets/images/logo2.png');
 
 export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
+
+const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
+
+// Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
+const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
+  <RetryIcon width={size} height={size} color={color} />
+);
 
 /** The sign-in button: the fields in order, then the county, then the post. */
 export async function signIn(model: LoginViewModel): Promise<void> {
@@ -46,7 +54,7 @@ export function Login(): React.JSX.Element {
       }}
       builder={(model) => (
         // A tap anywhere outside a field puts the keyboard away.
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="login">
             <StatusBarBackground />
             <LoginBody model={model} />
@@ -74,7 +82,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         <Text style={styles.message}>No Counties Found</Text>
         <Button
           mode="outlined"
-          icon="refresh"
+          icon={retryIcon}
           onPress={() => void model.getCounties()}
           textColor={ColorConstant.primaryBg}
           style={styles.retry}
@@ -141,7 +149,12 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
         <Text style={styles.switchText}>Remember Me</Text>
         <View style={styles.fill} />
         <Pressable
-          onPress={() => pushNamed('forgotpassword')}
+          // In the browser a real link, so that Enter opens it; its own address stays unused.
+          {...forgotPasswordHref}
+          onPress={(e) => {
+            if (Platform.OS === 'web') e.preventDefault();
+            pushNamed('forgotpassword');
+          }}
           accessibilityRole="link"
           accessibilityLabel={FORGOT_PASSWORD_LINK}
           hitSlop={8}

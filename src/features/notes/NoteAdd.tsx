@@ -11,6 +11,7 @@ import { readableColumn } from '@/core/layout/wideLayout';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
+import { webFocusRing } from '@/ui/focusRing';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
@@ -92,7 +93,12 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         accessibilityLabel="Write note.."
         cursorColor={ColorConstant.primaryBg}
         selectionColor={ColorConstant.primaryBg}
-        style={[styles.input, { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+        style={[
+          styles.input,
+          { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily },
+          webInput,
+          focused && webFocusRing,
+        ]}
         testID="note-text"
       />
       {message ? (

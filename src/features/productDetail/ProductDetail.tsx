@@ -1,5 +1,5 @@
 import { useWideLayout } from '@/core/layout/wideLayout';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -16,6 +16,8 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
+import { useRovingTabs } from '@/core/navigation/useRovingTabs';
+import { setInert } from '@/core/navigation/focus';
 import { AddImages } from '@/features/files/AddImages';
 import { BasicInfo } from '@/features/info/BasicInfo';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
@@ -72,13 +74,14 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
   useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
+  const tabBar = useRovingTabs();
   return (
     <View style={styles.page}>
       <AppBar
         title={isConsumable ? 'Consumable Info' : 'Asset Info'}
         onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
       />
-      <View style={styles.body}>
+      <View style={styles.body} ref={tabBar}>
         {ready && model.tabs ? (
           <Tabs.Navigator
             key={model.opening}
@@ -140,7 +143,14 @@ function TabContent({
   const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
   const [shown, setShown] = useState({ selected, times: 0 });
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
-  return <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>;
+  // A tab page that is not shown stays drawn beside the shown one: keep it off the keyboard's path.
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, !selected), [selected]);
+  return (
+    <View ref={page} style={styles.tabPage}>
+      <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>
+    </View>
+  );
 }
 
 function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): React.JSX.Element {
@@ -159,6 +169,7 @@ function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorConstant.white },
   body: { flex: 1, paddingTop: 8 },
+  tabPage: { flex: 1 },
   tabBar: { backgroundColor: ColorConstant.white, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: ColorConstant.primaryBg, height: 3 },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { locator } from '@/core/mvvm/locator';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
@@ -32,6 +34,9 @@ async function rateTheApp(): Promise<void> {
 /** The "Profile" tab of the main screen: who is signed in, the account options and sign-out. */
 export function Profile(): React.JSX.Element {
   const [logoutDialog, setLogoutDialog] = useState(false);
+  useModalFocus(logoutDialog, 'logout-dialog-surface', () => {
+    if (!locator.get(ProfileViewModel).busy) setLogoutDialog(false);
+  });
   return (
     <BaseView
       model={ProfileViewModel}
@@ -124,6 +129,7 @@ export function Profile(): React.JSX.Element {
                 }}
                 dismissable={!model.busy}
                 style={styles.dialog}
+                testID="logout-dialog"
               >
                 <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
                 <Dialog.Content>

@@ -11,6 +11,7 @@ import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm'
 import { DateField } from '@/features/transaction/DateField';
 import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
 import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -198,6 +199,7 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 
 function EndDialog({ model: m }: Props): React.JSX.Element {
   const waiting = m.counts.inFlight;
+  useModalFocus(m.confirmingEnd, 'session-end-dialog-surface', () => m.keepSession());
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { APIService } from '@/core/api/APIService';
 import { isApiError, isUnauthorized } from '@/core/api/ApiError';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';

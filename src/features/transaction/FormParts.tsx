@@ -1,13 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CachedImage } from '@/ui/CachedImage';
 import { InputField, type TextInputType } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
+import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
 import { LOCATION, USER, type Receiver, type TargetKind } from './receiver';
 import type { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
@@ -95,34 +96,21 @@ export function ConsumableHeader({ model }: FormProps): React.JSX.Element {
   );
 }
 
-const TARGET_RADIOS: readonly [string, TargetKind][] = [
-  ['Location', LOCATION],
-  ['User', USER],
+const TARGET_RADIOS: readonly RadioOption<string>[] = [
+  { label: 'Location', value: String(LOCATION) },
+  { label: 'User', value: String(USER) },
 ];
 
 export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
   return (
     <View>
       <Text style={styles.radioTitle}>{title}</Text>
-      <RadioButton.Group
+      <RadioGroup
+        title={title}
+        options={TARGET_RADIOS}
         value={String(model.targetKind)}
-        onValueChange={(v) => model.setTargetKind(v === String(LOCATION) ? LOCATION : USER)}
-      >
-        <View style={styles.radios}>
-          {TARGET_RADIOS.map(([label, kind]) => (
-            <RadioButton.Item
-              key={kind}
-              label={label}
-              value={String(kind)}
-              mode="android"
-              position="leading"
-              color={ColorConstant.primaryBg}
-              labelStyle={styles.radioLabel}
-              style={styles.radio}
-            />
-          ))}
-        </View>
-      </RadioButton.Group>
+        onChange={(v) => model.setTargetKind(v === String(LOCATION) ? LOCATION : USER)}
+      />
     </View>
   );
 }
@@ -264,8 +252,5 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: 12, gap: 4 },
   cardLine: { fontSize: 18, fontWeight: '500', color: ColorConstant.black },
   radioTitle: { fontSize: 16, color: ColorConstant.black },
-  radios: { flexDirection: 'row' },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: { fontSize: 16, marginLeft: 4, color: ColorConstant.black },
   submit: { marginHorizontal: -20 },
 });

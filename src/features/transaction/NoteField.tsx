@@ -19,7 +19,11 @@ export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.El
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
-    <FieldFrame outline={{ ...resolveOutline(sharedInputOutlines, { focused }), ...styles.box }} labelFloated={false}>
+    <FieldFrame
+      outline={{ ...resolveOutline(sharedInputOutlines, { focused }), ...styles.box }}
+      labelFloated={false}
+      focusRing={focused}
+    >
       <TextInput
         value={value}
         onChangeText={onChangeText}

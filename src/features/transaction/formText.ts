@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { formatDecimal } from '@/core/api/formatDecimal';
 
 /** Dates travel as "yyyy-MM-dd" in local time. */

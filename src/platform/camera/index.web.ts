@@ -1,27 +1,27 @@
-import { prepareZXingModule } from 'barcode-detector';
-import { Asset } from 'expo-asset';
-import { ExpoScannerView, useExpoCameraPermission } from './shared';
-import type { CameraFacility } from './types';
+import type { CameraFacility, CameraPermission } from './types';
+import { LazyScannerView } from './LazyScannerView';
+import { useWebCameraPermissions } from './webPermission';
 
 export type * from './types';
 
-// The browser scanner reads codes with zxing's WebAssembly build. By default it would fetch the
-// .wasm from a public CDN; serve it from our own build instead, so nothing leaves the origin.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out assets through require.
-const readerWasm: unknown = require('zxing-wasm/reader/zxing_reader.wasm');
+// The scanner's code (the camera view and zxing's reader) is loaded when the camera is first
+// shown; the permission is asked through the browser directly, without it.
 
-const wasmUrl = Asset.fromModule(readerWasm as number).uri;
-
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
-  },
-  fireImmediately: false,
-});
+function useWebCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
+  const [response, request] = useWebCameraPermissions();
+  const permission = response ? { status: response.status, canAskAgain: response.canAskAgain } : null;
+  return [
+    permission,
+    async () => {
+      const asked = await request();
+      return { status: asked.status, canAskAgain: asked.canAskAgain };
+    },
+  ];
+}
 
 export const camera = {
-  ScannerView: ExpoScannerView,
-  useCameraPermission: useExpoCameraPermission,
+  ScannerView: LazyScannerView,
+  useCameraPermission: useWebCameraPermission,
   openPermissionSettings: undefined,
   torchAvailable: false,
   refusedHint:

@@ -37,22 +37,22 @@ const page = (data: unknown, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('AssetsResponse decoding', () => {
-  test('a full page decodes with rows in order; unknown keys are dropped', () => {
-    const reply = AssetsResponse.decode({ ...page([row(), row({ asset_id: '18', extra: 1 })]), last_page: 3 });
+  test('a full page decodes with rows in order; unknown keys are dropped', async () => {
+    const reply = await AssetsResponse.decode({ ...page([row(), row({ asset_id: '18', extra: 1 })]), last_page: 3 });
     expect(reply.results?.data?.map((r) => r.asset_id)).toEqual(['17', '18']);
     expect(reply.results?.total).toBe(5);
     expect(reply.results?.data?.[1]).not.toHaveProperty('extra');
     expect(reply).not.toHaveProperty('last_page');
   });
 
-  test('null and absent keys leave the field absent; next_page_url null on the last page', () => {
-    const reply = AssetsResponse.decode(
+  test('null and absent keys leave the field absent; next_page_url null on the last page', async () => {
+    const reply = await AssetsResponse.decode(
       page([{ asset_id: '3', asset_image: null }], { next_page_url: null, path: undefined }),
     );
     expect(reply.results?.next_page_url).toBeUndefined();
     expect(reply.results?.path).toBeUndefined();
     expect(reply.results?.data?.[0]).toEqual({ asset_id: '3' });
-    expect(AssetsResponse.decode({})).toEqual({});
+    await expect(AssetsResponse.decode({})).resolves.toEqual({});
   });
 
   test.each([
@@ -65,26 +65,26 @@ describe('AssetsResponse decoding', () => {
     ['a row that is a string', page(['17']), 'results.data[0]'],
     ['results as an array', { success: true, results: [] }, 'results'],
     ['success as text', { success: 'true' }, 'success'],
-  ])('%s fails the whole reply at %s', (_name, json, path) => {
-    const error = decodeFailure(() => AssetsResponse.decode(json));
+  ])('%s fails the whole reply at %s', async (_name, json, path) => {
+    const error = await decodeFailure(() => AssetsResponse.decode(json));
     expect(error.kind).toBe('decode');
     expect(error.path).toBe(path);
   });
 
-  test.each([[[]], ['{}'], [null], [7]])('a top-level %p is not a reply', (json) => {
-    expect(decodeFailure(() => AssetsResponse.decode(json))).toMatchObject({ kind: 'decode', path: '' });
+  test.each([[[]], ['{}'], [null], [7]])('a top-level %p is not a reply', async (json) => {
+    expect(await decodeFailure(() => AssetsResponse.decode(json))).toMatchObject({ kind: 'decode', path: '' });
   });
 });
 
 describe('other asset replies', () => {
-  test('AssetDetailResponse with results null decodes without a detail', () => {
-    expect(AssetDetailResponse.decode({ success: true, results: null })).toEqual({ success: true });
+  test('AssetDetailResponse with results null decodes without a detail', async () => {
+    await expect(AssetDetailResponse.decode({ success: true, results: null })).resolves.toEqual({ success: true });
   });
 
-  test('asset note ids are text: a numeric note_id fails', () => {
+  test('asset note ids are text: a numeric note_id fails', async () => {
     const notes = (id: unknown) => ({ success: true, results: { data: [{ note_id: id, note_text: '<p>hi</p>' }] } });
-    expect(NotesResponse.decode(notes('4')).results?.data?.[0]?.note_id).toBe('4');
-    expect(decodeFailure(() => NotesResponse.decode(notes(4))).path).toBe('results.data[0].note_id');
+    expect((await NotesResponse.decode(notes('4'))).results?.data?.[0]?.note_id).toBe('4');
+    expect((await decodeFailure(() => NotesResponse.decode(notes(4)))).path).toBe('results.data[0].note_id');
   });
 });
 
@@ -136,13 +136,13 @@ describe('asset encoders', () => {
     );
   });
 
-  test('a page encodes nested, and decoding its encoding gives the record back', () => {
-    const reply = AssetsResponse.decode(page([row({ asset_note: null })]));
+  test('a page encodes nested, and decoding its encoding gives the record back', async () => {
+    const reply = await AssetsResponse.decode(page([row({ asset_note: null })]));
     const encoded = AssetsResponse.encode(reply);
     expect(encoded.results).toMatchObject({
       data: [{ asset_id: '17', asset_note: null }],
       next_page_url: 'https://x/assets?page=2',
     });
-    expect(AssetsResponse.decode(encoded)).toEqual(reply);
+    await expect(AssetsResponse.decode(encoded)).resolves.toEqual(reply);
   });
 });

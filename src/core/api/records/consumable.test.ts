@@ -25,8 +25,8 @@ const list = (r: Record<string, unknown>) => ({
 });
 
 describe('consumable decoding', () => {
-  test('ids and quantities decode as integers', () => {
-    const reply = ConsumableResponse.decode(list({ ...row, consumable_id: 10, consumable_image: null }));
+  test('ids and quantities decode as integers', async () => {
+    const reply = await ConsumableResponse.decode(list({ ...row, consumable_id: 10, consumable_image: null }));
     expect(reply.results?.data?.[1]).toEqual({ ...row, consumable_id: 10 });
     expect(reply.results?.next_page_url).toBeUndefined();
   });
@@ -85,19 +85,19 @@ describe('consumable decoding', () => {
       () => ConsumableUpdateResponse.decode({ success: true, results: 'true' }),
       'results',
     ],
-  ])('%s fails the whole reply', (_name, decode, path) => {
-    expect(decodeFailure(decode).path).toBe(path);
+  ])('%s fails the whole reply', async (_name, decode, path) => {
+    expect((await decodeFailure(decode)).path).toBe(path);
   });
 
-  test('a consumable note keeps integer ids', () => {
-    const reply = ConsumableNotesResponse.decode({
+  test('a consumable note keeps integer ids', async () => {
+    const reply = await ConsumableNotesResponse.decode({
       results: { data: [{ note_id: 4, note_consumable_id: 9, note_createdby: 1 }] },
     });
     expect(reply.results?.data?.[0]).toEqual({ note_id: 4, note_consumable_id: 9, note_createdby: 1 });
   });
 
-  test('stock with no rows and a total of "0"', () => {
-    expect(StockDetailResponse.decode({ success: true, results: [], total_stock: '0' })).toEqual({
+  test('stock with no rows and a total of "0"', async () => {
+    await expect(StockDetailResponse.decode({ success: true, results: [], total_stock: '0' })).resolves.toEqual({
       success: true,
       results: [],
       total_stock: '0',

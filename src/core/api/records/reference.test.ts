@@ -3,17 +3,19 @@ import { LoginResponse, userIdText } from './login';
 import { CountiesResponse, ResetPasswordResponse, UsersDataResponse, UsersResponse } from './reference';
 
 describe('reference and account decoding', () => {
-  test('a county row without name decodes', () => {
-    const reply = CountiesResponse.decode({
+  test('a county row without name decodes', async () => {
+    const reply = await CountiesResponse.decode({
       success: true,
       results: [{ value: 'Adams County' }, { name: 'adams', value: null }],
     });
     expect(reply.results).toEqual([{ value: 'Adams County' }, { name: 'adams' }]);
   });
 
-  test('a password reply with success instead of status decodes with status absent', () => {
-    expect(ResetPasswordResponse.decode({ success: true, message: 'Changed' })).toEqual({ message: 'Changed' });
-    expect(ResetPasswordResponse.decode({ status: false, message: 'Wrong password' }).status).toBe(false);
+  test('a password reply with success instead of status decodes with status absent', async () => {
+    await expect(ResetPasswordResponse.decode({ success: true, message: 'Changed' })).resolves.toEqual({
+      message: 'Changed',
+    });
+    expect((await ResetPasswordResponse.decode({ status: false, message: 'Wrong password' })).status).toBe(false);
   });
 
   test.each([
@@ -24,8 +26,8 @@ describe('reference and account decoding', () => {
     ['a boolean sign-in user id', () => LoginResponse.decode({ user: { user_id: true } }), 'user.user_id'],
     ['a sign-in user as text', () => LoginResponse.decode({ success: true, user: 'ann' }), 'user'],
     ['a numeric token', () => LoginResponse.decode({ success: true, token: 42 }), 'token'],
-  ])('%s fails the whole reply', (_name, decode, path) => {
-    expect(decodeFailure(decode).path).toBe(path);
+  ])('%s fails the whole reply', async (_name, decode, path) => {
+    expect((await decodeFailure(decode)).path).toBe(path);
   });
 
   test('the users encoder writes first name, id, last name, login id', () => {
@@ -39,8 +41,8 @@ describe('reference and account decoding', () => {
     ['7', '7'],
     ['u-07', 'u-07'],
     [1e21, '1000000000000000000000'],
-  ])('a sign-in user_id of %p is stored as %p', (id, text) => {
-    const reply = LoginResponse.decode({ success: true, token: 't', user: { user_id: id, user_email: 'a@b.c' } });
+  ])('a sign-in user_id of %p is stored as %p', async (id, text) => {
+    const reply = await LoginResponse.decode({ success: true, token: 't', user: { user_id: id, user_email: 'a@b.c' } });
     expect(reply.user?.user_id).toBe(id);
     expect(userIdText(id)).toBe(text);
   });

@@ -1,0 +1,21 @@
+import { useEffect } from 'react';
+import { isProgressBarOpen } from '@/core/services/progress';
+import { installPageFocus } from '@/core/navigation/focus';
+import { navigationRef } from '@/core/navigation/navigation';
+
+function topPageKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/** Escape closes what the system Back closes; the blocking overlay ignores both. */
+function escapeBack(): void {
+  if (isProgressBarOpen() || !navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  navigationRef.goBack();
+}
+
+/** Page focus for the whole app (browser only): see `installPageFocus`. */
+export function usePageFocus(): void {
+  useEffect(() => installPageFocus(topPageKey, escapeBack), []);
+}

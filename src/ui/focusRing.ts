@@ -1,0 +1,12 @@
+import { Platform, type ViewStyle } from 'react-native';
+import { ColorConstant } from '@/theme/ColorConstant';
+
+/**
+ * The browser's focus ring (the one public/index.html draws round every control), for the text
+ * fields that draw their own box and switch the browser's ring off: applied while they have focus.
+ */
+export const webFocusRing = (
+  Platform.OS === 'web'
+    ? { outlineStyle: 'solid', outlineWidth: 3, outlineColor: ColorConstant.primaryBg, outlineOffset: 2 }
+    : {}
+) as ViewStyle;
