@@ -30,6 +30,12 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
 
   await expect(page.getByText('Asset', { exact: true })).toBeVisible();
   await expect(rows(page, 'asset').first()).toBeVisible();
+  // The list is told every card's length (ITEM_CARD_LENGTH, 130) instead of measuring each: the
+  // cards must really be that far apart.
+  const tops = await rows(page, 'asset').evaluateAll((cards) =>
+    cards.slice(0, 6).map((card) => card.getBoundingClientRect().top),
+  );
+  expect(tops.slice(1).map((top, i) => Math.round(top - tops[i]))).toEqual([130, 130, 130, 130, 130]);
   const count = async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets').length;
   await expect.poll(count).toBe(1);
   await expect(footer).toHaveText(/wait for loading|loading, wait for moment \.\.\./);

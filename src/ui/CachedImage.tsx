@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { colors } from '@/theme/palette';
@@ -27,10 +27,15 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
   const [failedUri, setFailedUri] = useState<string>();
   const [loadedUri, setLoadedUri] = useState<string>();
   const showFallback = !uri || failedUri === uri;
+  const onLoad = useCallback(() => setLoadedUri(uri ?? undefined), [uri]);
+  const onError = useCallback(() => setFailedUri(uri ?? undefined), [uri]);
 
-  return (
-    <View style={[styles.frame, style]}>
-      {showFallback ? (
+  // The picture is kept as one element across this view's own updates (its spinner going away
+  // once it has loaded): re-rendering the image view measures its box on the web, which forces a
+  // layout of the whole page, once per picture.
+  const picture = useMemo(
+    () =>
+      showFallback ? (
         <Image
           source={fallback}
           style={StyleSheet.absoluteFill}
@@ -45,13 +50,19 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
           cachePolicy="disk"
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
-          onLoad={() => setLoadedUri(uri)}
-          onError={() => setFailedUri(uri)}
+          onLoad={onLoad}
+          onError={onError}
           accessibilityLabel={label}
           accessible={alt !== undefined}
           testID={testID}
         />
-      )}
+      ),
+    [showFallback, fallback, uri, contentFit, onLoad, onError, testID],
+  );
+
+  return (
+    <View style={[styles.frame, style]}>
+      {picture}
       {showLoading && !showFallback && loadedUri !== uri ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
           <ActivityIndicator

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { colors } from '@/theme/palette';
@@ -21,8 +21,12 @@ export interface ItemCardProps {
   testID?: string;
 }
 
-/** One row of the asset and consumable lists: picture, then two lines of text. */
-export function ItemCard({
+/**
+ * One row of the asset and consumable lists: picture, then two lines of text. Memoised: a list
+ * re-renders every mounted row on each page it appends, so give it stable props (a stable
+ * `onPress` above all) and only the rows that changed render again.
+ */
+export const ItemCard = memo(function ItemCard({
   imageUrl,
   title,
   subtitle,
@@ -60,7 +64,7 @@ export function ItemCard({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -90,3 +94,9 @@ const styles = StyleSheet.create({
   title: { color: colors.primary, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
 });
+
+/**
+ * The length a card takes in a list, its top margin included: the picture and the inner spacing
+ * around it, as long as the two lines of text fit beside the picture.
+ */
+export const ITEM_CARD_LENGTH = 10 + 10 + 100 + 10;

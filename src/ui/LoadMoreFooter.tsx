@@ -15,7 +15,11 @@ export interface LoadMoreFooterProps {
 export const FOOTER_HEIGHT = 80;
 const SPINNER_SIZE = 33;
 
-/** The last line of a paged list: says whether more rows are coming, and retries on a tap. */
+/**
+ * The last line of a paged list: says whether more rows are coming, and retries on a tap. It keeps
+ * one set of elements through all its states and only hides or shows its spinner, so that turning
+ * from idle to loading and back (twice per page) creates nothing and leaves nothing behind.
+ */
 export function LoadMoreFooter({
   state,
   onPress,
@@ -23,25 +27,32 @@ export function LoadMoreFooter({
 }: LoadMoreFooterProps): React.JSX.Element {
   const text = FOOTER_TEXT[state];
   const tappable = state === 'idle' || state === 'failed';
+  const loading = state === 'loading';
   return (
     <Pressable
       onPress={tappable ? onPress : undefined}
       disabled={!tappable}
-      accessibilityRole={tappable ? 'button' : undefined}
+      // Always a button (a disabled one while it cannot be tapped): on the web the role decides
+      // the element, and a new element on every turn would leave the old one behind.
+      accessibilityRole="button"
       accessibilityLabel={text}
       style={styles.footer}
       testID={testID}
     >
-      {state === 'loading' ? (
-        <View style={styles.row}>
-          <ActivityIndicator color={colors.primary} style={styles.spinner} accessibilityLabel={text} />
-          <Text style={styles.loadingText} testID={`${testID}-text`}>
-            {text}
-          </Text>
+      <View style={styles.row}>
+        <View style={loading ? null : styles.hidden}>
+          <ActivityIndicator
+            animating={loading}
+            color={colors.primary}
+            style={styles.spinner}
+            accessibilityLabel={text}
+            testID={`${testID}-spinner`}
+          />
         </View>
-      ) : (
-        <Text testID={`${testID}-text`}>{text}</Text>
-      )}
+        <Text style={loading ? styles.loadingText : null} testID={`${testID}-text`}>
+          {text}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -51,4 +62,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: SPINNER_SIZE, height: SPINNER_SIZE },
   loadingText: { margin: 8 },
+  hidden: { display: 'none' },
 });

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { LoadMoreList } from './LoadMoreList';
+import { LoadMoreFooter } from './LoadMoreFooter';
+import { FOOTER_TEXT, type FooterState } from './loadMore';
 import type { LoadOutcome } from '@/core/paging/LoadOutcome';
 
 type Step = 'page' | 'fail' | 'end' | 'hang';
@@ -89,5 +91,29 @@ describe('LoadMoreList', () => {
     expect(calls).toHaveLength(1);
     view.unmount();
     expect(calls[0].aborted).toBe(true);
+  });
+});
+
+describe('LoadMoreFooter', () => {
+  test('keeps one element through its states: only the spinner shows and hides, the role stays', () => {
+    const states: FooterState[] = ['idle', 'loading', 'idle', 'failed', 'loading', 'finished'];
+    const view = render(<LoadMoreFooter state="idle" onPress={() => undefined} testID="f" />);
+    const footer = screen.getByTestId('f');
+    const all = { includeHiddenElements: true };
+    const spinner = screen.getByTestId('f-spinner', all);
+    for (const state of states) {
+      view.rerender(<LoadMoreFooter state={state} onPress={() => undefined} testID="f" />);
+      // The same instances, not new ones: a replaced element would be left behind on every page.
+      expect(screen.getByTestId('f')).toBe(footer);
+      expect(screen.getByTestId('f-spinner', all)).toBe(spinner);
+      expect(screen.getByTestId('f-text').props.children).toBe(FOOTER_TEXT[state]);
+      const shown = screen.queryByTestId('f-spinner') !== null;
+      expect([state, shown]).toEqual([state, state === 'loading']);
+      expect(footer.props.accessibilityRole).toBe('button');
+      expect([state, footer.props.accessibilityState?.disabled ?? false]).toEqual([
+        state,
+        state === 'loading' || state === 'finished',
+      ]);
+    }
   });
 });

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -24,8 +25,19 @@ export interface LoadMoreListProps<T> {
    * away: skip the request (and do not append) once it is.
    */
   onLoadMore: (signal: AbortSignal) => Promise<LoadOutcome>;
+  /**
+   * Renders one row. Keep it stable (`useCallback`) and return a memoised component with stable
+   * props: every page appended re-renders the list, and only rows whose props changed should
+   * render again.
+   */
   renderItem: (item: T, index: number) => React.ReactElement | null;
   keyExtractor: (item: T, index: number) => string;
+  /**
+   * The length of every row (of every line of cells in a grid), margins included, when all rows
+   * have the same one. The list then knows its whole length without measuring rows: the scroll
+   * range covers every row, and rows far from the screen are never measured.
+   */
+  rowLength?: number;
   /** Shown above the rows. */
   header?: React.ReactElement | null;
   /** Shown instead of rows when there are none; the footer is shown either way. */
@@ -67,56 +79,19 @@ export function footerInView({ offset, viewport, content }: ScrollMetrics): bool
  * pages arrive one after another until the rows reach the total ("no more data"). A failed load
  * shows "load fail, tap to retry". Loads continue whether or not the user scrolls; the action's
  * own wait (if any) paces them.
+ *
+ * The footer keeps its own state, so its turns (idle, loading, idle...) re-render the footer
+ * alone; the rows render again only when they change.
  */
-export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element {
-  const { rows, total, renderItem, keyExtractor, numColumns, testID = 'load-more-list', pageOnScroll = false } = props;
-  const count = rows.length;
+function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
+  const { rows, total, renderItem, numColumns, rowLength, testID = 'load-more-list', pageOnScroll = false } = props;
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const [footerReached, setFooterReached] = useState(false);
-  const reached = !pageOnScroll || footerReached;
-  const measure = useCallback(() => setFooterReached(footerInView(metrics.current)), []);
+  const reachedListener = useRef<((reached: boolean) => void) | null>(null);
+  const measure = useCallback(() => reachedListener.current?.(footerInView(metrics.current)), []);
 
-  const [machine, setMachine] = useState(() => initialFooter(count, total));
-  const machineRef = useRef(machine);
   const onLoadMoreRef = useRef(props.onLoadMore);
   onLoadMoreRef.current = props.onLoadMore;
-  const abortRef = useRef<AbortController | null>(null);
-
-  const dispatch = useCallback((event: FooterEvent) => {
-    const { machine: next, startLoad } = footerTransition(machineRef.current, event);
-    machineRef.current = next;
-    setMachine(next);
-    if (!startLoad) return;
-    const controller = new AbortController();
-    abortRef.current = controller;
-    const startedAt = { rows: next.rows, total: next.total };
-    const settle = (outcome: LoadOutcome) => {
-      if (controller.signal.aborted) return;
-      // The appended rows move the footer: wait for the next measurement before loading again.
-      if (outcome === 'ok') setFooterReached(false);
-      dispatch({ type: 'settled', outcome, startedAt });
-    };
-    let action: Promise<LoadOutcome>;
-    try {
-      action = onLoadMoreRef.current(controller.signal);
-    } catch {
-      action = Promise.resolve<LoadOutcome>('failed');
-    }
-    action.then(settle, () => settle('failed'));
-  }, []);
-
-  useEffect(() => {
-    dispatch({ type: 'sync', rows: count, total });
-  }, [dispatch, count, total]);
-
-  useEffect(() => {
-    if (machine.state !== 'idle' || !reached) return;
-    const timer = setTimeout(() => dispatch({ type: 'idleElapsed' }), IDLE_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [dispatch, machine, reached]);
-
-  // Nothing keeps loading for a list that is gone.
-  useEffect(() => () => abortRef.current?.abort(), []);
+  const load = useCallback((signal: AbortSignal) => onLoadMoreRef.current(signal), []);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,8 +116,32 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
     [measure],
   );
 
-  const onFooterPress = useCallback(() => dispatch({ type: 'tap' }), [dispatch]);
   const renderRow = useCallback(({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index), [renderItem]);
+  const getItemLayout = useMemo(
+    () =>
+      rowLength === undefined
+        ? undefined
+        : (_data: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowLength,
+            offset: rowLength * index,
+            index,
+          }),
+    [rowLength],
+  );
+  const listStyle = useMemo(() => [noScrollAnchoring, props.style], [props.style]);
+  const footer = useMemo(
+    () => (
+      <PagingFooter
+        rows={rows.length}
+        total={total}
+        load={load}
+        pageOnScroll={pageOnScroll}
+        reachedListener={reachedListener}
+        testID={`${testID}-footer`}
+      />
+    ),
+    [rows.length, total, load, pageOnScroll, testID],
+  );
 
   return (
     <FlatList
@@ -150,13 +149,16 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
       ref={props.listRef}
       data={rows}
       renderItem={renderRow}
-      keyExtractor={keyExtractor}
+      keyExtractor={props.keyExtractor}
+      getItemLayout={getItemLayout}
+      maxToRenderPerBatch={rowLength === undefined ? undefined : FIXED_ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={rowLength === undefined ? undefined : FIXED_ROWS_BATCH_MS}
       numColumns={numColumns}
       columnWrapperStyle={numColumns && numColumns > 1 ? props.columnWrapperStyle : undefined}
       ListHeaderComponent={props.header}
       ListEmptyComponent={props.empty}
-      ListFooterComponent={<LoadMoreFooter state={machine.state} onPress={onFooterPress} testID={`${testID}-footer`} />}
-      style={props.style}
+      ListFooterComponent={footer}
+      style={listStyle}
       contentContainerStyle={props.contentContainerStyle}
       scrollEnabled={props.scrollEnabled}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
@@ -167,4 +169,92 @@ export function LoadMoreList<T>(props: LoadMoreListProps<T>): React.JSX.Element 
       testID={testID}
     />
   );
+}
+
+/**
+ * Rows of a known length need no measuring before the next ones are placed, so the list can
+ * render them a few at a time and often (about one frame apart) rather than ten at once: a fast
+ * scroll then spreads the new rows over the frames instead of packing them into a few long ones.
+ */
+const FIXED_ROWS_PER_BATCH = 4;
+const FIXED_ROWS_BATCH_MS = 16;
+
+/**
+ * A browser keeps the element it treats as the anchor of the scroll position in place when content
+ * above or around it changes. At the end of the list that anchor is the footer, so each appended
+ * page would scroll the page along with the footer, past the new rows, and re-render every row
+ * on the way. A list keeps its rows where they are instead, as on a device.
+ */
+const noScrollAnchoring: StyleProp<ViewStyle> =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : null;
+
+/** Re-renders only when its own props change (a new page, a new total), not with its screen. */
+export const LoadMoreList = memo(LoadMoreListInner) as typeof LoadMoreListInner;
+
+interface PagingFooterProps {
+  rows: number;
+  total: number;
+  load: (signal: AbortSignal) => Promise<LoadOutcome>;
+  pageOnScroll: boolean;
+  /** Where the list reports whether the footer is in view (lists that page on scroll). */
+  reachedListener: React.RefObject<((reached: boolean) => void) | null>;
+  testID: string;
+}
+
+/** The footer and the state machine that drives the list's loads. */
+function PagingFooter({ rows, total, load, pageOnScroll, reachedListener, testID }: PagingFooterProps) {
+  const [footerReached, setFooterReached] = useState(false);
+  const reached = !pageOnScroll || footerReached;
+  const [machine, setMachine] = useState(() => initialFooter(rows, total));
+  const machineRef = useRef(machine);
+  const abortRef = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    reachedListener.current = setFooterReached;
+    return () => {
+      reachedListener.current = null;
+    };
+  }, [reachedListener]);
+
+  const dispatch = useCallback(
+    (event: FooterEvent) => {
+      const { machine: next, startLoad } = footerTransition(machineRef.current, event);
+      machineRef.current = next;
+      setMachine(next);
+      if (!startLoad) return;
+      const controller = new AbortController();
+      abortRef.current = controller;
+      const startedAt = { rows: next.rows, total: next.total };
+      const settle = (outcome: LoadOutcome) => {
+        if (controller.signal.aborted) return;
+        // The appended rows move the footer: wait for the next measurement before loading again.
+        if (outcome === 'ok') setFooterReached(false);
+        dispatch({ type: 'settled', outcome, startedAt });
+      };
+      let action: Promise<LoadOutcome>;
+      try {
+        action = load(controller.signal);
+      } catch {
+        action = Promise.resolve<LoadOutcome>('failed');
+      }
+      action.then(settle, () => settle('failed'));
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    dispatch({ type: 'sync', rows, total });
+  }, [dispatch, rows, total]);
+
+  useEffect(() => {
+    if (machine.state !== 'idle' || !reached) return;
+    const timer = setTimeout(() => dispatch({ type: 'idleElapsed' }), IDLE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, machine, reached]);
+
+  // Nothing keeps loading for a list that is gone.
+  useEffect(() => () => abortRef.current?.abort(), []);
+
+  const onPress = useCallback(() => dispatch({ type: 'tap' }), [dispatch]);
+  return <LoadMoreFooter state={machine.state} onPress={onPress} testID={testID} />;
 }

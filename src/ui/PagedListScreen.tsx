@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -12,7 +12,7 @@ import type { Token } from '@/core/mvvm/locator';
 import type { PageReply } from '@/core/paging/PagedList';
 import type { PagedListViewModel } from '@/core/paging/PagedListViewModel';
 import { HomeShimmer } from './HomeShimmer';
-import { ItemCard } from './ItemCard';
+import { ITEM_CARD_LENGTH, ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
 import { webFocusRing } from './focusRing';
@@ -62,33 +62,52 @@ export function PagedListScreen<Row>({
   const m = useBaseModel(model, (ready) => {
     void ready.getPref().then(() => ready.getAssets());
   });
-  const { height } = useWindowDimensions();
+  const { height, fontScale } = useWindowDimensions();
   // Half of the list's own column: beside an open item that is narrower than the window.
   const width = usePaneWidth();
   const openBeside = useItemOpenBeside();
   const hasText = m.searchController.text !== '';
   const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
-  const renderRow = useCallback(
-    (row: Row, index: number, inSearch: boolean) => {
-      const { id, imageUrl, title: first, subtitle } = card(row);
-      return (
-        <ItemCard
-          imageUrl={imageUrl}
-          title={first}
-          subtitle={subtitle}
-          titleWidth={halfWidthTitles && !inSearch ? width / 2 : undefined}
-          last={inSearch && index === m.searchRows.length - 1}
-          selected={openBeside === `${isConsumable ? 'consumable' : 'asset'}:${id}`}
-          onPress={() => void m.openDetail(id, isConsumable)}
-          testID={`${rowTestID}-${id || index}`}
-        />
-      );
-    },
-    [m, card, halfWidthTitles, width, isConsumable, rowTestID, openBeside],
+  const openDetail = useCallback((id: string) => void m.openDetail(id, isConsumable), [m, isConsumable]);
+  const listTitleWidth = halfWidthTitles ? width / 2 : undefined;
+  const searchCount = m.searchRows.length;
+  const selectedId = openBeside?.startsWith(`${isConsumable ? 'consumable' : 'asset'}:`)
+    ? openBeside.slice(openBeside.indexOf(':') + 1)
+    : undefined;
+  const renderListRow = useCallback(
+    (row: Row, index: number) => (
+      <ListRow
+        row={row}
+        index={index}
+        card={card}
+        titleWidth={listTitleWidth}
+        last={false}
+        selectedId={selectedId}
+        onOpen={openDetail}
+        rowTestID={rowTestID}
+      />
+    ),
+    [card, listTitleWidth, selectedId, openDetail, rowTestID],
   );
-  const renderListRow = useCallback((row: Row, index: number) => renderRow(row, index, false), [renderRow]);
-  const renderSearchRow = useCallback((row: Row, index: number) => renderRow(row, index, true), [renderRow]);
+  const renderSearchRow = useCallback(
+    (row: Row, index: number) => (
+      <ListRow
+        row={row}
+        index={index}
+        card={card}
+        titleWidth={undefined}
+        last={index === searchCount - 1}
+        selectedId={selectedId}
+        onOpen={openDetail}
+        rowTestID={rowTestID}
+      />
+    ),
+    [card, searchCount, selectedId, openDetail, rowTestID],
+  );
+  // Cards are as tall as their picture while their text fits beside it; larger text may make them
+  // taller, and then the list measures its rows instead.
+  const rowLength = fontScale <= 1 ? ITEM_CARD_LENGTH : undefined;
 
   let body: React.ReactElement;
   if (!m.internetAvailable) {
@@ -115,6 +134,7 @@ export function PagedListScreen<Row>({
           onLoadMore={m.searchLoadMore}
           renderItem={renderSearchRow}
           keyExtractor={keyOf}
+          rowLength={rowLength}
           keyboardShouldPersistTaps="handled"
           testID={`${testID}-search-list`}
         />
@@ -131,6 +151,7 @@ export function PagedListScreen<Row>({
         onLoadMore={m.loadMore}
         renderItem={renderListRow}
         keyExtractor={keyOf}
+        rowLength={rowLength}
         testID={`${testID}-list`}
       />
     );
@@ -185,6 +206,38 @@ export function PagedListScreen<Row>({
     </View>
   );
 }
+
+interface ListRowProps<Row> {
+  row: Row;
+  index: number;
+  card: (row: Row) => ListCard;
+  titleWidth: number | undefined;
+  last: boolean;
+  /** The id of the item open beside the list, if any. */
+  selectedId: string | undefined;
+  onOpen: (id: string) => void;
+  rowTestID: string;
+}
+
+/** One card of a list, with a press handler of its own that lasts as long as the row. */
+function ListRowInner<Row>({ row, index, card, titleWidth, last, selectedId, onOpen, rowTestID }: ListRowProps<Row>) {
+  const { id, imageUrl, title, subtitle } = card(row);
+  const onPress = useCallback(() => onOpen(id), [onOpen, id]);
+  return (
+    <ItemCard
+      imageUrl={imageUrl}
+      title={title}
+      subtitle={subtitle}
+      titleWidth={titleWidth}
+      last={last}
+      selected={selectedId === id}
+      onPress={onPress}
+      testID={`${rowTestID}-${id || index}`}
+    />
+  );
+}
+
+const ListRow = memo(ListRowInner) as typeof ListRowInner;
 
 function CentredText({ text }: { text: string }): React.JSX.Element {
   return (

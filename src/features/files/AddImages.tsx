@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
@@ -78,6 +78,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           onLoadMore={model.loadMore}
           renderItem={renderCell}
           keyExtractor={fileKey}
+          rowLength={cellSize + GAP}
           numColumns={COLUMNS}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
@@ -137,7 +138,8 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
 const fileKey = (file: AssetImageDataResponse, index: number): string =>
   `${file.id ?? file.asset_image ?? 'file'}-${index}`;
 
-function FileCell(props: {
+/** One cell of the grid; memoised, so that a page appended leaves the cells that kept their place. */
+const FileCell = memo(function FileCell(props: {
   file: AssetImageDataResponse;
   index: number;
   size: number;
@@ -180,7 +182,7 @@ function FileCell(props: {
       )}
     </Pressable>
   );
-}
+});
 
 function SheetRow({
   label,

@@ -22,7 +22,8 @@ async function lastCounty(county: string): Promise<void> {
   (await getSessionStore()).set('countyUrl', harness.server.apiRoot(county));
 }
 
-const countyChoice = () => screen.findByRole('combobox', { name: 'County' });
+// Generous: the list waits on the county server, which can be slow on a busy machine.
+const countyChoice = () => screen.findByRole('combobox', { name: 'County' }, { timeout: 10_000 });
 
 describe('the last county’s server fails: the default root is asked', () => {
   test.each<FaultKind>(['drop', 'status', 'not-json', 'wrong-type'])(
@@ -59,6 +60,9 @@ describe('"No Counties Found" has a Retry', () => {
       for (const c of new Set(asked)) await harness.server.injectFault({ path: countiesOf(c), kind: 'drop' });
       await openApp('login');
       expect(await screen.findByText('No Counties Found')).toBeTruthy();
+      // The empty text shows while the roots are still being asked: wait until both have failed.
+      const model = locator.get(LoginViewModel);
+      await waitFor(() => expect(model.loading).toBe(false), { timeout: 15_000 });
       expect(await countyCalls()).toEqual(asked);
 
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -1,5 +1,5 @@
 import { LoadMoreList } from '@/ui/LoadMoreList';
-import React, { useCallback, useEffect } from 'react';
+import React, { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
@@ -79,7 +79,8 @@ function renderNote(row: NoteRow): React.JSX.Element {
   return <NoteCard row={row} />;
 }
 
-export function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
+/** One note; memoised, so that a page of notes appended leaves the cards above it alone. */
+export const NoteCard = memo(function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
   return (
     <View style={styles.card} testID="note-card">
       <Text style={styles.author}>{removeTags(row.user_name)}</Text>
@@ -87,7 +88,7 @@ export function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
       <Text style={styles.date}>{row.note_createddatetime ?? ''}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
