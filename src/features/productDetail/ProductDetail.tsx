@@ -125,8 +125,8 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
 
 /**
  * The bar draws each label twice, in the selected and the unselected colour, and fades between
- * them; only the copy in the colour of the tab's present state holds the text, so the tab's text
- * is its name once.
+ * them; only the copy in the colour of the tab's present state is read, so the tab's text is its
+ * name once.
  */
 function TabLabel({
   title,
@@ -138,9 +138,19 @@ function TabLabel({
   selected: boolean;
   color: string;
   selectedColor: string;
-}): React.JSX.Element | null {
-  if ((color === selectedColor) !== selected) return null;
-  return <Text style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : null]}>{title}</Text>;
+}): React.JSX.Element {
+  // Both copies keep their text, which sizes the tab; the other copy is hidden from reading and
+  // fully transparent (the bar's own fade can stop just short of 0).
+  const other = (color === selectedColor) !== selected;
+  return (
+    <Text
+      aria-hidden={other}
+      importantForAccessibility={other ? 'no-hide-descendants' : 'auto'}
+      style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : null, other ? styles.gone : null]}
+    >
+      {title}
+    </Text>
+  );
 }
 
 /**
@@ -186,6 +196,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingTop: 8 },
   tabPage: { flex: 1 },
+  gone: { opacity: 0 },
   tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primaryBg, height: 3 },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
