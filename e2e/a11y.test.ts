@@ -104,6 +104,27 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await page.waitForTimeout(500);
   await check('scan, camera refused', true);
 
+  // A scan-many session: its setup, and a "List only" session (nothing is sent) with two rows.
+  await page.getByRole('button', { name: 'Scan many' }).click();
+  await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
+  await check('scan many setup', true);
+  await page.getByRole('radio', { name: 'Change status' }).click();
+  await check('scan many setup, change status');
+  await page.getByRole('radio', { name: 'List only' }).click();
+  await page.getByRole('button', { name: 'START SCANNING' }).click();
+  const code = page.getByRole('textbox', { name: 'Type or scan a code' });
+  for (const typed of ['A1', 'A1']) {
+    await code.fill(typed);
+    await code.press('Enter');
+  }
+  await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
+  await check('scan many session', true);
+  await page.getByRole('button', { name: 'End session' }).click();
+  const confirmEnd = page.getByTestId('session-end-confirm');
+  if (await confirmEnd.isVisible()) await confirmEnd.click();
+  await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
+
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
   await check('profile', true);

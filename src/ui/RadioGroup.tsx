@@ -17,6 +17,8 @@ export interface RadioGroupProps<V extends string> {
   onChange: (value: V) => void;
   /** The tint of the chosen radio. */
   color?: string;
+  /** Side by side (the default), or one under another for longer lists. */
+  stacked?: boolean;
 }
 
 interface WebKeyEvent {
@@ -37,6 +39,7 @@ export function RadioGroup<V extends string>({
   value,
   onChange,
   color = colors.primary,
+  stacked = false,
 }: RadioGroupProps<V>): React.JSX.Element {
   const theme = useTheme();
   const refs = useRef<(View | null)[]>([]);
@@ -58,7 +61,7 @@ export function RadioGroup<V extends string>({
   };
 
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.row}>
+    <View accessibilityRole="radiogroup" accessibilityLabel={title} style={stacked ? undefined : styles.row}>
       {options.map((option, index) => {
         const checked = option.value === value;
         const tint = checked ? color : theme.colors.onSurfaceVariant;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { colors, usePalette, useSchemeName, type SchemeName } from '@/theme/palette';
@@ -7,6 +7,7 @@ import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { RadioGroup } from '@/ui/RadioGroup';
 import { SelectField } from '@/ui/SelectField';
 import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm';
 import { DateField } from '@/features/transaction/DateField';
@@ -51,29 +52,14 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
 function ActionRadios({ model: m }: Props): React.JSX.Element {
   return (
     <View testID="session-actions">
-      <Text style={styles.question} nativeID="session-action-label">
-        Action
-      </Text>
-      <View accessibilityRole="radiogroup" aria-labelledby="session-action-label">
-        {SESSION_ACTIONS.map(({ action, label }) => {
-          const checked = m.action === action;
-          return (
-            <Pressable
-              key={action}
-              onPress={() => m.chooseAction(action)}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked }}
-              aria-checked={checked}
-              style={styles.choice}
-              testID={`session-action-${action}`}
-            >
-              <View style={styles.radioOuter}>{checked ? <View style={styles.radioInner} /> : null}</View>
-              <Text style={styles.radioLabel}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Text style={styles.question}>Action</Text>
+      <RadioGroup
+        title="Action"
+        options={SESSION_ACTIONS.map(({ action, label }) => ({ value: action, label }))}
+        value={m.action}
+        onChange={(action) => m.chooseAction(action)}
+        stacked
+      />
     </View>
   );
 }
@@ -304,18 +290,6 @@ const styles = StyleSheet.create({
   setupColumn: { padding: 20, gap: 20 },
   title: { fontSize: 20, fontWeight: '600', color: colors.text },
   question: { fontSize: 16, color: colors.text },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryBg },
-  radioLabel: { fontSize: 16, color: colors.text },
   note: { fontSize: 16, color: colors.textMuted },
   setupButtons: { gap: 8, marginHorizontal: -20 },
   header: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
