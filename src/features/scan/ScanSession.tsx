@@ -172,6 +172,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           compact
           onPress={() => m.endSession()}
           buttonColor={ColorConstant.primaryBg}
+          textColor="#ffffff"
           testID="session-end"
         >
           End session
