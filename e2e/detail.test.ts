@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { choose, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
+import { choose, dateButton, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
@@ -26,7 +26,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await expect(page.getByRole('heading', { name: 'Asset', exact: true }).last()).toBeVisible();
   await expect(formSubmit(page)).toHaveText('CHECK OUT');
   await expect(page.getByText('Checkout To')).toBeVisible();
-  await expect(formField(page, 'Expected CheckIn Date')).toBeVisible();
+  await expect(dateButton(page, 'Expected CheckIn Date')).toBeVisible();
   // The date field shows today, yet a date must be picked first.
   await formSubmit(page).click();
   await expect(page.getByText('Please Select User')).toBeVisible();
@@ -56,7 +56,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await page.getByTestId('info-check').click();
   await expect(formSubmit(page)).toHaveText('CHECK IN');
   await expect(formField(page, 'Status')).toHaveValue('Ready');
-  await expect(formField(page, 'Expected CheckIn Date')).toHaveCount(0);
+  await expect(dateButton(page, 'Expected CheckIn Date')).toHaveCount(0);
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', 'Ward 1 - City Hall');
   await pickDay(page, 'Check In Date', 1);
@@ -76,14 +76,14 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1010', /NF-1010/);
   const status = page.getByRole('combobox', { name: 'Change Status' });
-  await expect(status).toHaveText(/^Ready/);
+  await expect(status).toHaveText(/Ready$/);
 
   await choose(page, 'Change Status', 'Damaged');
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
   await page.waitForTimeout(300); // the dialog's fade
   await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(status).toHaveText(/^Damaged/);
+  await expect(status).toHaveText(/Damaged$/);
   await page.screenshot({ path: 'test-results/detail-status-changed.png' });
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
@@ -104,7 +104,7 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await expect
     .poll(async () => (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length)
     .toBe(loads + 1);
-  await expect(status).toHaveText(/^Damaged/);
+  await expect(status).toHaveText(/Damaged$/);
 });
 
 test('a consumable: stock per location, a check-out, a refused check-out and a restock order', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, sentBy, withStoredSession } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, dateButton, sentBy, withStoredSession } from './support';
 
 // The app by keyboard alone: Tab, Shift+Tab, Enter, Space, the arrows and Escape, no clicks.
 // The journeys that write work in "northfield" on assets no other journey touches: the check-out
@@ -192,7 +192,8 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   expect(await tabRound(page)).toEqual([
     'radio "User"',
     'combobox "Select User"',
-    'button "Check Out Date"',
+    // A date field's text is its label, then the date it shows (today, here).
+    expect.stringMatching(/^button "Check Out Date\d{4}-\d{2}-\d{2}"$/),
     'button "Expected CheckIn Date"',
     'combobox "Select Election"',
     'textarea "Write note.."',
@@ -226,7 +227,7 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   await chooseByKeys(page, 'Select User', 'Anna Fischer');
 
   // The date picker takes focus and keeps it; its hidden year grid is not on the way.
-  const dateField = page.getByRole('button', { name: 'Check Out Date', exact: true });
+  const dateField = dateButton(page, 'Check Out Date');
   await page.keyboard.press('Tab');
   await expect(dateField).toBeFocused();
   await page.keyboard.press('Enter');
@@ -244,7 +245,8 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   const pickedDay = new Date();
   pickedDay.setDate(1);
   const dayText = `${pickedDay.getFullYear()}-${String(pickedDay.getMonth() + 1).padStart(2, '0')}-01`;
-  await expect(page.getByRole('textbox', { name: 'Check Out Date', exact: true })).toHaveValue(dayText);
+  // The field's text is its label, then the date picked.
+  await expect(dateField).toHaveText(`Check Out Date${dayText}`);
 
   await chooseByKeys(page, 'Select Election', '2024 General Election');
   await page.keyboard.press('Tab');
@@ -278,7 +280,7 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await page.goto('/asset/16/info');
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeFocused({ timeout: 15_000 });
   const status = page.getByRole('combobox', { name: 'Change Status' });
-  await expect(status).toHaveText(/^Ready/);
+  await expect(status).toHaveText(/Ready$/);
   await tabTo(page, status, { max: 40 });
   await page.keyboard.press('Enter');
   await arrowTo(page, 'Damaged');

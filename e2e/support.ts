@@ -107,9 +107,13 @@ export const formSubmit = (page: Page) => page.getByTestId('form-submit');
 /** A text field of a form, by its exact label. */
 export const formField = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
+/** A date field of a form: a button named by its label, then the date it shows. */
+export const dateButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
+
 /** Picks a day of the month the date picker opens on (today's month). */
 export async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
-  await page.getByRole('button', { name: dateField, exact: true }).click();
+  await dateButton(page, dateField).click();
   await page
     .getByRole('button', { name: String(day), exact: true })
     .first()

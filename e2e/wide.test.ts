@@ -30,8 +30,9 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
 /** A row's asset id (from its test id) and tag (the start of its first line). */
 async function rowItem(row: Locator): Promise<{ id: string; tag: string }> {
   const id = ((await row.getAttribute('data-testid')) ?? '').replace('asset-row-', '');
-  const label = (await row.getAttribute('aria-label')) ?? '';
-  return { id, tag: label.split(' - ')[0] ?? '' };
+  // The row is named by its text, whose first line starts with the tag.
+  const text = await row.innerText();
+  return { id, tag: (text.split(' - ')[0] ?? '').trim() };
 }
 
 /** The critical and serious findings of the accessibility checker inside the given elements. */

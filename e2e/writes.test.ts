@@ -89,12 +89,12 @@ test("a status change the server refuses shows the server's status again", async
   const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1003');
   const status = page.getByRole('combobox', { name: 'Change Status' });
-  await expect(status).toHaveText(/^Issued/);
+  await expect(status).toHaveText(/Issued$/);
   await choose(page, 'Change Status', 'Retired');
-  await expect(status).toHaveText(/^Retired/);
+  await expect(status).toHaveText(/Retired$/);
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Asset NF-1003 is checked out; check it in before setting it to Retired.')).toBeVisible();
-  await expect(status).toHaveText(/^Issued/);
+  await expect(status).toHaveText(/Issued$/);
   expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
 });
 

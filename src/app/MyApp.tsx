@@ -1,6 +1,12 @@
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { NavigationContainer, DefaultTheme, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 // One file per weight: the package's index would put every weight into the build.
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
@@ -10,7 +16,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
 import { toastConfig } from '@/core/services/toast';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
@@ -18,15 +23,21 @@ import { pageChanged } from '@/core/navigation/focus';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
+import { paperSettings } from '@/ui/PaperIcon';
 import { usePageFocus } from './usePageFocus';
-import { fontFamily, fontFamilyBold, theme } from '@/theme/theme';
+import { fontFamily, fontFamilyBold, themeFor } from '@/theme/theme';
+import { darkPalette, lightPalette, useSchemeName, type SchemeName } from '@/theme/palette';
 
 export const APP_TITLE = 'Tavrix';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: ColorConstant.primaryBg, background: '#ffffff' },
-};
+function navigationTheme(scheme: SchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const p = scheme === 'dark' ? darkPalette : lightPalette;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: p.primary, background: p.background, card: p.surface, text: p.text },
+  };
+}
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${urlScheme()}://`],
@@ -81,22 +92,28 @@ export function MyApp(): React.JSX.Element | null {
 export function AppShell(): React.JSX.Element {
   useSessionEndedElsewhere();
   usePageFocus();
+  const scheme = useSchemeName();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: documentTitle }}
-          onReady={markNavigationStarted}
-          onStateChange={onNavigationStateChange}
-        >
-          <RootStack />
-        </NavigationContainer>
+      <PaperProvider theme={themeFor(scheme)} settings={paperSettings}>
+        {/* The pages are the main landmark; the overlays and toasts sit beside it. */}
+        <View role="main" style={styles.main}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme(scheme)}
+            linking={linking}
+            documentTitle={{ formatter: documentTitle }}
+            onReady={markNavigationStarted}
+            onStateChange={onNavigationStateChange}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </View>
         <ServiceHosts />
         <Toast config={toastConfig} position="bottom" />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

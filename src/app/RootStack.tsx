@@ -11,6 +11,7 @@ import { PrivacyPage } from '@/features/content/Privacy';
 import { EditProfilePage } from '@/features/editProfile/EditProfile';
 import { settleResult } from '@/core/navigation/navigation';
 import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
+import { colors } from '@/theme/palette';
 
 const Stack = createSplitStackNavigator<RootStackParamList>();
 
@@ -32,7 +33,7 @@ export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator
       initialRouteName="splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       screenListeners={({ route }) => ({
         // Back (or any removal without a result) completes the pusher's wait with no result.
         beforeRemove: () => {

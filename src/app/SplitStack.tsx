@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native-stack';
 import { canShowSideBySide, isWideWidth, listPaneWidth, PaneWidthContext } from '@/core/layout/wideLayout';
 import { useBaseModel } from '@/core/mvvm/BaseView';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { HomeScreenViewModel, TAB_PROFILE, TAB_SCAN } from '@/features/home/HomeScreenViewModel';
 
@@ -153,11 +153,11 @@ function NothingOpen({ left }: { left: number }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  page: { backgroundColor: ColorConstant.white },
+  page: { backgroundColor: colors.background },
   hidden: { display: 'none' },
-  right: { borderLeftWidth: 1, borderLeftColor: ColorConstant.grey300 },
-  empty: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: ColorConstant.grey100 },
-  emptyText: { fontFamily, fontSize: 16, color: '#4d4d4d', textAlign: 'center' },
+  right: { borderLeftWidth: 1, borderLeftColor: colors.shimmerBase },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.shimmerHighlight },
+  emptyText: { fontFamily, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
 });
 
 /** Made like the native stack's factory, with the same screens, options and events. */

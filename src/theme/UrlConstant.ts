@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { ColorConstant } from './ColorConstant';
+import { colors } from './palette';
 
 /** An input outline: corner radius, colour and line width. */
 export interface OutlineStyle {
@@ -8,11 +8,14 @@ export interface OutlineStyle {
   width: number;
 }
 
-/** Shared decoration styles of text fields and drop-downs. */
+/**
+ * Shared decoration styles of text fields and drop-downs, in the colours of the light or dark set
+ * (the grey of labels and the idle outline are darker than Material grey, to be read).
+ */
 export const UrlConstant = {
-  labelStyle: { color: ColorConstant.grey } satisfies TextStyle,
-  floatingLabelStyle: { color: ColorConstant.primaryBg, fontWeight: '700' } satisfies TextStyle,
-  border: { radius: 10, color: ColorConstant.inputFieldBorderColor, width: 1 } satisfies OutlineStyle,
-  focusborder: { radius: 10, color: ColorConstant.primaryBg, width: 1 } satisfies OutlineStyle,
-  enableborder: { radius: 10, color: ColorConstant.primaryBg, width: 1 } satisfies OutlineStyle,
+  labelStyle: { color: colors.textMuted } satisfies TextStyle,
+  floatingLabelStyle: { color: colors.primary, fontWeight: '700' } satisfies TextStyle,
+  border: { radius: 10, color: colors.border, width: 1 } satisfies OutlineStyle,
+  focusborder: { radius: 10, color: colors.primary, width: 1 } satisfies OutlineStyle,
+  enableborder: { radius: 10, color: colors.primary, width: 1 } satisfies OutlineStyle,
 } as const;

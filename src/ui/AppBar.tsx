@@ -1,6 +1,7 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
 export interface AppBarProps {
@@ -11,15 +12,30 @@ export interface AppBarProps {
   children?: React.ReactNode;
 }
 
+/** App-bar buttons are 48 by 48 targets (the library draws them 40 by 40). */
+export const barTarget = { width: 48, height: 48, margin: 0 } as const;
+
+/**
+ * The app bar's Back button. On the web it is drawn through the app's icon setting, whose glyph
+ * is hidden from assistive technology; the library's own back icon is an unnamed picture there.
+ */
+export function BackButton({ onPress, color = '#ffffff' }: { onPress: () => void; color?: string }): React.JSX.Element {
+  return Platform.OS === 'web' ? (
+    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
+  ) : (
+    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
+  );
+}
+
 /** The app bar of every page: white title on the primary colour, no shadow. */
 export function AppBar({ title, onBack, centered = true, children }: AppBarProps): React.JSX.Element {
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
       elevated={false}
-      style={{ backgroundColor: ColorConstant.primaryBg }}
+      style={{ backgroundColor: colors.primaryBg }}
     >
-      {onBack ? <Appbar.BackAction color="#ffffff" onPress={onBack} accessibilityLabel="Back" /> : null}
+      {onBack ? <BackButton onPress={onBack} /> : null}
       <Appbar.Content title={title} color="#ffffff" titleStyle={{ fontFamily: fontFamilyBold }} />
       {children}
     </Appbar.Header>

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export interface CachedImageProps {
   /** The picture's address; absent or empty shows the fallback. */
@@ -13,12 +13,16 @@ export interface CachedImageProps {
   contentFit?: ImageContentFit;
   /** A centred spinner while the picture loads. */
   showLoading?: boolean;
+  /** What the picture shows, for assistive technology; absent marks it as decoration beside its text. */
+  alt?: string;
   testID?: string;
 }
 
 /** A network picture kept in the on-disk cache, with a local fallback. */
 export function CachedImage(props: CachedImageProps): React.JSX.Element {
-  const { uri, fallback, style, contentFit = 'cover', showLoading = true, testID } = props;
+  const { uri, fallback, style, contentFit = 'cover', showLoading = true, alt, testID } = props;
+  // An empty text marks the picture as decoration (an empty `alt` on the web).
+  const label = alt ?? '';
   // Remembering which address failed or loaded (not a flag) lets a new address start afresh.
   const [failedUri, setFailedUri] = useState<string>();
   const [loadedUri, setLoadedUri] = useState<string>();
@@ -36,6 +40,8 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
           source={fallback}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          accessibilityLabel={label}
+          accessible={alt !== undefined}
           testID={testID ? `${testID}-fallback` : undefined}
         />
       ) : (
@@ -46,6 +52,8 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
           contentFit={contentFit}
           onLoad={onLoad}
           onError={onError}
+          accessibilityLabel={label}
+          accessible={alt !== undefined}
           testID={testID}
         />
       ),
@@ -57,7 +65,11 @@ export function CachedImage(props: CachedImageProps): React.JSX.Element {
       {picture}
       {showLoading && !showFallback && loadedUri !== uri ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator color={ColorConstant.primaryBg} testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator
+            color={colors.primary}
+            accessibilityLabel="Loading picture"
+            testID={testID ? `${testID}-loading` : undefined}
+          />
         </View>
       ) : null}
     </View>

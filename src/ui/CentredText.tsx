@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 /** A screen's state as one line in its middle: no connection, no data, and the like. */
 export function CentredText({ text }: { text: string }): React.JSX.Element {
@@ -16,12 +17,12 @@ export function CentredText({ text }: { text: string }): React.JSX.Element {
 export function CentredSpinner({ testID }: { testID?: string }): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID={testID} />
+      <ActivityIndicator size="large" color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: ColorConstant.black, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { UrlConstant } from '@/theme/UrlConstant';
+import { textRelative } from '@/theme/textSize';
 import { webFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
@@ -37,9 +38,18 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   return (
     <View style={label ? styles.roomForLabel : undefined}>
       <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline, focusRing && webFocusRing]}>
+        {/* The floating label is placed on the border, yet read first: label, then value. */}
+        {label && labelFloated ? (
+          <Text
+            pointerEvents="none"
+            numberOfLines={1}
+            style={[styles.floatingLabel, { top: -borderWidth / 2 }, UrlConstant.floatingLabelStyle]}
+          >
+            {label}
+          </Text>
+        ) : null}
         {left}
-        <View style={[styles.content, contentPadding]}>
-          {children}
+        <View style={[styles.content, contentPadding, label ? styles.belowLabel : null]}>
           {label && !labelFloated ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
               <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
@@ -47,28 +57,19 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
               </Text>
             </View>
           ) : null}
+          {children}
         </View>
         {right}
-        {label && labelFloated ? (
-          <Text
-            pointerEvents="none"
-            numberOfLines={1}
-            style={[
-              styles.floatingLabel,
-              { top: -borderWidth / 2 - FLOATING_LINE_HEIGHT / 2 },
-              UrlConstant.floatingLabelStyle,
-            ]}
-          >
-            {label}
-          </Text>
-        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  roomForLabel: { paddingTop: FLOATING_LINE_HEIGHT / 2 },
+  // The label sits centred on the top border; half of it is above the box, half inside, and both
+  // halves grow with the text.
+  roomForLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
+  belowLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
   box: {
     minHeight: FIELD_MIN_HEIGHT,
     flexDirection: 'row',
@@ -82,9 +83,11 @@ const styles = StyleSheet.create({
     left: CONTENT_PADDING - 4,
     maxWidth: '80%',
     paddingHorizontal: 4,
+    zIndex: 1,
     // Screens are white: the label hides the border line behind it.
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     fontSize: 12,
     lineHeight: FLOATING_LINE_HEIGHT,
+    transform: [{ translateY: '-50%' }],
   },
 });

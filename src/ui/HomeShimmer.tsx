@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export const SHIMMER_ROWS = 10;
 const SQUARE = 70;
@@ -68,7 +68,7 @@ function useNativeSweep(): Animated.Value | undefined {
  */
 function cssSweep(from: number, to: number): ViewStyle {
   return {
-    backgroundImage: `linear-gradient(90deg, ${ColorConstant.grey300}, ${ColorConstant.grey100}, ${ColorConstant.grey300})`,
+    backgroundImage: `linear-gradient(90deg, ${colors.shimmerBase}, ${colors.shimmerHighlight}, ${colors.shimmerBase})`,
     animationKeyframes: [{ '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: to }] } }],
     animationDuration: `${SWEEP_MS}ms`,
     animationTimingFunction: 'linear',
@@ -98,7 +98,7 @@ function Shape({ width, height, left, sweepWidth, progress }: ShapeProps): React
           ]}
         >
           <LinearGradient
-            colors={[ColorConstant.grey300, ColorConstant.grey100, ColorConstant.grey300]}
+            colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bars: { marginLeft: GAP, gap: 10 },
-  shape: { backgroundColor: ColorConstant.grey300, overflow: 'hidden' },
+  shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: BAND },
 });

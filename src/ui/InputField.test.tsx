@@ -5,6 +5,7 @@ import EmailPrefix from '../../assets/images/emailprefix.svg';
 import { FormKey } from '@/core/mvvm/FormKey';
 import { InputField, type InputFieldProps } from './InputField';
 import { TextController } from '@/core/mvvm/TextController';
+import { lightPalette } from '@/theme/palette';
 
 function renderField(props: Partial<InputFieldProps> = {}): { onChangeText: jest.Mock } {
   const onChangeText = jest.fn();
@@ -171,7 +172,8 @@ describe('InputField controls', () => {
   });
 
   test.each<[string, boolean, { idle: string; focused: string; width: number }]>([
-    ['boxed', false, { idle: '#e4dfdf', focused: '#005e9e', width: 2 }],
+    // The idle box is dark enough to make out (3:1 against the page).
+    ['boxed', false, { idle: lightPalette.border, focused: '#005e9e', width: 2 }],
     ['shared', true, { idle: '#005e9e', focused: '#005e9e', width: 1 }],
   ])('%s outline idle and focused', (_name, border, expected) => {
     renderField({ border });

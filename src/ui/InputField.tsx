@@ -12,14 +12,15 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
-import { HelperText, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { TextController } from '@/core/mvvm/TextController';
 import { boxedOutlines, resolveOutline, sharedInputOutlines } from './fieldOutline';
 import { validateInput, type InputValidationOptions } from './validateInput';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 
 const eyeOff: ImageSourcePropType = require('../../assets/images/eyeoff.png');
 const eyeOn: ImageSourcePropType = require('../../assets/images/eyeon.png');
@@ -70,9 +71,7 @@ export interface InputFieldProps extends InputValidationOptions {
 
 // Browsers ignore the native cursor colour props and draw their own focus ring around inputs;
 // `caretColor` is a web style that React Native's types lack.
-const webInput = (
-  Platform.OS === 'web' ? { caretColor: ColorConstant.primaryBg, outlineStyle: 'none' } : {}
-) as TextStyle;
+const webInput = (Platform.OS === 'web' ? { caretColor: colors.primary, outlineStyle: 'none' } : {}) as TextStyle;
 
 /**
  * A single-line text field with its validation rules. It starts without a message; from the
@@ -105,6 +104,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   const text = useTextOf(controller ?? ownController);
   const [validating, setValidating] = useState(false);
   const [focused, setFocused] = useState(false);
+  const messageId = useFieldMessageId();
 
   const rules: InputValidationOptions = {
     error: props.error,
@@ -161,7 +161,22 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
     </Pressable>
   ) : undefined;
 
-  const input = (
+  const pressable = Boolean(onPress && readOnly);
+  // A field that opens a picker is one button: its label and value are its text, with no text
+  // box inside it to take focus of its own.
+  const input = pressable ? (
+    <Text
+      numberOfLines={1}
+      style={[
+        styles.pressValue,
+        { fontFamily: theme.fonts.bodyLarge.fontFamily },
+        text.length === 0 && { color: colors.textMuted },
+      ]}
+      testID={testID}
+    >
+      {text.length > 0 ? text : shownLabel && !labelFloated ? '' : (hint ?? '')}
+    </Text>
+  ) : (
     <TextInput
       value={text}
       onChangeText={handleChange}
@@ -169,8 +184,9 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       onBlur={() => setFocused(false)}
       // A label that rests inside the field takes the place of the hint until it floats.
       placeholder={shownLabel && !labelFloated ? undefined : hint}
-      placeholderTextColor={ColorConstant.grey}
+      placeholderTextColor={colors.textMuted}
       accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+      {...fieldMessageAria(messageId, message)}
       secureTextEntry={obscure}
       autoComplete={autoComplete}
       readOnly={readOnly}
@@ -180,8 +196,8 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       returnKeyType={showLabel ? (textInputAction ?? 'next') : undefined}
       autoCapitalize="none"
       autoCorrect={!obscure && textInputType !== 'email'}
-      cursorColor={ColorConstant.primaryBg}
-      selectionColor={ColorConstant.primaryBg}
+      cursorColor={colors.primary}
+      selectionColor={colors.primary}
       style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
       testID={testID}
     />
@@ -203,11 +219,17 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
 
   return (
     <View>
-      {onPress && readOnly ? (
+      {pressable ? (
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={props.accessibilityLabel ?? shownLabel ?? hint ?? label}
+          // Devices read the label, then the value; in the browser the name is the button's own
+          // text (label, then value), so that it holds the visible text.
+          accessibilityLabel={
+            Platform.OS === 'web' ? props.accessibilityLabel : (props.accessibilityLabel ?? shownLabel ?? hint ?? label)
+          }
+          accessibilityValue={Platform.OS !== 'web' && text.length > 0 ? { text } : undefined}
+          {...fieldMessageAria(messageId, message)}
           testID={testID ? `${testID}-press` : undefined}
         >
           <View pointerEvents="none">{frame}</View>
@@ -215,11 +237,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       ) : (
         frame
       )}
-      {message ? (
-        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} message={message} testID={testID ? `${testID}-message` : undefined} />
     </View>
   );
 }
@@ -231,13 +249,16 @@ function useTextOf(controller: TextController): string {
 const styles = StyleSheet.create({
   input: {
     flex: 1,
+    // The text box itself is the touch target; the field grows around it.
+    minHeight: 44,
     alignSelf: 'stretch',
     paddingVertical: 0,
     paddingHorizontal: 0,
     fontSize: 16,
-    color: ColorConstant.black,
+    color: colors.text,
   },
+  pressValue: { fontSize: 16, color: colors.text },
   prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
-  eye: { height: 24, width: 24, tintColor: ColorConstant.grey },
+  eye: { height: 24, width: 24, tintColor: colors.textMuted },
 });

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { CachedImage } from './CachedImage';
 
@@ -39,8 +39,8 @@ export const ItemCard = memo(function ItemCard({
   return (
     <Pressable
       onPress={onPress}
+      // The row is named by its two lines of text; the picture beside them is decoration.
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${subtitle}`.trim()}
       aria-current={selected}
       style={[styles.card, last ? styles.last : null, selected ? styles.selected : null]}
       testID={testID}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     marginHorizontal: 20,
     marginTop: 10,
@@ -87,11 +87,11 @@ const styles = StyleSheet.create({
     }),
   },
   last: { marginBottom: 20 },
-  selected: { outlineColor: ColorConstant.primaryBg, outlineStyle: 'solid', outlineWidth: 2 },
+  selected: { outlineColor: colors.primary, outlineStyle: 'solid', outlineWidth: 2 },
   image: { width: 100, height: 100, borderRadius: 12 },
   text: { flex: 1, marginLeft: 16 },
   // Tag and name start beside the picture, however wide the row is.
-  title: { color: ColorConstant.primaryBg, fontFamily, fontWeight: '500', textAlign: 'left' },
+  title: { color: colors.primary, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
 });
 

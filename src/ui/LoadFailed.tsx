@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export const MESSAGE_LOAD_FAILED = 'Could not load. Tap to retry.';
 
@@ -21,7 +21,7 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: 
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID={testID}
       >
-        <MaterialIcons name="refresh" size={28} color={ColorConstant.primaryBg} />
+        <MaterialIcons name="refresh" size={28} color={colors.primary} />
         <Text style={styles.text}>{MESSAGE_LOAD_FAILED}</Text>
       </Pressable>
     </View>
@@ -37,8 +37,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: ColorConstant.primaryBg,
+    borderColor: colors.primary,
   },
   pressed: { opacity: 0.6 },
-  text: { fontSize: 16, color: ColorConstant.primaryBg, textAlign: 'center' },
+  text: { fontSize: 16, color: colors.primary, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { FOOTER_TEXT, type FooterState } from './loadMore';
+import { colors } from '@/theme/palette';
 
 export interface LoadMoreFooterProps {
   state: FooterState;
@@ -43,8 +43,9 @@ export function LoadMoreFooter({
         <View style={loading ? null : styles.hidden}>
           <ActivityIndicator
             animating={loading}
-            color={ColorConstant.primaryBg}
+            color={colors.primary}
             style={styles.spinner}
+            accessibilityLabel={text}
             testID={`${testID}-spinner`}
           />
         </View>

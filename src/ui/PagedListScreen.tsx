@@ -1,9 +1,9 @@
 import React, { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppBar } from './AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { AppBar, barTarget } from './AppBar';
+import { colors } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { usePaneWidth } from '@/core/layout/wideLayout';
@@ -164,18 +164,18 @@ export function PagedListScreen<Row>({
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"
           testID={`${testID}-search-icon`}
-          style={styles.searchIcon}
+          style={[barTarget, styles.searchIcon]}
         />
       </AppBar>
       {m.searchBoxShown ? (
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={24} color={ColorConstant.primaryBg} />
+          <MaterialIcons name="search" size={24} color={colors.primary} />
           <TextInput
             value={m.searchController.text}
             onChangeText={(text) => m.onSearchChanged(text)}
             onSubmitEditing={() => void m.searchInfo()}
             placeholder="Search..."
-            placeholderTextColor={ColorConstant.primaryBg}
+            placeholderTextColor={colors.primary}
             returnKeyType="search"
             enterKeyHint="search"
             autoFocus
@@ -188,15 +188,15 @@ export function PagedListScreen<Row>({
             testID={`${testID}-search`}
           />
           {hasText ? (
-            <MaterialIcons
-              name="close"
-              size={24}
-              color={ColorConstant.primaryBg}
+            <Pressable
               onPress={() => m.clearSearchField()}
               accessibilityRole="button"
               accessibilityLabel="Clear search"
+              style={styles.clear}
               testID={`${testID}-search-close`}
-            />
+            >
+              <MaterialIcons name="close" size={24} color={colors.primary} aria-hidden />
+            </Pressable>
           ) : null}
         </View>
       ) : null}
@@ -246,17 +246,19 @@ function CentredText({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  searchIcon: { marginRight: 10 },
+  searchIcon: { marginRight: 6 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
   searchInput: {
     flex: 1,
+    minHeight: 48,
     marginLeft: 8,
     fontSize: 20,
     fontFamily: fontFamilyBold,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.text,
     paddingVertical: 6,
     borderWidth: 0,
     // No outline on the web build either.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons, { type CommunityIconName } from './icons/MaterialCommunityIcons';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 export type { CommunityIconName };
@@ -41,7 +41,7 @@ export function ProfileOption({
         <MaterialIcons
           name="arrow-forward-ios"
           size={ICON_SIZE}
-          color={ColorConstant.grey}
+          color={colors.textMuted}
           testID={testID ? `${testID}-arrow` : undefined}
         />
       ) : null}
@@ -54,9 +54,9 @@ const isMaterialName = (name: string): name is MaterialIconName => name in Mater
 function NamedIcon({ name }: { name: MaterialIconName | CommunityIconName }): React.JSX.Element {
   // Names that both sets know are drawn from the Material set.
   return isMaterialName(name) ? (
-    <MaterialIcons name={name} size={ICON_SIZE} color={ColorConstant.grey} />
+    <MaterialIcons name={name} size={ICON_SIZE} color={colors.textMuted} />
   ) : (
-    <MaterialCommunityIcons name={name} size={ICON_SIZE} color={ColorConstant.grey} />
+    <MaterialCommunityIcons name={name} size={ICON_SIZE} color={colors.textMuted} />
   );
 }
 
@@ -68,9 +68,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 15,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.surface,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   icon: { marginRight: 15 },
-  title: { flex: 1, color: ColorConstant.black, fontSize: 16, fontWeight: 'normal' },
+  title: { flex: 1, color: colors.text, fontSize: 16, fontWeight: 'normal' },
 });

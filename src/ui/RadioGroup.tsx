@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { focusNode } from '@/core/navigation/focus';
 
 export interface RadioOption<V extends string> {
@@ -36,7 +36,7 @@ export function RadioGroup<V extends string>({
   options,
   value,
   onChange,
-  color = ColorConstant.primaryBg,
+  color = colors.primary,
 }: RadioGroupProps<V>): React.JSX.Element {
   const theme = useTheme();
   const refs = useRef<(View | null)[]>([]);
@@ -95,7 +95,8 @@ export function RadioGroup<V extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 16 },
+  // Each radio and its label is one target at least 48 high.
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4, paddingRight: 16 },
   mark: { padding: 8 },
   circle: {
     width: 20,
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  label: { fontSize: 16, marginLeft: 4, color: ColorConstant.black },
+  label: { fontSize: 16, marginLeft: 4, color: colors.text },
 });

@@ -1,10 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { Menu, Text, useTheme } from 'react-native-paper';
+import { colors } from '@/theme/palette';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+import { webAria } from './webAria';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 import { focusMenuItem, focusNode, menuKey } from '@/core/navigation/focus';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
@@ -69,7 +71,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
     formKey,
     label = DEFAULT_SELECT_LABEL,
     hint,
-    hintColor = ColorConstant.grey,
+    hintColor = colors.textMuted,
     outline = 'shared',
     validationMessage = DEFAULT_SELECT_LABEL,
     disabled = false,
@@ -85,7 +87,9 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
     setChosen(selected);
   }
   const [open, setOpen] = useState(false);
+  const menuId = `select-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [width, setWidth] = useState(0);
+  const messageId = useFieldMessageId();
   // The field is drawn anew when the menu opens and closes; keyboard focus follows it back.
   const fieldRef = useRef<View>(null);
   const itemsRef = useRef<View>(null);
@@ -166,6 +170,9 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       accessibilityRole="combobox"
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={{ expanded: open, disabled: !canOpen }}
+      aria-expanded={open}
+      {...webAria({ 'aria-controls': open ? menuId : undefined, 'aria-haspopup': 'menu' })}
+      {...fieldMessageAria(messageId, message)}
       accessibilityValue={shownText !== undefined ? { text: shownText } : undefined}
       testID={testID}
     >
@@ -181,10 +188,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
         testID={testID}
       >
         {shownText !== undefined ? (
-          <Text
-            numberOfLines={1}
-            style={[styles.value, { color: chosen !== undefined ? ColorConstant.black : hintColor }]}
-          >
+          <Text numberOfLines={1} style={[styles.value, { color: chosen !== undefined ? colors.text : hintColor }]}>
             {shownText}
           </Text>
         ) : null}
@@ -208,6 +212,9 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
           testID={testID ? `${testID}-menu` : undefined}
         >
           <ScrollView
+            accessibilityRole="menu"
+            aria-label={props.accessibilityLabel ?? label}
+            nativeID={menuId}
             style={{ maxHeight: Math.min(MENU_MAX_HEIGHT, window.height / 2) }}
             keyboardShouldPersistTaps="handled"
           >
@@ -228,11 +235,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       ) : (
         field
       )}
-      {message ? (
-        <HelperText type="error" visible testID={testID ? `${testID}-message` : undefined}>
-          {message}
-        </HelperText>
-      ) : null}
+      <FieldMessage id={messageId} message={message} testID={testID ? `${testID}-message` : undefined} />
     </View>
   );
 }
@@ -253,7 +256,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 5,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderTopColor: ColorConstant.grey,
+    borderTopColor: colors.textMuted,
   },
-  menu: { backgroundColor: ColorConstant.white },
+  menu: { backgroundColor: colors.surface },
 });

@@ -1,5 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { UrlConstant, type OutlineStyle } from '@/theme/UrlConstant';
 
 /** The outlines of a field in its three states: disabled (normal), idle (enabled) and focused. */
@@ -9,8 +9,8 @@ export interface FieldOutlines {
   focused: OutlineStyle;
 }
 
-const idleBox: OutlineStyle = { radius: 10, width: 2, color: ColorConstant.inputFieldBorderColor };
-const focusedBox: OutlineStyle = { radius: 10, width: 2, color: ColorConstant.primaryBg };
+const idleBox: OutlineStyle = { radius: 10, width: 2, color: colors.border };
+const focusedBox: OutlineStyle = { radius: 10, width: 2, color: colors.primary };
 
 /** The built-in boxed look: grey boxes of width 2 that turn primary while focused. */
 export const boxedOutlines: FieldOutlines = { normal: idleBox, enabled: idleBox, focused: focusedBox };

@@ -1,5 +1,5 @@
 import { Platform, type ViewStyle } from 'react-native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 /**
  * The browser's focus ring (the one public/index.html draws round every control), for the text
@@ -7,6 +7,6 @@ import { ColorConstant } from '@/theme/ColorConstant';
  */
 export const webFocusRing = (
   Platform.OS === 'web'
-    ? { outlineStyle: 'solid', outlineWidth: 3, outlineColor: ColorConstant.primaryBg, outlineOffset: 2 }
+    ? { outlineStyle: 'solid', outlineWidth: 3, outlineColor: colors.primary, outlineOffset: 2 }
     : {}
 ) as ViewStyle;

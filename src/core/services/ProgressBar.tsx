@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export interface ProgressBarProps {
   busy: boolean;
@@ -20,7 +20,7 @@ export function ProgressBar({ busy, opacity, color, children }: ProgressBarProps
         <View style={StyleSheet.absoluteFill} testID="progress-cover" accessibilityLabel="Busy">
           <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]} />
           <View style={styles.centre}>
-            <ActivityIndicator color={ColorConstant.primaryBg} size="large" />
+            <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Busy" />
           </View>
         </View>
       ) : null}

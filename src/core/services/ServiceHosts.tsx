@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { serviceState } from './serviceState';
@@ -12,6 +12,9 @@ export function ServiceHosts(): React.JSX.Element {
   // Both block the app until they close: focus waits inside, and Escape does nothing, as Back.
   useModalFocus(state.dialogOpen && !state.loggingOut, 'progress-overlay-surface');
   useModalFocus(state.loggingOut, 'logging-out-surface');
+  // The portal's layer spans the whole window even when empty, and assistive technology and the
+  // accessibility checker then read every page as covered; it exists only while it shows something.
+  if (!state.dialogOpen && !state.loggingOut) return <></>;
   return (
     <Portal>
       <Modal
@@ -21,7 +24,7 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.progress}
         testID="progress-overlay"
       >
-        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
       </Modal>
       <Modal
         visible={state.loggingOut}
@@ -30,9 +33,9 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.dialog}
         testID="logging-out"
       >
-        <View style={styles.row}>
+        <View style={styles.row} role="alertdialog" aria-modal aria-label="Logging Out...">
           <View style={{ width: 10 }} />
-          <ActivityIndicator color={ColorConstant.primaryBg} />
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Logging Out..." />
           <View style={{ width: 30 }} />
           <Text style={styles.text}>Logging Out...</Text>
         </View>
@@ -45,12 +48,12 @@ const styles = StyleSheet.create({
   progress: { alignSelf: 'center', padding: 24, backgroundColor: 'transparent' },
   dialog: {
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingVertical: 20,
     paddingRight: 30,
     minWidth: 260,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { color: '#000000', fontSize: 16, fontWeight: '600', fontFamily },
+  text: { color: colors.text, fontSize: 16, fontWeight: '600', fontFamily },
 });

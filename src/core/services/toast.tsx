@@ -17,22 +17,25 @@ export function showPlainToast(message: string): void {
 
 function StyledToast({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
   return (
-    <View style={styles.styled} accessibilityRole="alert" testID="toast">
+    <View style={styles.styled} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="toast">
       <Text style={styles.styledText}>{text1}</Text>
     </View>
   );
 }
 
+/** Announced as an alert as it appears, as the styled toast is. */
 function PlainToast(props: ToastConfigParams<unknown>): React.JSX.Element {
   // A toast has nothing to press: never a tab stop, shown or hidden below the screen.
   return (
-    <BaseToast
-      {...props}
-      text1NumberOfLines={3}
-      testID="toast"
-      text1Style={{ fontFamily }}
-      touchableContainerProps={{ focusable: false }}
-    />
+    <View accessibilityRole="alert" accessibilityLiveRegion="assertive">
+      <BaseToast
+        {...props}
+        text1NumberOfLines={3}
+        testID="toast"
+        text1Style={{ fontFamily }}
+        touchableContainerProps={{ focusable: false }}
+      />
+    </View>
   );
 }
 

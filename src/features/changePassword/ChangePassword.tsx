@@ -1,7 +1,9 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { BackButton } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamily } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -47,13 +49,7 @@ export function ChangePassword(): React.JSX.Element {
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <View style={styles.page} testID="change-password">
               <Appbar.Header elevated={false} style={styles.bar}>
-                {canGoBack ? (
-                  <Appbar.BackAction
-                    color={ColorConstant.white}
-                    onPress={() => navigationRef.goBack()}
-                    accessibilityLabel="Back"
-                  />
-                ) : null}
+                {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
                 <Appbar.Content title="Change Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
               </Appbar.Header>
               <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -90,8 +86,8 @@ export function ChangePassword(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
-  bar: { backgroundColor: ColorConstant.primaryBg },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primaryBg },
   barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
   column: { paddingHorizontal: 30, paddingBottom: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
   part: { marginTop: 30 },

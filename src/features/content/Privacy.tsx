@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createApiService } from '@/core/session/countyApi';
@@ -55,7 +55,7 @@ export function Privacy({ title, pageId }: { title: string; pageId: string }): R
         </View>
       ) : state.loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.column}>
@@ -75,7 +75,7 @@ export function PrivacyPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
   column: { paddingHorizontal: 10, paddingVertical: 6, width: '100%', maxWidth: 760, alignSelf: 'center' },

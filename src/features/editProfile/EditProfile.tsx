@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -62,7 +63,7 @@ export function EditProfilePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { paddingVertical: 24, width: '100%', maxWidth: 640, alignSelf: 'center' },
   avatar: { width: 90, height: 90, borderRadius: 45, alignSelf: 'center' },
   field: { marginTop: 24, marginHorizontal: 20 },

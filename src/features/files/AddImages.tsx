@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -91,7 +92,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
       {body}
       {model.uploading ? (
         <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
-          <ActivityIndicator size="small" color={ColorConstant.white} />
+          <ActivityIndicator size="small" color={ColorConstant.white} accessibilityLabel="Uploading" />
           <Text style={styles.uploadText}>{uploadText(model.uploadPercent)}</Text>
         </View>
       ) : null}
@@ -164,7 +165,7 @@ const FileCell = memo(function FileCell(props: {
         </View>
       ) : (
         <>
-          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel="" />
           <CachedImage
             uri={file.asset_image}
             fallback={defaultImage}
@@ -201,21 +202,21 @@ function SheetRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
-  cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: ColorConstant.grey100 },
+  cell: { borderRadius: 10, overflow: 'hidden', backgroundColor: colors.shimmerHighlight },
   documentCell: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: ColorConstant.grey300,
+    borderColor: colors.shimmerBase,
     paddingHorizontal: 6,
   },
-  documentName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: ColorConstant.black },
+  documentName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: colors.text },
   caption: {
     position: 'absolute',
     left: 0,
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   captionText: { fontSize: 12, color: ColorConstant.white },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: ColorConstant.primaryBg },
+  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: colors.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {
     position: 'absolute',
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   uploadText: { color: ColorConstant.white, fontSize: 16 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingBottom: 8,

@@ -1,8 +1,11 @@
 import React, { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
+import { BackButton } from '@/ui/AppBar';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -35,13 +38,7 @@ export function ForgotPassword(): React.JSX.Element {
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
-              {canGoBack ? (
-                <Appbar.BackAction
-                  color={ColorConstant.white}
-                  onPress={() => navigationRef.goBack()}
-                  accessibilityLabel="Back"
-                />
-              ) : null}
+              {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
               <Appbar.Content title="Forgot Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
             </Appbar.Header>
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -71,19 +68,15 @@ export function ForgotPassword(): React.JSX.Element {
                 testID="forgot-submit"
               />
             </ScrollView>
-            <Portal>
-              <Dialog visible={dialogShown} onDismiss={close} style={styles.dialog} testID="forgot-dialog">
-                <Dialog.Title style={styles.dialogTitle}>{RESET_DIALOG_TITLE}</Dialog.Title>
-                <Dialog.Content>
-                  <Text style={styles.dialogText}>{RESET_DIALOG_TEXT}</Text>
-                </Dialog.Content>
-                <Dialog.Actions>
-                  <Button onPress={close} textColor={ColorConstant.primaryBg}>
-                    OK
-                  </Button>
-                </Dialog.Actions>
-              </Dialog>
-            </Portal>
+            <AppDialog
+              visible={dialogShown}
+              title={RESET_DIALOG_TITLE}
+              text={RESET_DIALOG_TEXT}
+              onDismiss={close}
+              textStyle={styles.dialogText}
+              actions={[{ label: 'OK', onPress: close }]}
+              testID="forgot-dialog"
+            />
           </View>
         </TouchableWithoutFeedback>
       )}
@@ -92,15 +85,15 @@ export function ForgotPassword(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
-  bar: { backgroundColor: ColorConstant.primaryBg },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primaryBg },
   barTitle: { fontFamily: fontFamilyBold, fontWeight: 'bold' },
   column: { paddingHorizontal: 20, paddingBottom: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
   heading: { marginTop: 30, fontSize: 22, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   text: { marginTop: 20, fontSize: 16, lineHeight: 16 * 1.6 },
   gap30: { height: 30 },
   gap34: { height: 34 },
-  dialog: { backgroundColor: ColorConstant.white, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  dialog: { backgroundColor: colors.background, maxWidth: 480, alignSelf: 'center', width: '90%' },
   dialogText: { fontSize: 16, lineHeight: 16 * 1.6 },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
@@ -49,26 +49,28 @@ export function HomeScreen(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <View style={styles.body}>{screen}</View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" ref={tabBar}>
-        {tabs.map((tab, index) => {
-          const selected = index === m.currentIndex;
-          const color = selected ? ColorConstant.primaryBg : ColorConstant.grey;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => m.onChangeIndex(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={styles.item}
-              testID={`tab-${tab.label}`}
-            >
-              {tab.icon(color)}
-              <Text style={[styles.label, { color, fontSize: 12 }]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main menu">
+        <View style={styles.tabs} accessibilityRole="tablist" ref={tabBar}>
+          {tabs.map((tab, index) => {
+            const selected = index === m.currentIndex;
+            const color = selected ? colors.primary : colors.textMuted;
+            return (
+              <Pressable
+                key={tab.label}
+                onPress={() => m.onChangeIndex(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={styles.item}
+                testID={`tab-${tab.label}`}
+              >
+                {tab.icon(color)}
+                <Text style={[styles.label, { color, fontSize: 12 }]}>{tab.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -101,9 +103,10 @@ function useTabInAddress(m: HomeScreenViewModel): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#ffffff', borderTopWidth: 0 },
+  tabs: { flex: 1, flexDirection: 'row' },
+  bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 0 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   scan: { height: 20, width: 20, marginVertical: 2 },
   label: { fontFamily, marginTop: 2 },

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { ActivityIndicator } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
+import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
@@ -76,7 +77,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
   if (model.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID="info-loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" testID="info-loading" />
       </View>
     );
   }
@@ -91,6 +92,7 @@ function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): R
         fallback={defaultPicture}
         style={styles.picture}
         contentFit="cover"
+        alt={pictureName(isConsumable ? consumable?.consumable_name : asset?.asset_tag, asset?.asset_name)}
         testID="info-picture"
       />
       {isConsumable && consumable ? <ConsumableColumn record={consumable} model={model} itemId={itemId} /> : null}
@@ -173,7 +175,7 @@ function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps
         formKey={model.statusFieldKey}
         label="Change Status"
         hint={model.statusText}
-        hintColor={ColorConstant.black}
+        hintColor={colors.text}
         validationMessage="select Status"
         testID="info-status"
       />
@@ -202,27 +204,24 @@ function StatusDialog({
 }): React.JSX.Element {
   useModalFocus(visible, 'status-dialog-surface', onNo);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog} testID="status-dialog">
-        <Dialog.Title style={styles.dialogTitle}>Change Status</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Are you sure you want to change status</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onNo} textColor={ColorConstant.primaryBg}>
-            No
-          </Button>
-          <Button onPress={onYes} textColor={ColorConstant.primaryBg}>
-            Yes
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      title="Change Status"
+      text="Are you sure you want to change status"
+      onDismiss={onNo}
+      textStyle={styles.dialogText}
+      style={styles.dialog}
+      actions={[
+        { label: 'No', onPress: onNo },
+        { label: 'Yes', onPress: onYes },
+      ]}
+      testID="status-dialog"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 24 },
   picture: { height: 110, alignSelf: 'stretch', borderRadius: 20 },
   buttons: { marginHorizontal: -20 },
@@ -230,7 +229,13 @@ const styles = StyleSheet.create({
   topGap: { marginHorizontal: -20 },
   bottomGap: { marginHorizontal: -20, marginBottom: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: ColorConstant.white },
+  dialog: { backgroundColor: colors.background },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontFamily, fontSize: 14 },
 });
+
+/** The info picture's text: the item's tag and name, or the consumable's name. */
+function pictureName(first: string | undefined, second: string | undefined): string {
+  const parts = [first, second].filter((p): p is string => Boolean(p && p.trim()));
+  return parts.length > 0 ? parts.join(' ') : 'Item picture';
+}

@@ -6,12 +6,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
 import { fontFamilyBold } from '@/theme/theme';
@@ -19,6 +18,8 @@ import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
 import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { buttonTarget } from '@/ui/targets';
 import RetryIcon from '../../../assets/images/retry.svg';
 
 const logo = require('../../../assets/images/logo2.png');
@@ -66,11 +67,12 @@ export function Login(): React.JSX.Element {
 }
 
 function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
+  const palette = usePalette();
   // A reload on a later visit keeps the form that is already filled in.
   if (model.loading && model.counties === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ColorConstant.primaryBg} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -84,8 +86,9 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           mode="outlined"
           icon={retryIcon}
           onPress={() => void model.getCounties()}
-          textColor={ColorConstant.primaryBg}
+          textColor={palette.primary}
           style={styles.retry}
+          contentStyle={buttonTarget}
           testID="counties-retry"
         >
           Retry
@@ -134,19 +137,12 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
       />
       <View style={styles.gap10} />
       <View style={styles.switchRow}>
-        <Switch
+        <SwitchRow
           value={model.rememberMe}
           onValueChange={(on) => model.setRememberMe(on)}
-          trackColor={{ true: ColorConstant.primaryBg, false: ColorConstant.grey300 }}
-          thumbColor={ColorConstant.white}
-          {...(Platform.OS === 'web'
-            ? { activeThumbColor: ColorConstant.white }
-            : { ios_backgroundColor: ColorConstant.grey300 })}
-          style={styles.switch}
-          accessibilityLabel="Remember Me"
+          label="Remember Me"
           testID="login-remember"
         />
-        <Text style={styles.switchText}>Remember Me</Text>
         <View style={styles.fill} />
         <Pressable
           // In the browser a real link, so that Enter opens it; its own address stays unused.
@@ -157,7 +153,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
           }}
           accessibilityRole="link"
           accessibilityLabel={FORGOT_PASSWORD_LINK}
-          hitSlop={8}
+          style={styles.linkTarget}
         >
           <Text style={styles.link}>{FORGOT_PASSWORD_LINK}</Text>
         </Pressable>
@@ -170,16 +166,16 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
-  retry: { marginTop: 16, borderColor: ColorConstant.primaryBg },
+  retry: { marginTop: 16, borderColor: colors.primary },
   column: { paddingHorizontal: 30, paddingTop: 50, width: '100%', maxWidth: 560, alignSelf: 'center' },
   logo: { width: 200, height: 200, alignSelf: 'center' },
   title: {
     marginTop: 10,
     textAlign: 'center',
-    color: ColorConstant.primaryBg,
+    color: colors.primary,
     fontSize: 24,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
@@ -187,7 +183,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 50,
     marginBottom: 20,
-    color: ColorConstant.primaryBg,
+    color: colors.primary,
     fontSize: 22,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
@@ -196,8 +192,8 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap40: { height: 40 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switch: { transform: [{ scale: 0.7 }] },
-  switchText: { fontSize: 14 },
+  // The link's target is 48 high; its text stays as small as it was.
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   fill: { flex: 1 },
-  link: { color: ColorConstant.primaryBg, fontSize: 14, textDecorationLine: 'underline' },
+  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
-import { HelperText, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -11,6 +11,7 @@ import { readableColumn } from '@/core/layout/wideLayout';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
+import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
 import { webFocusRing } from '@/ui/focusRing';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
@@ -54,9 +55,7 @@ export function NoteAddPage(): React.JSX.Element {
 }
 
 // Browsers draw their own focus ring around text areas; the outline here is the field's own.
-const webInput = (
-  Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: ColorConstant.primaryBg } : {}
-) as TextStyle;
+const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: colors.primary } : {}) as TextStyle;
 
 /**
  * The note field: up to 8 lines in a 192-high area. Characters outside the allowed set are
@@ -77,10 +76,12 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
     [model],
   );
 
-  const borderColor = message ? theme.colors.error : focused ? ColorConstant.primaryBg : ColorConstant.grey;
+  const messageId = useFieldMessageId();
+  const borderColor = message ? theme.colors.error : focused ? colors.primary : colors.border;
   return (
     <View style={styles.field}>
       <TextInput
+        {...fieldMessageAria(messageId, message)}
         value={model.noteText ?? ''}
         onChangeText={(text) => model.setNoteText(filterNoteText(text))}
         onFocus={() => setFocused(true)}
@@ -89,10 +90,10 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         numberOfLines={8}
         textAlignVertical="top"
         placeholder="Write note.."
-        placeholderTextColor={ColorConstant.grey}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Write note.."
-        cursorColor={ColorConstant.primaryBg}
-        selectionColor={ColorConstant.primaryBg}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
         style={[
           styles.input,
           { borderColor, fontFamily: theme.fonts.bodyLarge.fontFamily },
@@ -101,17 +102,13 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
         ]}
         testID="note-text"
       />
-      {message ? (
-        <HelperText type="error" visible testID="note-text-message">
-          {message}
-        </HelperText>
-      ) : null}
+      {message ? <FieldMessage id={messageId} message={message} testID="note-text-message" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { paddingTop: 30 },
   field: { marginHorizontal: 20 },
   input: {
@@ -121,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
     fontSize: 16,
-    color: ColorConstant.black,
+    color: colors.text,
   },
   gap: { height: 30 },
 });

@@ -3,6 +3,7 @@ import React, { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
@@ -90,7 +91,7 @@ export const NoteCard = memo(function NoteCard({ row }: { row: NoteRow }): React
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingBottom: 88 },
   card: {
     marginHorizontal: 20,
@@ -100,17 +101,17 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingVertical: 6,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
   },
-  author: { color: ColorConstant.primaryBg, fontSize: 18, fontWeight: '500' },
+  author: { color: colors.primary, fontSize: 18, fontWeight: '500' },
   text: { fontSize: 18, fontWeight: '500' },
-  date: { color: ColorConstant.grey, fontSize: 11, textAlign: 'right' },
+  date: { color: colors.textMuted, fontSize: 11, textAlign: 'right' },
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 16,
     borderRadius: 28,
-    backgroundColor: ColorConstant.primaryBg,
+    backgroundColor: colors.primaryBg,
   },
 });

@@ -10,7 +10,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -26,9 +26,6 @@ import { ConsumerStock } from '@/features/stock/ConsumerStock';
 import { ProductDetailViewModel, type DetailTab, type DetailTabKind } from './ProductDetailViewModel';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
-
-/** Blue-grey, for the titles of the tabs not shown. */
-const INACTIVE_TAB = '#607d8b';
 
 export interface ProductDetailProps {
   itemId: string;
@@ -74,6 +71,7 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
   useEffect(() => () => locator.get(BasicInfoViewModel).detailClosed(), []);
   // Until the model-ready callback has run, the model may still hold the previous opening.
   const ready = model.itemId === itemId && model.isConsumable === isConsumable && model.tabs !== undefined;
+  const palette = usePalette();
   const tabBar = useRovingTabs();
   return (
     <View style={styles.page}>
@@ -95,11 +93,11 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
             screenOptions={{
               lazy: true,
               swipeEnabled: true,
-              tabBarActiveTintColor: ColorConstant.primaryBg,
-              tabBarInactiveTintColor: INACTIVE_TAB,
+              tabBarActiveTintColor: palette.primary,
+              tabBarInactiveTintColor: palette.inactiveTab,
               tabBarIndicatorStyle: styles.indicator,
               tabBarStyle: styles.tabBar,
-              tabBarPressColor: 'rgba(0, 94, 158, 0.12)',
+              tabBarPressColor: palette.primaryWash,
             }}
           >
             {model.tabs.map((tab) => (
@@ -111,9 +109,7 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
                   tabBarAccessibilityLabel: tab.title,
                   tabBarButtonTestID: `tab-${tab.kind}`,
                   tabBarLabel: ({ focused, color }) => (
-                    <Text style={[styles.tabLabel, { color }, focused ? styles.tabLabelSelected : null]}>
-                      {tab.title}
-                    </Text>
+                    <TabLabel title={tab.title} selected={focused} color={color} selectedColor={palette.primary} />
                   ),
                 }}
               >
@@ -124,6 +120,36 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
         ) : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * The bar draws each label twice, in the selected and the unselected colour, and fades between
+ * them; only the copy in the colour of the tab's present state is read, so the tab's text is its
+ * name once.
+ */
+function TabLabel({
+  title,
+  selected,
+  color,
+  selectedColor,
+}: {
+  title: string;
+  selected: boolean;
+  color: string;
+  selectedColor: string;
+}): React.JSX.Element {
+  // Both copies keep their text, which sizes the tab; the other copy is hidden from reading and
+  // fully transparent (the bar's own fade can stop just short of 0).
+  const other = (color === selectedColor) !== selected;
+  return (
+    <Text
+      aria-hidden={other}
+      importantForAccessibility={other ? 'no-hide-descendants' : 'auto'}
+      style={[styles.tabLabel, { color }, selected ? styles.tabLabelSelected : null, other ? styles.gone : null]}
+    >
+      {title}
+    </Text>
   );
 }
 
@@ -167,13 +193,14 @@ function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingTop: 8 },
   tabPage: { flex: 1 },
-  tabBar: { backgroundColor: ColorConstant.white, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: ColorConstant.primaryBg, height: 3 },
+  gone: { opacity: 0 },
+  tabBar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.primaryBg, height: 3 },
   tabLabel: { fontFamily, fontSize: 14, fontWeight: 'normal', textAlign: 'center' },
   tabLabelSelected: { fontFamily: fontFamilyBold, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontFamily, fontSize: 16, color: ColorConstant.black },
+  centreText: { fontFamily, fontSize: 16, color: colors.text },
 });

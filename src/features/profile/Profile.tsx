@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { AppDialog } from '@/ui/AppDialog';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { locator } from '@/core/mvvm/locator';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
@@ -108,10 +110,10 @@ export function Profile(): React.JSX.Element {
                     }
                     accessibilityRole="button"
                     accessibilityLabel="View Profile"
-                    hitSlop={10}
+                    style={styles.editTarget}
                     testID="profile-edit"
                   >
-                    <MaterialIcons name="edit" size={22} color={ColorConstant.primaryBg} />
+                    <MaterialIcons name="edit" size={22} color={colors.primary} />
                   </Pressable>
                 </View>
                 {options.map(({ key, ...option }) => (
@@ -121,38 +123,21 @@ export function Profile(): React.JSX.Element {
                 ))}
               </ScrollView>
             </View>
-            <Portal>
-              <Dialog
-                visible={logoutDialog}
-                onDismiss={() => {
-                  if (!model.busy) setLogoutDialog(false);
-                }}
-                dismissable={!model.busy}
-                style={styles.dialog}
-                testID="logout-dialog"
-              >
-                <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-                <Dialog.Content>
-                  <Text style={styles.dialogText}>Are you sure you want to logout ?</Text>
-                </Dialog.Content>
-                <Dialog.Actions>
-                  <Button
-                    onPress={() => setLogoutDialog(false)}
-                    disabled={model.busy}
-                    textColor={ColorConstant.primaryBg}
-                  >
-                    No
-                  </Button>
-                  <Button
-                    onPress={() => void confirmLogout()}
-                    disabled={model.busy}
-                    textColor={ColorConstant.primaryBg}
-                  >
-                    Yes
-                  </Button>
-                </Dialog.Actions>
-              </Dialog>
-            </Portal>
+            <AppDialog
+              visible={logoutDialog}
+              title="Logout"
+              text="Are you sure you want to logout ?"
+              onDismiss={() => {
+                if (!model.busy) setLogoutDialog(false);
+              }}
+              dismissable={!model.busy}
+              style={styles.dialog}
+              testID="logout-dialog"
+              actions={[
+                { label: 'No', onPress: () => setLogoutDialog(false), disabled: model.busy },
+                { label: 'Yes', onPress: () => void confirmLogout(), disabled: model.busy },
+              ]}
+            />
           </ProgressBar>
         );
       }}
@@ -161,8 +146,9 @@ export function Profile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
-  bar: { backgroundColor: ColorConstant.primaryBg },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.primaryBg },
+  editTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
   column: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: {
@@ -170,14 +156,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 10,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
   avatar: { width: 90, height: 90, borderRadius: 45 },
   lines: { flex: 1, marginLeft: 10 },
   line: { fontSize: 16, fontWeight: '500' },
   option: { marginTop: 20 },
-  dialog: { backgroundColor: ColorConstant.white, maxWidth: 420, alignSelf: 'center', width: '90%' },
+  dialog: { backgroundColor: colors.background, maxWidth: 420, alignSelf: 'center', width: '90%' },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontSize: 16 },
 });

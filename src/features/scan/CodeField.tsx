@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 
 export const CODE_FIELD_LABEL = 'Type or scan a code';
 
@@ -58,8 +58,8 @@ export function CodeField({ onSubmit, autoFocus = false }: CodeFieldProps): Reac
         spellCheck={false}
         accessibilityLabel={CODE_FIELD_LABEL}
         accessibilityLabelledBy="scan-code-label"
-        cursorColor={ColorConstant.primaryBg}
-        selectionColor={ColorConstant.primaryBg}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
         style={styles.input}
         testID="scan-code-field"
       />
@@ -71,13 +71,14 @@ const styles = StyleSheet.create({
   entry: { gap: 6 },
   label: { color: '#ffffff', fontSize: 16 },
   input: {
-    backgroundColor: '#ffffff',
-    color: ColorConstant.black,
+    backgroundColor: colors.background,
+    color: colors.text,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: ColorConstant.primaryBg,
+    borderColor: colors.primary,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 48,
     fontSize: 16,
   },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette, useSchemeName, type SchemeName } from '@/theme/palette';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
@@ -11,6 +12,7 @@ import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm'
 import { DateField } from '@/features/transaction/DateField';
 import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
 import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 interface Props {
@@ -22,6 +24,7 @@ interface Props {
 
 /** "Scan many": the action, then its details with the single-item forms' pickers. */
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
+  const palette = usePalette();
   return (
     <ScrollView
       style={styles.setup}
@@ -36,7 +39,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       <SetupDetails model={m} />
       <View style={styles.setupButtons}>
         <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
-        <Button mode="text" onPress={() => m.cancelSetup()} textColor={ColorConstant.primaryBg}>
+        <Button contentStyle={buttonTarget} mode="text" onPress={() => m.cancelSetup()} textColor={palette.primary}>
           Cancel
         </Button>
       </View>
@@ -81,7 +84,7 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
   }
   if (!m.internetAvailable) return <CentredText text="No Internet Available" />;
   if (m.listsLoading) {
-    return <ActivityIndicator color={ColorConstant.primaryBg} accessibilityLabel="Loading" />;
+    return <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />;
   }
   if (m.listsFailed) return <LoadFailed onRetry={() => void m.loadLists()} testID="session-lists-retry" />;
   const details = m.details;
@@ -141,6 +144,7 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
 
 /** What the session does, its counts, and its buttons. */
 export function SessionHeader({ model: m }: Props): React.JSX.Element {
+  const palette = usePalette();
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -155,26 +159,29 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
       </View>
       <View style={styles.buttons}>
         <Button
+          contentStyle={buttonTarget}
           mode="outlined"
           compact
           disabled={counts.failed === 0}
           onPress={() => m.retryFailed()}
-          textColor={ColorConstant.primaryBg}
+          textColor={palette.primary}
           testID="session-retry"
         >
           Retry failed
         </Button>
         <Button
+          contentStyle={buttonTarget}
           mode="outlined"
           compact
           disabled={m.rows.length === 0}
           onPress={() => void m.exportCsv()}
-          textColor={ColorConstant.primaryBg}
+          textColor={palette.primary}
           testID="session-export"
         >
           Export
         </Button>
         <Button
+          contentStyle={buttonTarget}
           mode="contained"
           compact
           onPress={() => m.endSession()}
@@ -198,6 +205,7 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 }
 
 function EndDialog({ model: m }: Props): React.JSX.Element {
+  const palette = usePalette();
   const waiting = m.counts.inFlight;
   useModalFocus(m.confirmingEnd, 'session-end-dialog-surface', () => m.keepSession());
   return (
@@ -211,10 +219,15 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => m.keepSession()} textColor={ColorConstant.primaryBg}>
+          <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
             Keep scanning
           </Button>
-          <Button onPress={() => m.confirmEnd()} textColor={ColorConstant.primaryBg} testID="session-end-confirm">
+          <Button
+            contentStyle={buttonTarget}
+            onPress={() => m.confirmEnd()}
+            textColor={palette.primary}
+            testID="session-end-confirm"
+          >
             End session
           </Button>
         </Dialog.Actions>
@@ -239,13 +252,24 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
   );
 }
 
-const RESULT_COLOURS: Record<RowState, string> = {
-  waiting: '#424242',
-  sending: '#424242',
-  done: '#1b5e20',
-  refused: '#b00020',
-  failed: '#8a4500',
-  duplicate: '#424242',
+const RESULT_COLOURS: Record<SchemeName, Record<RowState, string>> = {
+  light: {
+    waiting: '#424242',
+    sending: '#424242',
+    done: '#1b5e20',
+    refused: '#b00020',
+    failed: '#8a4500',
+    duplicate: '#424242',
+  },
+  // The same meanings in shades that read on the dark page.
+  dark: {
+    waiting: '#bdbdbd',
+    sending: '#bdbdbd',
+    done: '#81c784',
+    refused: '#f2b8b5',
+    failed: '#ffb74d',
+    duplicate: '#bdbdbd',
+  },
 };
 
 const FLASH_MS = 900;
@@ -256,7 +280,9 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
   useEffect(() => {
     Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
   }, [flash]);
-  const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: ['#ffffff', '#ffe082'] });
+  const scheme = useSchemeName();
+  const palette = usePalette();
+  const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: [palette.background, '#ffe082'] });
   const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : row.code;
   return (
     <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
@@ -264,7 +290,7 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.rowResult, { color: RESULT_COLOURS[row.state] }]} testID="session-row-result">
+        <Text style={[styles.rowResult, { color: RESULT_COLOURS[scheme][row.state] }]} testID="session-row-result">
           {row.state === 'waiting' || row.state === 'sending' ? `${row.result ?? ''}…` : row.result}
         </Text>
       </View>
@@ -274,42 +300,42 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  setup: { flex: 1, backgroundColor: ColorConstant.white },
+  setup: { flex: 1, backgroundColor: colors.background },
   setupColumn: { padding: 20, gap: 20 },
-  title: { fontSize: 20, fontWeight: '600', color: ColorConstant.black },
-  question: { fontSize: 16, color: ColorConstant.black },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text },
+  question: { fontSize: 16, color: colors.text },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   radioOuter: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: ColorConstant.primaryBg,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: ColorConstant.primaryBg },
-  radioLabel: { fontSize: 16, color: ColorConstant.black },
-  note: { fontSize: 16, color: '#424242' },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primaryBg },
+  radioLabel: { fontSize: 16, color: colors.text },
+  note: { fontSize: 16, color: colors.textMuted },
   setupButtons: { gap: 8, marginHorizontal: -20 },
-  header: { backgroundColor: ColorConstant.white, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
-  summary: { fontSize: 16, fontWeight: '600', color: ColorConstant.black },
+  header: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
+  summary: { fontSize: 16, fontWeight: '600', color: colors.text },
   counts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  count: { fontSize: 14, color: ColorConstant.black },
+  count: { fontSize: 14, color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  rows: { flex: 1, backgroundColor: ColorConstant.white },
-  empty: { padding: 16, color: '#424242' },
+  rows: { flex: 1, backgroundColor: colors.background },
+  empty: { padding: 16, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ColorConstant.grey300,
+    borderBottomColor: colors.shimmerBase,
     gap: 12,
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, color: ColorConstant.black },
+  rowTitle: { fontSize: 16, color: colors.text },
   rowResult: { fontSize: 14 },
-  rowCode: { fontSize: 12, color: '#424242' },
+  rowCode: { fontSize: 12, color: colors.textMuted },
 });

@@ -11,6 +11,7 @@ import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
+import { buttonTarget } from '@/ui/targets';
 
 const CUT_OUT = 400;
 const CUT_OUT_RADIUS = 20;
@@ -36,6 +37,7 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
         <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} />
         {running ? null : (
           <Button
+            contentStyle={buttonTarget}
             mode="outlined"
             onPress={() => void session.openSetup()}
             textColor="#ffffff"
@@ -80,11 +82,23 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
       <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-permission-refused">
         <Text style={styles.refusedText}>{camera.refusedHint}</Text>
         {permission.canAskAgain || !settings ? (
-          <Button mode="contained" onPress={() => void requestPermission()} buttonColor={ColorConstant.primaryBg}>
+          <Button
+            mode="contained"
+            onPress={() => void requestPermission()}
+            buttonColor={ColorConstant.primaryBg}
+            textColor="#ffffff"
+            contentStyle={buttonTarget}
+          >
             Allow camera
           </Button>
         ) : (
-          <Button mode="contained" onPress={() => void settings()} buttonColor={ColorConstant.primaryBg}>
+          <Button
+            mode="contained"
+            onPress={() => void settings()}
+            buttonColor={ColorConstant.primaryBg}
+            textColor="#ffffff"
+            contentStyle={buttonTarget}
+          >
             Open settings
           </Button>
         )}

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { openMainScreen, replaceNamed } from '@/core/navigation/navigation';
 import { logout } from '@/core/services/logout';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
@@ -57,14 +57,14 @@ export function SplashScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   logo: { width: '100%', maxWidth: 320, aspectRatio: 1 },
   version: {
     position: 'absolute',
     bottom: 10,
     alignSelf: 'center',
-    color: ColorConstant.grey,
+    color: colors.textMuted,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
   },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
@@ -52,7 +52,7 @@ function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: s
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 6 },
   band: {
     flexDirection: 'row',
@@ -63,16 +63,16 @@ const styles = StyleSheet.create({
   },
   headerBand: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
   rowBand: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
-  headerText: { color: ColorConstant.primaryBg, fontSize: 18, fontFamily: fontFamilyBold, fontWeight: 'bold' },
-  footerText: { color: ColorConstant.primaryBg, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  headerText: { color: colors.primary, fontSize: 18, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  footerText: { color: colors.primary, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   location: {
     flex: 1,
-    color: ColorConstant.black,
+    color: colors.text,
     fontSize: 17,
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
     marginRight: 12,
   },
-  units: { color: ColorConstant.black, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
+  units: { color: colors.text, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

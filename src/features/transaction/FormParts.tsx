@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
 import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CachedImage } from '@/ui/CachedImage';
@@ -234,12 +234,12 @@ export function EntryField({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
     shadowColor: '#9e9e9e',
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   },
   cardImage: { width: 90, height: 90, borderRadius: 20 },
   cardText: { flex: 1, marginLeft: 12, gap: 4 },
-  cardLine: { fontSize: 18, fontWeight: '500', color: ColorConstant.black },
-  radioTitle: { fontSize: 16, color: ColorConstant.black },
+  cardLine: { fontSize: 18, fontWeight: '500', color: colors.text },
+  radioTitle: { fontSize: 16, color: colors.text },
   submit: { marginHorizontal: -20 },
 });

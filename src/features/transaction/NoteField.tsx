@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { FieldFrame } from '@/ui/FieldFrame';
 import { resolveOutline, sharedInputOutlines } from '@/ui/fieldOutline';
 
@@ -30,15 +30,15 @@ export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.El
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Write note.."
-        placeholderTextColor={ColorConstant.grey}
+        placeholderTextColor={colors.textMuted}
         accessibilityLabel="Write note.."
         multiline
         numberOfLines={8}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         textAlignVertical="top"
-        cursorColor={ColorConstant.primaryBg}
-        selectionColor={ColorConstant.primaryBg}
+        cursorColor={colors.primary}
+        selectionColor={colors.primary}
         style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
         testID="note-field"
       />
@@ -48,5 +48,5 @@ export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.El
 
 const styles = StyleSheet.create({
   box: { height: 192, alignItems: 'stretch' },
-  input: { flex: 1, fontSize: 16, color: ColorConstant.black, paddingVertical: 12 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
 });

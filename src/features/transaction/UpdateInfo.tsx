@@ -5,7 +5,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -49,12 +49,7 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
   if (model.loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator
-          color={ColorConstant.primaryBg}
-          size="large"
-          accessibilityLabel="Loading"
-          testID="form-loading"
-        />
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" testID="form-loading" />
       </View>
     );
   }
@@ -69,6 +64,6 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -14,6 +14,7 @@ import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { ColorConstant } from '@/theme/ColorConstant';
+import { colors } from '@/theme/palette';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
@@ -116,6 +117,10 @@ export function ImageMode({
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={StyleSheet.absoluteFill}
+          // The pager scrolls by keyboard too: it takes focus.
+          focusable
+          role="group"
+          aria-label="Images"
           testID="slider-pager"
         />
       ) : null}
@@ -138,7 +143,7 @@ export function ImageMode({
               testID={`slider-show-${index}`}
             >
               <View
-                style={[styles.dot, { backgroundColor: index === current ? ColorConstant.primaryBg : DOT_GREY }]}
+                style={[styles.dot, { backgroundColor: index === current ? colors.primary : DOT_GREY }]}
                 testID={`slider-dot-${index}`}
               />
             </Pressable>
@@ -204,7 +209,7 @@ export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   imageMode: { flex: 1, backgroundColor: ColorConstant.black },
   image: { flex: 1 },
   // Each dot is a button with a full-size touch target of its own, so the dots sit wider apart.
@@ -224,7 +229,7 @@ const styles = StyleSheet.create({
   },
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },
-  documentMode: { flex: 1, backgroundColor: ColorConstant.white },
+  documentMode: { flex: 1, backgroundColor: colors.background },
   document: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   status: { fontSize: 16, textAlign: 'center' },

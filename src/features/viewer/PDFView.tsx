@@ -4,11 +4,12 @@ import { usePaneWidth } from '@/core/layout/wideLayout';
 import { Button, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { colors, usePalette } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from './PdfIcon';
 import { baseName, PDFViewModel } from './PDFViewModel';
+import { buttonTarget } from '@/ui/targets';
 
 /**
  * "Upload Document": the PDF files of the device's shared storage, one card each; a tapped card
@@ -50,7 +51,7 @@ export function PDFViewPage(): React.JSX.Element {
   else if (model.loading)
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={ColorConstant.primaryBg} testID="pdf-scan-loading" />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" testID="pdf-scan-loading" />
       </View>
     );
   else
@@ -70,8 +71,16 @@ export function PDFViewPage(): React.JSX.Element {
 }
 
 function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const palette = usePalette();
   return (
-    <Button icon="note-plus" mode="text" onPress={onPress} textColor={ColorConstant.primaryBg} style={styles.browse}>
+    <Button
+      icon="note-plus"
+      mode="text"
+      onPress={onPress}
+      textColor={palette.primary}
+      style={styles.browse}
+      contentStyle={buttonTarget}
+    >
       Browse Other Files
     </Button>
   );
@@ -79,7 +88,7 @@ function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   browse: { alignSelf: 'center', marginVertical: 8 },
-  page: { flex: 1, backgroundColor: ColorConstant.white },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centreText: { fontSize: 16 },
   card: {
@@ -89,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: ColorConstant.white,
+    backgroundColor: colors.background,
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
   },
   cardText: { marginLeft: 12, fontSize: 16 },

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
+import { colors } from '@/theme/palette';
 
 export type * from './types';
 
@@ -27,6 +28,6 @@ function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocum
   );
 }
 
-const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: colors.background } });
 
 export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
+import { colors } from '@/theme/palette';
 
 export type * from './types';
 
@@ -92,6 +93,10 @@ function PdfDocumentView({
       style={[styles.scroll, style]}
       contentContainerStyle={styles.content}
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
+      // The pages scroll by keyboard too: the scroller takes focus.
+      focusable
+      role="group"
+      aria-label="Document pages"
       testID={testID}
     >
       {doc && width > 0 ? pages.map((n) => <PdfPage key={n} doc={doc} pageNumber={n} width={width} />) : null}
@@ -173,9 +178,9 @@ function PdfPage({
 const textLayerVariables = { '--scale-round-x': '1px', '--scale-round-y': '1px' } as React.CSSProperties;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: PAGE_GAP },
-  page: { marginBottom: PAGE_GAP, backgroundColor: '#ffffff' },
+  page: { marginBottom: PAGE_GAP, backgroundColor: colors.background },
 });
 
 export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;

@@ -1,0 +1,92 @@
+/**
+ * react-native-web writes every font size and line height in px, so the browser's text-size
+ * setting (the root font size) would never reach the app. As styles reach the page, in its style
+ * sheet or inline, those two are rewritten in rem: the same at the default 16 px, and growing with
+ * the reader's setting. Boxes are sized in px as before and grow with their text where they are
+ * not of a fixed height.
+ */
+const ROOT_PX = 16;
+const TEXT_PROPERTIES = ['font-size', 'line-height'] as const;
+const IN_RULE = /(font-size|line-height)\s*:\s*(-?\d*\.?\d+)px/g;
+const PX_VALUE = /^(-?\d*\.?\d+)px$/;
+/** The font families of the icon sets. */
+const ICON_FONTS = /material|ionicons|fontawesome|feather|entypo|octicons|antdesign|foundation|zocial|simple-line/i;
+
+const remOf = (px: number): string => `${+(px / ROOT_PX).toFixed(4)}rem`;
+
+/** A rule's text with its text sizes in rem. */
+export function remRule(rule: string): string {
+  return rule.replace(IN_RULE, (_, property: string, px: string) => `${property}:${remOf(Number(px))}`);
+}
+
+/** One value of a text size property, in rem when it was in px. */
+export function remValue(value: string): string {
+  const px = PX_VALUE.exec(value.trim());
+  return px ? remOf(Number(px[1])) : value;
+}
+
+/** A length that grows with the text (see the device version): in rem, as text sizes are. */
+export function textRelative(px: number): number {
+  // Style values may be CSS lengths in the browser; React Native's types know only numbers.
+  return remOf(px) as unknown as number;
+}
+
+let installed = false;
+
+export function followBrowserTextSize(): void {
+  if (installed || typeof document === 'undefined' || typeof CSSStyleSheet === 'undefined') return;
+  installed = true;
+
+  const sheet = CSSStyleSheet.prototype;
+  const insertRule = sheet.insertRule;
+  sheet.insertRule = function (this: CSSStyleSheet, rule: string, index?: number): number {
+    return insertRule.call(this, remRule(rule), index);
+  };
+
+  const declaration = CSSStyleDeclaration.prototype;
+  const setProperty = declaration.setProperty;
+  declaration.setProperty = function (
+    this: CSSStyleDeclaration,
+    name: string,
+    value: string | null,
+    priority?: string,
+  ): void {
+    const rem = value !== null && (TEXT_PROPERTIES as readonly string[]).includes(name) ? remValue(value) : value;
+    setProperty.call(this, name, rem, priority);
+  };
+  // Inline styles (React writes them one property at a time, through the browser's own setters,
+  // which cannot be wrapped) are rewritten as they change.
+  const rewrite = (el: Element): void => {
+    const style = (el as HTMLElement).style;
+    // Icon glyphs are pictures drawn in a font: they keep their size in their buttons.
+    if (!style || ICON_FONTS.test(style.fontFamily)) return;
+    for (const property of TEXT_PROPERTIES) {
+      const value = style.getPropertyValue(property);
+      if (value === '') continue;
+      const rem = remValue(value);
+      if (rem !== value) setProperty.call(style, property, rem, style.getPropertyPriority(property));
+    }
+  };
+  const watch = new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') rewrite(change.target as Element);
+      else
+        change.addedNodes.forEach((node) => {
+          if (node.nodeType !== 1) return;
+          rewrite(node as Element);
+          (node as Element).querySelectorAll('[style]').forEach(rewrite);
+        });
+    }
+  });
+  const start = (): void =>
+    watch.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+  start();
+}
+
+// Installed as this module loads, before any style of the app reaches the page.
+followBrowserTextSize();

@@ -1,0 +1,87 @@
+import React, { useId } from 'react';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { colors, usePalette } from '@/theme/palette';
+import { fontFamilyBold } from '@/theme/theme';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  actions: readonly DialogAction[];
+  /** A tap outside the dialog (and the system Back); absent or `dismissable` false: nothing. */
+  onDismiss?: () => void;
+  dismissable?: boolean;
+  style?: ViewStyle;
+  textStyle?: TextStyle;
+  testID?: string;
+}
+
+/**
+ * An alert dialog: a bold title, one text and text buttons. Assistive technology hears it as a
+ * modal dialog named by its title and described by its text.
+ */
+export function AppDialog(props: AppDialogProps): React.JSX.Element {
+  const { visible, title, text, actions, onDismiss, dismissable = true, style, textStyle, testID } = props;
+  const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const titleId = `dialog-title-${id}`;
+  const textId = `dialog-text-${id}`;
+  const palette = usePalette();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        dismissable={dismissable && onDismiss !== undefined}
+        style={[styles.dialog, style]}
+        testID={testID}
+      >
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          {...{ 'aria-describedby': textId }}
+          testID={testID ? `${testID}-body` : undefined}
+        >
+          <Dialog.Title style={styles.title} nativeID={titleId}>
+            {title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.text, textStyle]} nativeID={textId}>
+              {text}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {actions.map((action) => (
+              <Button
+                key={action.label}
+                onPress={action.onPress}
+                disabled={action.disabled}
+                textColor={palette.primary}
+                style={styles.action}
+                contentStyle={styles.actionContent}
+              >
+                {action.label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
+  text: { fontSize: 16 },
+  // Targets of at least 48 by 48.
+  action: { minWidth: 64 },
+  actionContent: { minHeight: 48, minWidth: 48 },
+});
