@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from '
 import {
   FlatList,
   Platform,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -129,6 +130,10 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
     [rowLength],
   );
   const listStyle = useMemo(() => [noScrollAnchoring, props.style], [props.style]);
+  // The first frame draws only the rows that fit in the window; the rest follow in batches.
+  const { height: windowHeight } = useWindowDimensions();
+  const firstRows =
+    rowLength === undefined ? undefined : Math.max(1, Math.ceil(windowHeight / rowLength)) * (numColumns ?? 1);
   const footer = useMemo(
     () => (
       <PagingFooter
@@ -151,6 +156,7 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
       renderItem={renderRow}
       keyExtractor={props.keyExtractor}
       getItemLayout={getItemLayout}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={rowLength === undefined ? undefined : FIXED_ROWS_PER_BATCH}
       updateCellsBatchingPeriod={rowLength === undefined ? undefined : FIXED_ROWS_BATCH_MS}
       numColumns={numColumns}

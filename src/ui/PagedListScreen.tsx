@@ -59,9 +59,7 @@ export function PagedListScreen<Row>({
   testID,
   rowTestID,
 }: PagedListScreenProps<Row>): React.JSX.Element {
-  const m = useBaseModel(model, (ready) => {
-    void ready.getPref().then(() => ready.getAssets());
-  });
+  const m = useBaseModel(model, (ready) => ready.open());
   const { height, fontScale } = useWindowDimensions();
   // Half of the list's own column: beside an open item that is narrower than the window.
   const width = usePaneWidth();

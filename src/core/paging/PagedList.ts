@@ -113,6 +113,8 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
   nextPageLink: string | undefined;
   /** The last reply that still counted. */
   lastReply: Reply | undefined;
+  /** Settles when the latest first-page request has gone out (or was skipped, or failed to). */
+  firstPageSent: Promise<void> = Promise.resolve();
   /** The query whose first page the rows come from. */
   rowsFor: Query | undefined;
   /**
@@ -162,6 +164,7 @@ export class PagedList<Query, Row, Reply extends PageReply<Row>> implements Page
     this.failed = false;
     const probe = probedOnlineRecently() ? undefined : checkInternet();
     const request = this.sendFirst(query, current);
+    this.firstPageSent = request.sent;
     const offline = () => {
       if (!current()) return;
       host.internetAvailable = false;

@@ -39,6 +39,30 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     });
   }
 
+  /** The load a tap on the tab started before the screen mounted; taken by that screen. */
+  private loadAhead: Promise<void> | undefined;
+
+  /**
+   * The tap that opens the screen: the session store, then the first page, so the request is
+   * on its way while the screen mounts. Resolves once it has gone out (or could not).
+   */
+  openAhead(): Promise<void> {
+    const pref = this.getPref();
+    const load = pref.then(() => this.getAssets());
+    this.loadAhead = load;
+    return pref.then(
+      () => this.listPages.firstPageSent,
+      () => undefined,
+    );
+  }
+
+  /** Each opening of the screen: the load its tap started, or else the store and the first page. */
+  open(): Promise<void> {
+    const ahead = this.loadAhead;
+    this.loadAhead = undefined;
+    return ahead ?? this.getPref().then(() => this.getAssets());
+  }
+
   protected abstract firstPage(api: APIService, auth: string | undefined): Promise<Reply>;
   protected abstract page(api: APIService, auth: string | undefined, page: string): Promise<Reply>;
   protected abstract search(api: APIService, text: string, auth: string | undefined, page?: string): Promise<Reply>;

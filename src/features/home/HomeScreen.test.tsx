@@ -6,7 +6,7 @@ import { renderApp, withCountyServer } from '@/testing/harness';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 import { HomeViewModel } from '@/features/assets/HomeViewModel';
 
-withCountyServer({ signedIn: 'demo' });
+const county = withCountyServer({ signedIn: 'demo' });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const topRoute = () => navigationRef.getRootState()?.routes.at(-1);
@@ -52,5 +52,25 @@ describe('main screen', () => {
     // The next main screen opens on "Home" again.
     view.unmount();
     expect(locator.get(HomeScreenViewModel).currentIndex).toBe(0);
+  });
+
+  // The tap starts the tab's first page ahead of its mount: the mounted tab must not ask again.
+  test.each([
+    ['Consumables', 'consumables', 'consumables-list'],
+    ['Home', 'assets', 'assets-list'],
+  ])('each opening of "%s" asks for its first page once', async (name, endpoint, listId) => {
+    await renderApp();
+    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy());
+    const before = (await county.sent(endpoint)).length;
+    fireEvent.press(tab('Profile'));
+    for (const opening of [1, 2]) {
+      fireEvent.press(tab(name));
+      await waitFor(() => expect(screen.getByTestId(listId)).toBeTruthy());
+      // The shown tab tapped again changes nothing.
+      fireEvent.press(tab(name));
+      await waitFor(async () => expect(await county.sent(endpoint)).toHaveLength(before + opening));
+      fireEvent.press(tab('Profile'));
+    }
+    expect(await county.sent(endpoint)).toHaveLength(before + 2);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -42,12 +42,13 @@ export function HomeScreen(): React.JSX.Element {
   useEffect(() => () => m.reset(), [m]);
   useTabInAddress(m);
   const Screen = tabs[m.currentIndex]?.screen ?? Home;
+  // The tab does not draw again with the bar or the address (the tab's address follows a tap
+  // at once, in the same frame as the tab's first rendering).
+  const screen = useMemo(() => <Screen />, [Screen]);
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>
-        <Screen />
-      </View>
+      <View style={styles.body}>{screen}</View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="navigation" aria-label="Main menu">
         <View style={styles.tabs} accessibilityRole="tablist" ref={tabBar}>
           {tabs.map((tab, index) => {

@@ -8,6 +8,12 @@ export const TAB_CONSUMABLES = 1;
 export const TAB_SCAN = 2;
 export const TAB_PROFILE = 3;
 
+function listOf(index: number): HomeViewModel | ConsumableViewModel | undefined {
+  if (index === TAB_HOME) return locator.get(HomeViewModel);
+  if (index === TAB_CONSUMABLES) return locator.get(ConsumableViewModel);
+  return undefined;
+}
+
 /** The main screen: which bottom tab is shown. */
 export class HomeScreenViewModel extends BaseModel {
   currentIndex = TAB_HOME;
@@ -16,7 +22,15 @@ export class HomeScreenViewModel extends BaseModel {
   onChangeIndex(index: number): void {
     const previous = this.currentIndex;
     this.currentIndex = index;
-    this.updateUI();
+    // A list tab's first page leaves before the tab is drawn, and travels while it mounts; the
+    // tab waits for that at most until the next task.
+    const list = index === previous ? undefined : listOf(index);
+    if (list) {
+      const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+      void Promise.race([list.openAhead(), nextTask]).then(() => this.updateUI());
+    } else {
+      this.updateUI();
+    }
     // Only the tab on screen has a search to clear.
     if (previous === TAB_HOME && index !== TAB_HOME) locator.get(HomeViewModel).clearController();
     if (previous === TAB_CONSUMABLES && index !== TAB_CONSUMABLES) locator.get(ConsumableViewModel).clearController();
