@@ -56,6 +56,11 @@ export abstract class PagedListViewModel<Row, Reply extends PageReply<Row>> exte
     );
   }
 
+  /** The tab was left before its screen mounted: the next opening loads afresh. */
+  dropAhead(): void {
+    this.loadAhead = undefined;
+  }
+
   /** Each opening of the screen: the load its tap started, or else the store and the first page. */
   open(): Promise<void> {
     const ahead = this.loadAhead;

@@ -24,6 +24,7 @@ export class HomeScreenViewModel extends BaseModel {
     this.currentIndex = index;
     // A list tab's first page leaves before the tab is drawn, and travels while it mounts; the
     // tab waits for that at most until the next task.
+    if (index !== previous) listOf(previous)?.dropAhead();
     const list = index === previous ? undefined : listOf(index);
     if (list) {
       const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
