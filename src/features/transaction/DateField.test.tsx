@@ -27,4 +27,4 @@ test('a picker that cannot be loaded says so and closes; the next tap opens it',
   // Loading the real picker the first time can take a while on a busy machine.
   expect(await screen.findByText('Save', {}, { timeout: 15_000 })).toBeTruthy();
   expect(toasts).toHaveBeenCalledTimes(1);
-});
+}, 30_000);
