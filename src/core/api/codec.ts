@@ -1,5 +1,6 @@
 import { lazyModule } from '@/platform/lazyModule';
 import { ApiError } from './ApiError';
+import { isJsonObject } from './jsonObject';
 
 /**
  * Record codecs. A record is declared once, as an ordered list of JSON keys with their kinds;
@@ -96,10 +97,6 @@ export const field = {
 
 /** Marker returned by the fast decoder on a mismatch. */
 export const failed: unique symbol = Symbol('failed');
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const KIND_STRING = 0;
 const KIND_INTEGER = 1;

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { ApiError } from './ApiError';
-import { isJsonObject, type Field, type RecordCodec } from './codec';
+import type { Field, RecordCodec } from './codec';
+import { isJsonObject } from './jsonObject';
 
 /**
  * The valibot schemas of the records, built from the same field lists as their fast decoders and
