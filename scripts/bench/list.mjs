@@ -34,9 +34,8 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromiumPath.mjs';
 import { startFreshCountyServer } from '../countyServerProcess.mjs';
 import { buildWeb, webDir } from '../webBuild.mjs';
+import { signInDemo } from './demoLogin.mjs';
 
-const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
 /** The app's wait before each further page (PAGE_WAIT_MS in src/core/paging/PagedList.ts). */
 const PAGE_WAIT_MS = 2000;
 const SERVER_PAGE = 20;
@@ -71,13 +70,7 @@ const server = await startFreshCountyServer('bench', ['--large', '--web', webDir
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const origin = server.origin;
-  const root = `${origin}/${COUNTY}/varnoapi/public/api/`;
-  const login = await fetch(`${root}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_loginid: 'demo', password: PASSWORD }).toString(),
-  });
-  const { token } = await login.json();
+  const { root, token } = await signInDemo(origin);
   const first = await (await fetch(`${root}assets`, { headers: { authorization: `bearer ${token}` } })).json();
   const total = first.results.total;
   const lastPage = Math.ceil(total / SERVER_PAGE);

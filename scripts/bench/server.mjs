@@ -20,9 +20,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startCountyServer } from '../countyServerProcess.mjs';
+import { signInDemo } from './demoLogin.mjs';
 
-const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = 3;
 const WORDS = ['Scanner', 'DC-47', 'ballot box', 'PRINTER', 'tablet', 'zqx'];
@@ -45,13 +44,7 @@ server = await startCountyServer(['--port', '0', '--data', dataDir, '--reset', '
 try {
   const origin = server.origin;
   if (!/^http:\/\/(127\.0\.0\.1|\[::1\]|localhost):\d+$/.test(origin)) throw new Error(`not loopback: ${origin}`);
-  const apiPath = `/${COUNTY}/varnoapi/public/api/`;
-  const login = await fetch(`${origin}${apiPath}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_loginid: 'demo', password: PASSWORD }).toString(),
-  });
-  const { token } = await login.json();
+  const { apiPath, token } = await signInDemo(origin);
   const headers = { authorization: `bearer ${token}` };
 
   const listRequests = [{ method: 'GET', path: `${apiPath}assets` }];

@@ -28,9 +28,8 @@ import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../chromiumPath.mjs';
 import { startFreshCountyServer } from '../countyServerProcess.mjs';
 import { buildWeb, webDir } from '../webBuild.mjs';
+import { signInDemo } from './demoLogin.mjs';
 
-const COUNTY = 'demo';
-const PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 11);
 const RAW_PER_ROUND = 3;
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
@@ -64,13 +63,7 @@ const browser = await chromium.launch({
 });
 try {
   const origin = server.origin;
-  const root = `${origin}/${COUNTY}/varnoapi/public/api/`;
-  const login = await fetch(`${root}login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_loginid: 'demo', password: PASSWORD }).toString(),
-  });
-  const { token } = await login.json();
+  const { root, token } = await signInDemo(origin);
 
   // ---- Fonts before the login form, and the splash's first frame, on a cold cache.
   const fontRuns = [];
