@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -155,8 +155,9 @@ export function PagedListScreen<Row>({
     );
   }
 
-  return (
-    <View style={styles.page}>
+  // The bar does not draw again with the list below it: each reply re-renders this screen.
+  const appBar = useMemo(
+    () => (
       <AppBar title={title}>
         <Appbar.Action
           icon={searchIcon}
@@ -167,6 +168,13 @@ export function PagedListScreen<Row>({
           style={[barTarget, styles.searchIcon]}
         />
       </AppBar>
+    ),
+    [m, title, testID],
+  );
+
+  return (
+    <View style={styles.page}>
+      {appBar}
       {m.searchBoxShown ? (
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={24} color={colors.primary} />

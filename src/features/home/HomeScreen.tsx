@@ -79,12 +79,19 @@ export function HomeScreen(): React.JSX.Element {
 /**
  * The shown tab and the page's address follow each other: a tap changes the address, and an
  * address (opened, or reached by the browser's Back and Forward) changes the tab.
+ *
+ * A tap's address is written once the page is idle: in the browser, writing the address costs
+ * the tap's own task several milliseconds, which the new tab's first page would otherwise wait for.
  */
 function useTabInAddress(m: HomeScreenViewModel): void {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'home_screen'>>();
   const param = route.params?.tab;
   const seenParam = useRef<string | undefined>(undefined);
+  const paramNow = useRef(param);
+  paramNow.current = param;
+  const pending = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => pending.current?.(), []);
   useEffect(() => {
     if (param !== seenParam.current) {
       seenParam.current = param;
@@ -95,11 +102,26 @@ function useTabInAddress(m: HomeScreenViewModel): void {
       }
     }
     const shown = mainTabs[m.currentIndex];
-    if (shown !== undefined && shown !== param) {
-      seenParam.current = shown;
-      navigation.setParams({ tab: shown } as never);
-    }
+    if (shown === undefined || shown === param || pending.current) return;
+    pending.current = whenIdle(() => {
+      pending.current = undefined;
+      // The tab shown by then: a further tap, or the browser's Back, may have changed it.
+      const now = mainTabs[m.currentIndex];
+      if (now === undefined || now === paramNow.current) return;
+      seenParam.current = now;
+      navigation.setParams({ tab: now } as never);
+    });
   });
+}
+
+/** Runs `task` once the page is idle (at the latest after 200 ms); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 200 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
 }
 
 const styles = StyleSheet.create({
