@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
 import { locator } from '@/core/mvvm/locator';
 import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
@@ -72,5 +72,28 @@ describe('main screen', () => {
       fireEvent.press(tab('Profile'));
     }
     expect(await county.sent(endpoint)).toHaveLength(before + 2);
+  });
+
+  // A tap writes the address once the page is idle; an address reached before then (the
+  // browser's Back) wins over the tap that is still waiting to write its own.
+  test('the address follows a tap, and an address reached before it is written wins', async () => {
+    await renderApp();
+    await waitFor(() => expect(screen.getByTestId('assets-list')).toBeTruthy());
+    const tabParam = () => (topRoute()?.params as { tab?: string } | undefined)?.tab;
+
+    fireEvent.press(tab('Consumables'));
+    await waitFor(() => expect(tabParam()).toBe('consumables'));
+
+    const written: (string | undefined)[] = [];
+    const stop = navigationRef.addListener('state', () => written.push(tabParam()));
+    fireEvent.press(tab('Scan'));
+    act(() => navigationRef.setParams({ tab: 'profile' } as never));
+    await waitFor(() => expect(tab('Profile').props.accessibilityState).toMatchObject({ selected: true }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    stop();
+    // The tap's own address never lands over the one reached after it.
+    expect(written.filter((param) => param !== 'profile')).toEqual([]);
+    expect(tabParam()).toBe('profile');
+    expect(locator.get(HomeScreenViewModel).currentIndex).toBe(3);
   });
 });
