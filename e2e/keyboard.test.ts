@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, dateButton, sentBy, withStoredSession } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, dateButton, expectSent, sentBy, withStoredSession } from './support';
 
 // The app by keyboard alone: Tab, Shift+Tab, Enter, Space, the arrows and Escape, no clicks.
 // The journeys that write work in "northfield" on assets no other journey touches: the check-out
@@ -322,8 +322,10 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await page.keyboard.type('Seal checked by keyboard');
   await tabTo(page, page.getByRole('button', { name: 'Save Note' }));
   await page.keyboard.press('Enter');
+  // The field's own text matches too, so wait for the entry page to close before reading the list.
+  await expect(page.getByRole('heading', { name: 'Add Note' })).toHaveCount(0);
   await expect(page.getByText('Seal checked by keyboard')).toBeVisible();
-  expect(await sentBy(request, baseURL as string, token, 'asset-notes/new')).toHaveLength(1);
+  await expectSent(request, baseURL as string, token, 'asset-notes/new', 1);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
 

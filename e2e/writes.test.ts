@@ -8,6 +8,7 @@ import {
   recorded,
   signIn,
   sentBy,
+  expectSent,
   openFromList,
   pickDay,
   formSubmit,
@@ -47,7 +48,7 @@ test('a consumable check-out of 5 lowers "Quantity on Hand" by 5 on the info tab
   await expect(page.getByText(/^5 of Sign Stakes checked out to Darnell Wright\.$/)).toBeVisible();
   await expect(formSubmit(page)).toHaveCount(0);
   await expect(onHand).toHaveValue(String(before - 5));
-  expect(await sentBy(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
+  await expectSent(request, baseURL as string, token, 'consumable/checkout', 1);
 });
 
 test("a refused consumable check-out shows the server's message and keeps the form's entries", async ({
@@ -95,7 +96,7 @@ test("a status change the server refuses shows the server's status again", async
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Asset NF-1003 is checked out; check it in before setting it to Retired.')).toBeVisible();
   await expect(status).toHaveText(/Issued$/);
-  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
+  await expectSent(request, baseURL as string, token, 'asset/status', 1);
 });
 
 test('a note saved offline keeps the screen and the text', async ({ page, context, request, baseURL }) => {
