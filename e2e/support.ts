@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 // What the journeys share: the demo login, the county roots, sign-in, and the requests the
 // county server recorded.
@@ -34,11 +34,37 @@ export async function choose(page: Page, combobox: string, item: string): Promis
   await page.getByRole('menuitem', { name: item, exact: true }).click();
 }
 
+/**
+ * Types into a field as a person does: a click (a tap where the page has touch) at the field's
+ * centre, then the keyboard. Fails when the press did not leave the focus in that field, which a
+ * script-set value would hide.
+ */
+export async function typeInto(field: Locator, text: string, { clear = false } = {}): Promise<void> {
+  const page = field.page();
+  await field.scrollIntoViewIfNeeded();
+  const box = await field.boundingBox();
+  expect(box, 'the field is laid out').not.toBeNull();
+  const { x, y, width, height } = box as { x: number; y: number; width: number; height: number };
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(x + width / 2, y + height / 2);
+  else await page.mouse.click(x + width / 2, y + height / 2);
+  await expect(field).toBeFocused();
+  if (clear) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Delete');
+  }
+  await page.keyboard.type(text);
+  // The focus stays in the field while it is typed into.
+  await expect(field).toBeFocused();
+}
+
 /** Signs in through the login screen, as a user would; returns the session's token. */
 export async function signIn(page: Page, county: string): Promise<string> {
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_LOGIN, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  const username = page.getByRole('textbox', { name: 'Username' });
+  await expect(username).toBeVisible({ timeout: 15_000 });
+  await typeInto(username, DEMO_LOGIN);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), DEMO_PASSWORD);
   await choose(page, 'County', county);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
@@ -86,6 +112,21 @@ export async function sentBy(
   return (await recorded(request, baseURL)).filter(
     (r) => r.headers.authorization === `bearer ${token}` && r.path.endsWith(`/api/${endpoint}`),
   );
+}
+
+/**
+ * Waits until one session has sent exactly `count` requests to an endpoint. The page can show the
+ * result of an action (or the typed text) before its request is out, so a single read can miss it.
+ */
+export async function expectSent(
+  request: APIRequestContext,
+  baseURL: string,
+  token: string,
+  endpoint: string,
+  count: number,
+): Promise<Recorded[]> {
+  await expect.poll(async () => (await sentBy(request, baseURL, token, endpoint)).length).toBe(count);
+  return sentBy(request, baseURL, token, endpoint);
 }
 
 /** From the main screen: searches a list and opens the first row that matches (the text itself by default). */

@@ -1,5 +1,6 @@
 export { BtnSubmit, type BtnSubmitProps } from './BtnSubmit';
 export { CachedImage, type CachedImageProps } from './CachedImage';
+export { DismissKeyboard } from './DismissKeyboard';
 export { DropDown, type DropDownProps } from './DropDown';
 export { HomeShimmer, SHIMMER_ROWS } from './HomeShimmer';
 export { InputField, type InputFieldProps, type TextInputType } from './InputField';

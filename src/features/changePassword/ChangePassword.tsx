@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { BackButton } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
 import { ColorConstant } from '@/theme/ColorConstant';
@@ -46,7 +47,7 @@ export function ChangePassword(): React.JSX.Element {
         ];
         const keys = { old: model.oldKey, new: model.newKey, confirm: model.confirmKey };
         return (
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <DismissKeyboard>
             <View style={styles.page} testID="change-password">
               <Appbar.Header elevated={false} style={styles.bar}>
                 {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
@@ -78,7 +79,7 @@ export function ChangePassword(): React.JSX.Element {
                 </View>
               </ScrollView>
             </View>
-          </TouchableWithoutFeedback>
+          </DismissKeyboard>
         );
       }}
     />

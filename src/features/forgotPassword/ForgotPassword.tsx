@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton } from '@/ui/AppBar';
@@ -35,7 +36,7 @@ export function ForgotPassword(): React.JSX.Element {
       model={ForgotPasswordViewModel}
       onModelReady={() => undefined}
       builder={(model) => (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <DismissKeyboard>
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
               {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
@@ -78,7 +79,7 @@ export function ForgotPassword(): React.JSX.Element {
               testID="forgot-dialog"
             />
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboard>
       )}
     />
   );

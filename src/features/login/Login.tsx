@@ -1,18 +1,10 @@
 import React from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
+import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
@@ -54,13 +46,12 @@ export function Login(): React.JSX.Element {
         void model.getCounties();
       }}
       builder={(model) => (
-        // A tap anywhere outside a field puts the keyboard away.
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <DismissKeyboard>
           <View style={styles.page} testID="login">
             <StatusBarBackground />
             <LoginBody model={model} />
           </View>
-        </TouchableWithoutFeedback>
+        </DismissKeyboard>
       )}
     />
   );
