@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { createSplitStackNavigator } from './SplitStack';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
@@ -9,7 +9,10 @@ import { ImageSliderPage } from '@/features/viewer/ImageSlider';
 import { PDFViewPage } from '@/features/viewer/PDFView';
 import { PrivacyPage } from '@/features/content/Privacy';
 import { EditProfilePage } from '@/features/editProfile/EditProfile';
-import { settleResult } from '@/core/navigation/navigation';
+import { isOwnMove, settleResult } from '@/core/navigation/navigation';
+import { serviceState } from '@/core/services/serviceState';
+import { isWriteInFlight } from '@/core/services/progress';
+import { showPlainToast } from '@/core/services/toast';
 import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
 
@@ -29,14 +32,30 @@ const pages = {
   React.ComponentType
 >;
 
+export const MESSAGE_WAIT_FOR_WRITE = 'Please wait until the change is sent.';
+
 export function RootStack(): React.JSX.Element {
+  const busy = useSyncExternalStore(serviceState.subscribe, isWriteInFlight, isWriteInFlight);
   return (
     <Stack.Navigator
       initialRouteName="splash"
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      // The iOS back swipe is not a removal the listener below can refuse, so it is off meanwhile.
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.background },
+        gestureEnabled: !busy,
+      }}
       screenListeners={({ route }) => ({
-        // Back (or any removal without a result) completes the pusher's wait with no result.
-        beforeRemove: () => {
+        beforeRemove: (e) => {
+          // While a write is out, the user's Back (the browser's Back and Forward, Escape, the
+          // system's Back, the app bar's arrow) leaves the page where it is: the write's result
+          // closes its own page. The browser's address is put back by the navigation container.
+          if (isWriteInFlight() && !isOwnMove()) {
+            e.preventDefault();
+            showPlainToast(MESSAGE_WAIT_FOR_WRITE);
+            return;
+          }
+          // Back (or any removal without a result) completes the pusher's wait with no result.
           const params = route.params as { resultId?: string } | undefined;
           settleResult(params?.resultId, undefined);
         },

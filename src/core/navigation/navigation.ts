@@ -18,6 +18,25 @@ import {
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Settle = (result: unknown) => void;
+
+// Set while the app's own helpers change the stack, so that a guard against the user's Back
+// (the browser's, Escape, the system's) lets them through.
+let ownMove = 0;
+
+/** Dispatches an action of the app's own, not a Back the user asked for. */
+function dispatchOwn(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  ownMove += 1;
+  try {
+    navigationRef.dispatch(action);
+  } finally {
+    ownMove -= 1;
+  }
+}
+
+/** True while one of the app's own navigations is being dispatched. */
+export function isOwnMove(): boolean {
+  return ownMove > 0;
+}
 const pendingResults = new Map<string, Settle>();
 let nextResultId = 1;
 
@@ -43,18 +62,18 @@ function target(name: string): { name: keyof RootStackParamList; params?: { name
 /** Pushes the page of a route name ("Page Not Found" for unknown names). */
 export function pushNamed(name: string): void {
   const t = target(name);
-  whenReady(() => navigationRef.dispatch(StackActions.push(t.name, t.params)));
+  whenReady(() => dispatchOwn(StackActions.push(t.name, t.params)));
 }
 
 /** Replaces the current page with the page of a route name; Back then skips the replaced one. */
 export function replaceNamed(name: string): void {
   const t = target(name);
-  whenReady(() => navigationRef.dispatch(StackActions.replace(t.name, t.params)));
+  whenReady(() => dispatchOwn(StackActions.replace(t.name, t.params)));
 }
 
 /** Leaves the page of a route name as the only page. */
 export function resetTo(name: NamedRoute): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
+  whenReady(() => dispatchOwn(CommonActions.reset({ index: 0, routes: [{ name }] })));
 }
 
 /** Waits for the result of a page opened by `open`, which is given the page's params. */
@@ -71,7 +90,7 @@ function awaitResult<P extends PageName>(
 
 /** Opens a page with inputs; resolves with its result, or undefined when it is left by Back. */
 export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promise<PageResults[P] | undefined> {
-  return awaitResult(inputs, (params) => navigationRef.dispatch(StackActions.push(page, params)));
+  return awaitResult(inputs, (params) => dispatchOwn(StackActions.push(page, params)));
 }
 
 /**
@@ -84,7 +103,7 @@ export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undef
   const main = state?.routes.findLastIndex((route) => route.name === 'home_screen') ?? -1;
   if (!state || !isWideNow() || main < 0 || main >= state.index) return push('ProductDetailPage', inputs);
   return awaitResult<'ProductDetailPage'>(inputs, (params) =>
-    navigationRef.dispatch(
+    dispatchOwn(
       CommonActions.reset({
         ...state,
         index: main + 1,
@@ -112,7 +131,40 @@ function currentResultId(): string | undefined {
 export function pop(result?: unknown): void {
   if (!navigationRef.isReady()) return;
   settleResult(currentResultId(), result);
-  if (navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.canGoBack()) dispatchOwn(CommonActions.goBack());
+}
+
+/** A page of the root stack, kept by work that closes it when it ends. */
+export interface ShownPage {
+  key: string;
+  resultId: string | undefined;
+}
+
+/** The page on top of the root stack now: the one a tap on its controls came from. */
+export function shownPage(): ShownPage | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  const route = state?.routes[state.index];
+  if (!route) return undefined;
+  const params = route.params as { resultId?: unknown } | undefined;
+  return { key: route.key, resultId: typeof params?.resultId === 'string' ? params.resultId : undefined };
+}
+
+/** True while that page is the one on top. */
+export function isPageShown(page: ShownPage | undefined): boolean {
+  return page !== undefined && shownPage()?.key === page.key;
+}
+
+/**
+ * Closes a page that work started from, when that work ends: only that page, and only while it is
+ * on top. A page left meanwhile stays left, and nothing else closes in its place.
+ */
+export function closePage(page: ShownPage | undefined, result?: unknown): boolean {
+  if (!page) return false;
+  settleResult(page.resultId, result);
+  if (!isPageShown(page) || !navigationRef.canGoBack()) return false;
+  dispatchOwn(CommonActions.goBack());
+  return true;
 }
 
 /** Names of the pages on the root stack, bottom first (tests and diagnostics). */
@@ -172,7 +224,7 @@ export function markNavigationStarted(): void {
 export function openMainScreen(): void {
   const target = destination;
   destination = undefined;
-  if (target) whenReady(() => navigationRef.dispatch(CommonActions.reset(target)));
+  if (target) whenReady(() => dispatchOwn(CommonActions.reset(target)));
   else replaceNamed('home_screen');
 }
 

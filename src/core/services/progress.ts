@@ -16,3 +16,22 @@ export function closeProgressBar(): void {
 export function isProgressBarOpen(): boolean {
   return serviceState.get().dialogOpen;
 }
+
+/**
+ * Runs a write that shows its own progress instead of the overlay; the user's Back waits for it
+ * as it does for the overlay.
+ */
+export async function whileWriting<T>(write: () => Promise<T>): Promise<T> {
+  serviceState.set({ writesOut: serviceState.get().writesOut + 1 });
+  try {
+    return await write();
+  } finally {
+    serviceState.set({ writesOut: serviceState.get().writesOut - 1 });
+  }
+}
+
+/** A write is out: under the overlay, or one of `whileWriting`. */
+export function isWriteInFlight(): boolean {
+  const { dialogOpen, writesOut } = serviceState.get();
+  return dialogOpen || writesOut > 0;
+}

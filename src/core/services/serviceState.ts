@@ -4,9 +4,11 @@ export interface ServiceState {
   dialogOpen: boolean;
   /** The "Logging Out..." dialog of an expired session is shown. */
   loggingOut: boolean;
+  /** Writes sent without the overlay (uploads with their own progress) that have not ended. */
+  writesOut: number;
 }
 
-let state: ServiceState = { dialogOpen: false, loggingOut: false };
+let state: ServiceState = { dialogOpen: false, loggingOut: false, writesOut: 0 };
 const listeners = new Set<() => void>();
 
 export const serviceState = {

@@ -1,4 +1,4 @@
-import { pop } from '@/core/navigation/navigation';
+import { closePage, shownPage } from '@/core/navigation/navigation';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { ResetPasswordResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
@@ -78,6 +78,7 @@ export class ChangePasswordViewModel extends BaseModel {
       void showToast(MESSAGE_NO_INTERNET);
       return 'offline';
     }
+    const page = shownPage();
     showProgressBar();
     let reply: ResetPasswordResponse;
     const newPassword = this.newPassword ?? '';
@@ -101,7 +102,7 @@ export class ChangePasswordViewModel extends BaseModel {
     if (reply.status === true) await rememberNewPassword(newPassword);
     if (reply.message === undefined) return 'noMessage';
     void showToast(reply.message);
-    pop();
+    closePage(page);
     return 'answered';
   }
 }

@@ -1,4 +1,5 @@
 import { push } from '@/core/navigation/navigation';
+import { whileWriting } from '@/core/services/progress';
 import { authorisedApi } from '@/core/session/countyApi';
 import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageResponse } from '@/core/api/records/asset';
 import { isUnauthorized } from '@/core/api/ApiError';
@@ -175,7 +176,9 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
         return;
       }
       const { api, auth } = await authorisedApi();
-      const reply = await api.assetUploadImage(auth, assetId, body, (fraction) => this.showProgress(fraction));
+      const reply = await whileWriting(() =>
+        api.assetUploadImage(auth, assetId, body, (fraction) => this.showProgress(fraction)),
+      );
       this.lastUploadReply = reply;
       if (reply.message) void showToast(reply.message);
       else if (reply.success !== true) void showToast(MESSAGE_UPLOAD_REFUSED);

@@ -85,8 +85,9 @@ export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): Rea
             key={model.opening}
             initialRouteName={model.tabs[0].kind}
             // The system Back closes the detail instead of returning to the first tab. In a browser
-            // each tab is an address of its own, and Back from another tab returns to the first.
-            backBehavior={Platform.OS === 'web' ? 'firstRoute' : 'none'}
+            // each tab is an address of its own and every change of tab is a history entry, however
+            // the item was reached: Back returns to the tab shown before, as on any web page.
+            backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'none'}
             // Beside the list, the pane must not take the keyboard from the field that opened it (the
             // scan tab's code field stays ready for the next code); swipes still dismiss it.
             keyboardDismissMode={wide ? 'on-drag' : 'auto'}

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
-import { mountedFakeScanners, setFakeCameraPermission, showFakeCode } from '@/platform/camera/fake';
+import {
+  failFakeCameraStart,
+  mountedFakeScanners,
+  setFakeCameraPermission,
+  showFakeCode,
+} from '@/platform/camera/fake';
+import { cameraFailure } from '@/platform/camera/failure';
 import { renderApp, withCountyServer } from '@/testing/harness';
 import { parseItemCode } from './searchCode';
 
@@ -121,5 +127,41 @@ describe('scan tab', () => {
     expect(mountedFakeScanners()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
     await waitFor(() => expect(mountedFakeScanners()).toBe(1));
+  });
+
+  test.each([
+    ['no-camera', 'No camera found. Type or scan a code above.'],
+    ['failed', 'The camera could not be started. Type or scan a code above.'],
+  ] as const)(
+    'a granted camera that fails as %j says so; the tab tries again when shown again',
+    async (failure, text) => {
+      await openMainScreen();
+      fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+      await waitFor(() => expect(mountedFakeScanners()).toBe(1));
+      act(() => failFakeCameraStart(failure));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(mountedFakeScanners()).toBe(0);
+      // The code field is still there to type into.
+      expect(screen.getByText('Scan your code here..')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+      await waitFor(() => expect(mountedFakeScanners()).toBe(1));
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+});
+
+describe('camera failure', () => {
+  test.each([
+    [{ name: 'NotFoundError', message: 'Requested device not found' }, 'no-camera'],
+    [{ name: 'OverconstrainedError', message: '' }, 'no-camera'],
+    [{ name: 'NotReadableError', message: 'Could not start video source' }, 'failed'],
+    [{ name: 'AbortError', message: '' }, 'failed'],
+    [{ message: 'Camera is not available on this device' }, 'no-camera'],
+    [{ message: 'Camera could not be started' }, 'failed'],
+    ['a string', 'failed'],
+    [null, 'failed'],
+  ])('%j is %j', (error, expected) => {
+    expect(cameraFailure(error)).toBe(expected);
   });
 });

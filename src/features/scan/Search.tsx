@@ -6,7 +6,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
-import { camera, type ScannedCode } from '@/platform/camera';
+import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
@@ -62,12 +62,24 @@ interface ScannerProps {
   compact: boolean;
 }
 
+export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
+export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
+
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
   const [permission, requestPermission] = camera.useCameraPermission();
+  // Why the granted camera shows no picture; the next time the tab is shown it tries again.
+  const [failure, setFailure] = useState<{ failed: CameraFailure | undefined; shown: boolean }>({
+    failed: undefined,
+    shown: false,
+  });
   // The camera runs only while this tab is in view: the page on top, or beside the item it opened
   // in a wide window. It is released otherwise.
   const focused = useIsFocused();
   const besideItem = useItemOpenBeside() !== undefined;
+
+  const shown = focused || besideItem;
+  if (failure.shown !== shown) setFailure({ failed: shown ? failure.failed : undefined, shown });
+  const failed = failure.failed;
 
   useEffect(() => {
     if (permission?.status === 'undetermined') void requestPermission();
@@ -104,7 +116,16 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
         )}
       </View>
     );
-  } else if (permission?.status === 'granted' && (focused || besideItem)) {
+  } else if (permission?.status === 'granted' && failed && shown) {
+    // Said in the page rather than as an alert: the code field keeps the focus and its reader.
+    content = (
+      <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-camera-failed">
+        <Text style={styles.refusedText} accessibilityLiveRegion="polite" aria-live="polite">
+          {failed === 'no-camera' ? MESSAGE_NO_CAMERA : MESSAGE_CAMERA_FAILED}
+        </Text>
+      </View>
+    );
+  } else if (permission?.status === 'granted' && shown) {
     content = (
       <View style={compact ? styles.cameraCompact : styles.camera}>
         <camera.ScannerView
@@ -112,6 +133,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           style={StyleSheet.absoluteFill}
           torch={m.torchOn}
           onCode={onCode}
+          onStartFailed={(reason) => setFailure({ failed: reason, shown: true })}
           testID="qr-scanner"
         />
         <CutOut />

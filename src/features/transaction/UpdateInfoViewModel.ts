@@ -1,4 +1,4 @@
-import { pop } from '@/core/navigation/navigation';
+import { closePage, shownPage, type ShownPage } from '@/core/navigation/navigation';
 import type { APIService } from '@/core/api/APIService';
 import { authorisedApi } from '@/core/session/countyApi';
 import type {
@@ -101,6 +101,8 @@ export class UpdateInfoViewModel extends BaseModel {
   /** Bumped by every opening: a late reply of an earlier opening must not land in this one. */
   private opening = 0;
   private submitting = false;
+  /** The form's own page, kept while a submission is out: its result closes only that page. */
+  private formPage: ShownPage | undefined;
 
   readonly distributions: readonly Distribution[] = DISTRIBUTIONS;
 
@@ -553,7 +555,7 @@ export class UpdateInfoViewModel extends BaseModel {
         void showToast(refusalMessage(reply.message));
       }
       this.clearValues();
-      pop(done ? true : undefined);
+      closePage(this.formPage, done ? true : undefined);
     });
   }
 
@@ -576,7 +578,7 @@ export class UpdateInfoViewModel extends BaseModel {
         // A refused check-out stays open with its entries, to be corrected.
         if (reply.success === true) {
           this.clearValues();
-          pop(true);
+          closePage(this.formPage, true);
         }
       },
     );
@@ -597,7 +599,7 @@ export class UpdateInfoViewModel extends BaseModel {
           closeProgressBar();
           this.clearValues();
           if (reply.message) void showToast(reply.message);
-          pop(true);
+          closePage(this.formPage, true);
         } else {
           void showToast(refusalMessage(reply.message));
           closeProgressBar();
@@ -616,6 +618,7 @@ export class UpdateInfoViewModel extends BaseModel {
     call: (api: APIService, auth: string | undefined) => Promise<R>,
     settle: (reply: R) => void,
   ): Promise<void> {
+    this.formPage = shownPage();
     showProgressBar();
     try {
       const { api, auth } = await authorisedApi();

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { CameraFacility, CameraPermission, ScannedCode, ScannerViewProps } from './types';
+import type { CameraFacility, CameraFailure, CameraPermission, ScannedCode, ScannerViewProps } from './types';
 
 export type * from './types';
 
@@ -56,6 +56,11 @@ export function showFakeCode(data: string | undefined, type = 'qr'): number {
   const code: ScannedCode = { data, type };
   for (const view of [...mounted]) view.onCode(code);
   return mounted.size;
+}
+
+/** Every mounted scanner fails to start, as a missing or busy camera does. */
+export function failFakeCameraStart(failure: CameraFailure): void {
+  for (const view of [...mounted]) view.onStartFailed?.(failure);
 }
 
 export function mountedFakeScanners(): number {

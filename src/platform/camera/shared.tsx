@@ -1,6 +1,7 @@
 import React from 'react';
 import { CameraView, useCameraPermissions, type BarcodeType, type PermissionResponse } from 'expo-camera';
 import type { CameraPermission, ScannerViewProps } from './types';
+import { cameraFailure } from './failure';
 
 /** Every format the scanner can read. */
 export const ALL_CODE_TYPES: BarcodeType[] = [
@@ -21,7 +22,7 @@ export const ALL_CODE_TYPES: BarcodeType[] = [
 
 const settings = { barcodeTypes: ALL_CODE_TYPES };
 
-export function ExpoScannerView({ onCode, torch, style, testID }: ScannerViewProps): React.JSX.Element {
+export function ExpoScannerView({ onCode, torch, style, testID, onStartFailed }: ScannerViewProps): React.JSX.Element {
   return (
     <CameraView
       style={style}
@@ -29,6 +30,8 @@ export function ExpoScannerView({ onCode, torch, style, testID }: ScannerViewPro
       enableTorch={torch}
       barcodeScannerSettings={settings}
       onBarcodeScanned={(result) => onCode({ data: result.data, type: String(result.type) })}
+      // The browser hands over its own error (a DOMException with a name); devices a message.
+      onMountError={(error) => onStartFailed?.(cameraFailure(error))}
       testID={testID}
     />
   );

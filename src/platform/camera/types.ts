@@ -12,9 +12,14 @@ export interface ScannerViewProps {
   onCode: (code: ScannedCode) => void;
   /** The torch of the back camera. */
   torch: boolean;
+  /** Called when the picture cannot be shown although the permission is granted. */
+  onStartFailed?: (failure: CameraFailure) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** No camera to show (none attached, none that fits), or one that would not start. */
+export type CameraFailure = 'no-camera' | 'failed';
 
 export type CameraPermissionStatus = 'granted' | 'denied' | 'undetermined';
 
