@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiRoot } from './support';
+import { apiRoot, typeInto } from './support';
 
 // Sign-in and account journeys against the county server. Sign-in and sign-out run in
 // "northfield" (other journeys there never sign out or change passwords); the password change
@@ -25,8 +25,9 @@ async function choose(page: Page, combobox: string, item: string): Promise<void>
 }
 
 async function fillLogin(page: Page, password: string, county: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo', { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible({ timeout: 15_000 });
+  await typeInto(page.getByRole('textbox', { name: 'Username' }), 'demo');
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), password);
   await choose(page, 'County', county);
 }
 
@@ -76,14 +77,14 @@ test('sign-in with remember me, reload, sign-out: fields kept, counties from the
   await expect(page.getByRole('menuitem')).toHaveText(['demo', 'lakeview', 'northfield']);
   await page.getByRole('menuitem', { name: 'northfield' }).click();
 
-  await page.getByRole('textbox', { name: 'Username' }).fill('demo');
-  await page.getByRole('textbox', { name: 'Password' }).fill('not-the-password');
+  await typeInto(page.getByRole('textbox', { name: 'Username' }), 'demo');
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), 'not-the-password');
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Something went Wrong')).toBeVisible();
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await page.screenshot({ path: 'test-results/account-login.png' });
 
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Login Successfully')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
@@ -127,17 +128,17 @@ test('change password: 7 characters are refused; a real change signs in with the
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Change password' }).click();
 
-  await page.getByRole('textbox', { name: 'Enter Old Password' }).fill(PASSWORD);
-  await page.getByRole('textbox', { name: 'Enter new Password' }).fill('seven77');
-  await page.getByRole('textbox', { name: 'Enter new Confirm Password' }).fill('seven77');
+  await typeInto(page.getByRole('textbox', { name: 'Enter Old Password' }), PASSWORD);
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Password' }), 'seven77');
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Confirm Password' }), 'seven77');
   await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
   await expect(page.getByText('Please Enter minimum eight character')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/account-change-password.png' });
   const resetPath = new URL(`${apiRoot(base, county)}reset-password`).pathname;
   expect((await recorded(request, base)).filter((r) => r.path === resetPath)).toEqual([]);
 
-  await page.getByRole('textbox', { name: 'Enter new Password' }).fill(newPassword);
-  await page.getByRole('textbox', { name: 'Enter new Confirm Password' }).fill(newPassword);
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Password' }), newPassword);
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Confirm Password' }), newPassword);
   await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
   await expect(page.getByText('Password changed successfully.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
@@ -201,9 +202,9 @@ test('a 401 signs the user out to the login screen as the only page', async ({ p
       body: '{"message":"Unauthenticated."}',
     },
   });
-  await page.getByRole('textbox', { name: 'Enter Old Password' }).fill(PASSWORD);
-  await page.getByRole('textbox', { name: 'Enter new Password' }).fill('whatever-pass');
-  await page.getByRole('textbox', { name: 'Enter new Confirm Password' }).fill('whatever-pass');
+  await typeInto(page.getByRole('textbox', { name: 'Enter Old Password' }), PASSWORD);
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Password' }), 'whatever-pass');
+  await typeInto(page.getByRole('textbox', { name: 'Enter new Confirm Password' }), 'whatever-pass');
   await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
   await expect(page.getByText('Logging Out...')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible({ timeout: 15_000 });
@@ -218,7 +219,7 @@ test('the reset form from the login screen answers honestly', async ({ page }) =
   await page.getByRole('link', { name: 'Forgot Password?' }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
   await expect(page.getByText('Please Email')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Email' }).fill('ann@lakeview.gov');
+  await typeInto(page.getByRole('textbox', { name: 'Email' }), 'ann@lakeview.gov');
   await page.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
   await expect(page.getByText('Contact your county office')).toBeVisible();
   await page.screenshot({ path: 'test-results/account-forgot.png' });

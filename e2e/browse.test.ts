@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { recorded, withStoredSession, type Recorded } from './support';
+import { recorded, withStoredSession, type Recorded, typeInto } from './support';
 
 // The asset and consumable lists against the county server: paging, search, opening a row.
 
@@ -48,10 +48,10 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   // Search for a tag.
   await page.getByRole('button', { name: 'Search' }).click();
   const box = page.getByRole('textbox', { name: 'Search...' });
-  await box.fill('DC-10');
+  await typeInto(box, 'DC-10');
   await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/browse-search.png' });
-  await box.fill('no-such-tag-zz');
+  await typeInto(box, 'no-such-tag-zz');
   await expect(page.getByText('No data Found')).toBeVisible();
 
   const before = (await requestsOf(request, baseURL as string, token)).length;
@@ -62,7 +62,7 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   expect((await requestsOf(request, baseURL as string, token)).length).toBe(before);
 
   // Leaving for "Scan" and coming back empties the search.
-  await box.fill('DC-10');
+  await typeInto(box, 'DC-10');
   await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
@@ -87,7 +87,7 @@ test('the consumable list pages and searches; a row opens its detail', async ({ 
   const id = ((await first.getAttribute('data-testid')) ?? '').replace('consumable-row-', '');
   await page.getByRole('button', { name: 'Search' }).click();
   const name = (await first.innerText()).split('\n')[0].trim();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(name.slice(0, 6));
+  await typeInto(page.getByRole('textbox', { name: 'Search...' }), name.slice(0, 6));
   await expect(page.getByTestId('consumables-search-list')).toBeVisible();
   const searches = (await requestsOf(request, baseURL as string, token)).filter((r) =>
     r.path.includes('/consumables/search/'),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { choose, dateButton, signIn, sentBy, openFromList, pickDay, formSubmit, formField } from './support';
+import { choose, dateButton, signIn, sentBy, openFromList, pickDay, formSubmit, formField, typeInto } from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
@@ -35,7 +35,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await expect(page.getByText('Please Select Checkout Date')).toBeVisible();
   await pickDay(page, 'Check Out Date', 1);
   await choose(page, 'Select Election', '2024 General Election');
-  await page.getByRole('textbox', { name: 'Write note..' }).pressSequentially('Ward_1 [kit] #4');
+  await typeInto(page.getByRole('textbox', { name: 'Write note..' }), 'Ward_1 [kit] #4');
   await expect(page.getByRole('textbox', { name: 'Write note..' })).toHaveValue('Ward1 kit #4');
   await page.screenshot({ path: 'test-results/detail-checkout-form.png' });
   await formSubmit(page).click();
@@ -130,7 +130,7 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', 'Ward 1 - City Hall');
   await pickDay(page, 'Check Out Date', 1);
-  await formField(page, 'Enter Consumable qty').fill('2');
+  await typeInto(formField(page, 'Enter Consumable qty'), '2');
   await formSubmit(page).click();
   await expect(page.getByText('Please Select Distribution')).toBeVisible();
   await choose(page, 'Select Distribution', 'no');
@@ -150,7 +150,7 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await page.getByRole('radio', { name: 'User' }).click();
   await choose(page, 'Select User', 'Darnell Wright');
   await pickDay(page, 'Check Out Date', 1);
-  await formField(page, 'Enter Consumable qty').fill('100');
+  await typeInto(formField(page, 'Enter Consumable qty'), '100');
   await formSubmit(page).click();
   await expect(page.getByText('Only 37 of Ballot Box Locks in stock at Ward 3 - North Branch Library.')).toBeVisible();
   await expect(formField(page, 'Enter Consumable qty')).toHaveValue('100');
@@ -160,11 +160,11 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   // A restock order of 2 at 3.5.
   await page.getByTestId('info-checkin').click();
   await expect(formSubmit(page)).toHaveText('Check In');
-  await formField(page, 'Order ref no').fill('PO-NF-0042');
+  await typeInto(formField(page, 'Order ref no'), 'PO-NF-0042');
   await choose(page, 'Select Location', 'Ward 3 - North Branch Library');
   await pickDay(page, 'Select Order Date', 1);
-  await formField(page, 'Order qty').fill('2');
-  await formField(page, 'Order Unit Cost').fill('3.5');
+  await typeInto(formField(page, 'Order qty'), '2');
+  await typeInto(formField(page, 'Order Unit Cost'), '3.5');
   await expect(formField(page, 'Order Total Cost')).toHaveValue('7.0');
   await expect(formField(page, 'Order Other Cost')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/detail-restock.png' });

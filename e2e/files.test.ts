@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiRoot, apiToken, recorded, signIn, type Recorded } from './support';
+import { apiRoot, apiToken, recorded, signIn, type Recorded, typeInto } from './support';
 
 // The files tab against the county server. Asset 3 of "demo" holds intake-photo.png,
 // serial-label.jpg, user-manual.pdf and SCAN-0001.PDF; the journey uploads to it, and no other
@@ -92,7 +92,7 @@ async function openFilesOfAsset(
   const tag = ((await reply.json()) as { results: { asset_tag: string } }).results.asset_tag;
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(tag);
+  await typeInto(page.getByRole('textbox', { name: 'Search...' }), tag);
   await page
     .getByRole('button', { name: new RegExp(tag) })
     .first()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiRoot, apiToken, signIn, sentBy, openFromList } from './support';
+import { apiRoot, apiToken, signIn, sentBy, openFromList, typeInto } from './support';
 
 // The notes tab against the county server: paging by scrolling, adding a note, and a
 // consumable's own notes. Asset 1 and consumable 1 of "demo" have 25 notes each (10 a page);
@@ -76,10 +76,9 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await page.getByRole('button', { name: 'Save Note' }).click();
   await expect(page.getByText('Please Enter Notes')).toBeVisible();
 
-  await field.click();
-  await field.pressSequentially('Seal_checked');
-  await field.press('Enter');
-  await field.pressSequentially('by the e2e run');
+  await typeInto(field, 'Seal_checked');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('by the e2e run');
   await expect(field).toHaveValue('Sealchecked by the e2e run');
   await page.screenshot({ path: 'test-results/notes-add.png' });
   await page.getByRole('button', { name: 'Save Note' }).click();

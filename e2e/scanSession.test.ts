@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
-import { choose, pickDay, sentBy, withStoredSession } from './support';
+import { choose, pickDay, sentBy, typeInto, withStoredSession } from './support';
 
 // The "Scan" tab's code field and a scan-many session, without a camera (this browser has none:
 // the field is the tab's main content). The session checks out assets 27, 28 and 30 of "demo",
@@ -14,8 +14,8 @@ const codeField = (page: Page) => page.getByRole('textbox', { name: 'Type or sca
 
 async function typeCode(page: Page, code: string): Promise<void> {
   // A keyboard scanner types the code and Enter.
-  await codeField(page).pressSequentially(code);
-  await codeField(page).press('Enter');
+  await typeInto(codeField(page), code);
+  await page.keyboard.press('Enter');
 }
 
 /**

@@ -36,10 +36,10 @@ export async function choose(page: Page, combobox: string, item: string): Promis
 
 /**
  * Types into a field as a person does: a click (a tap where the page has touch) at the field's
- * centre, then the keyboard. Fails when the press did not leave the focus in that field, which a
+ * centre, then the keyboard, over what the field held. Fails when the press did not leave the focus in that field, which a
  * script-set value would hide.
  */
-export async function typeInto(field: Locator, text: string, { clear = false } = {}): Promise<void> {
+export async function typeInto(field: Locator, text: string): Promise<void> {
   const page = field.page();
   await field.scrollIntoViewIfNeeded();
   const box = await field.boundingBox();
@@ -49,9 +49,11 @@ export async function typeInto(field: Locator, text: string, { clear = false } =
   if (touch) await page.touchscreen.tap(x + width / 2, y + height / 2);
   else await page.mouse.click(x + width / 2, y + height / 2);
   await expect(field).toBeFocused();
-  if (clear) {
+  // What the field holds is replaced, as a person selecting it all and typing over it does.
+  if ((await field.inputValue()) !== '') {
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Delete');
+    await expect(field).toHaveValue('');
   }
   await page.keyboard.type(text);
   // The focus stays in the field while it is typed into.
@@ -138,7 +140,7 @@ export async function openFromList(
 ): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill(search);
+  await typeInto(page.getByRole('textbox', { name: 'Search...' }), search);
   await page.getByRole('button', { name: row }).first().click();
 }
 

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { choose, DEMO_LOGIN, DEMO_PASSWORD, withStoredSession } from './support';
+import { choose, DEMO_LOGIN, DEMO_PASSWORD, withStoredSession, typeInto } from './support';
 
 // The web build as an office client: one session per browser, addresses, Back and Forward, and
 // titles. Sign-outs here run in "northfield" and end only the journey's own session.
 
 async function signInHere(page: Page, county: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_LOGIN, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible({ timeout: 15_000 });
+  await typeInto(page.getByRole('textbox', { name: 'Username' }), DEMO_LOGIN);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), DEMO_PASSWORD);
   await choose(page, 'County', county);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { formField, withStoredSession } from './support';
+import { formField, withStoredSession, typeInto } from './support';
 
 // Wide windows: from 900 px the main screen keeps its list on the left and shows the item opened
 // from it on the right; a resize moves the pages without losing what is open or typed. Also the
@@ -115,7 +115,7 @@ test('resizing across 900 px keeps the open item, its tab and the typed note; an
   await page.getByRole('button', { name: 'Add Note' }).click();
   await expect(page).toHaveURL(/\/asset\/2\/notes\/new$/);
   const note = page.getByRole('textbox', { name: 'Write note..' });
-  await note.fill('Seal checked at the depot');
+  await typeInto(note, 'Seal checked at the depot');
   await expect(assetRows(page).first()).toBeVisible();
 
   // Narrow: the phone layout, the note page alone, the text still there.

@@ -13,6 +13,7 @@ import {
   pickDay,
   formSubmit,
   formField,
+  typeInto,
 } from './support';
 
 // What a write tells the clerk when it does not go through, and figures that stay true after one
@@ -43,7 +44,7 @@ test('a consumable check-out of 5 lowers "Quantity on Hand" by 5 on the info tab
   const before = Number(await onHand.inputValue());
 
   await fillCheckOut(page, 'Darnell Wright');
-  await formField(page, 'Enter Consumable qty').fill('5');
+  await typeInto(formField(page, 'Enter Consumable qty'), '5');
   await formSubmit(page).click();
   await expect(page.getByText(/^5 of Sign Stakes checked out to Darnell Wright\.$/)).toBeVisible();
   await expect(formSubmit(page)).toHaveCount(0);
@@ -64,8 +65,8 @@ test("a refused consumable check-out shows the server's message and keeps the fo
   const token = await signIn(page, 'demo');
   await openFromList(page, 'Consumables', results.consumable_name);
   await fillCheckOut(page, 'Jamie Morgan');
-  await formField(page, 'Enter Consumable qty').fill('3');
-  await formField(page, 'Write note..').fill('for the count');
+  await typeInto(formField(page, 'Enter Consumable qty'), '3');
+  await typeInto(formField(page, 'Write note..'), 'for the count');
   const path = new URL(`${root}consumable/checkout`).pathname;
   await request.post(`${baseURL}/__test/faults`, {
     data: {
@@ -105,7 +106,7 @@ test('a note saved offline keeps the screen and the text', async ({ page, contex
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await page.getByRole('button', { name: 'Add Note' }).click();
   const note = page.getByRole('textbox', { name: 'Write note..' });
-  await note.fill('Seal checked at the warehouse');
+  await typeInto(note, 'Seal checked at the warehouse');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Save Note' }).click();
   await expect(page.getByText('Internet Not Available!')).toBeVisible();
@@ -120,8 +121,9 @@ test('a double click on SIGN IN sends one sign-in request', async ({ page, reque
   const mark = `double-click-${Date.now()}`;
   await page.setExtraHTTPHeaders({ 'x-journey': mark });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_LOGIN, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await expect(page.getByRole('textbox', { name: 'Username' })).toBeVisible({ timeout: 15_000 });
+  await typeInto(page.getByRole('textbox', { name: 'Username' }), DEMO_LOGIN);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), DEMO_PASSWORD);
   await choose(page, 'County', COUNTY);
   await page.getByRole('button', { name: 'SIGN IN' }).dblclick();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
