@@ -15,7 +15,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
-import { toastConfig } from '@/core/services/toast';
+import { TOAST_BOTTOM_OFFSET, toastConfig } from '@/core/services/toast';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
@@ -110,7 +110,7 @@ export function AppShell(): React.JSX.Element {
           </NavigationContainer>
         </View>
         <ServiceHosts />
-        <Toast config={toastConfig} position="bottom" />
+        <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
 import { colors } from '@/theme/palette';
+import { useReducedMotion } from './useReducedMotion';
 
 export const SHIMMER_ROWS = 10;
 const SQUARE = 70;
@@ -26,17 +27,39 @@ export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): R
   // The list's column: in a wide window that is narrower than the window.
   const width = usePaneWidth();
   const barWidth = width / 1.5;
-  const progress = useNativeSweep();
+  const still = useReducedMotion();
+  const progress = useNativeSweep(still);
 
   const barLeft = ROW_PADDING + SQUARE + GAP;
   return (
     <View testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
       {Array.from({ length: SHIMMER_ROWS }, (_, row) => (
         <View key={row} style={styles.row} testID={`${testID}-row`}>
-          <Shape width={SQUARE} height={SQUARE} left={ROW_PADDING} sweepWidth={width} progress={progress} />
+          <Shape
+            width={SQUARE}
+            height={SQUARE}
+            left={ROW_PADDING}
+            sweepWidth={width}
+            progress={still ? undefined : progress}
+            still={still}
+          />
           <View style={styles.bars}>
-            <Shape width={barWidth} height={BAR_HEIGHT} left={barLeft} sweepWidth={width} progress={progress} />
-            <Shape width={barWidth} height={BAR_HEIGHT} left={barLeft} sweepWidth={width} progress={progress} />
+            <Shape
+              width={barWidth}
+              height={BAR_HEIGHT}
+              left={barLeft}
+              sweepWidth={width}
+              progress={still ? undefined : progress}
+              still={still}
+            />
+            <Shape
+              width={barWidth}
+              height={BAR_HEIGHT}
+              left={barLeft}
+              sweepWidth={width}
+              progress={still ? undefined : progress}
+              still={still}
+            />
           </View>
         </View>
       ))}
@@ -47,16 +70,16 @@ export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): R
 const web = Platform.OS === 'web';
 
 /** The sweep's progress from 0 to 1, looping, on the native driver; none in the browser. */
-function useNativeSweep(): Animated.Value | undefined {
+function useNativeSweep(still: boolean): Animated.Value | undefined {
   const progress = useRef(web ? undefined : new Animated.Value(0)).current;
   useEffect(() => {
-    if (!progress) return undefined;
+    if (!progress || still) return undefined;
     const sweep = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     sweep.start();
     return () => sweep.stop();
-  }, [progress]);
+  }, [progress, still]);
   return progress;
 }
 
@@ -66,7 +89,21 @@ function useNativeSweep(): Animated.Value | undefined {
  * browser itself rather than by the gradient component, which measures its own size after it is
  * drawn and draws again. These style keys are the web's only.
  */
+const sweeps = new Map<string, ViewStyle>();
+
+// Keyframes exist only in styles made by StyleSheet.create (inline styles drop them), so each
+// distance gets its sheet once.
 function cssSweep(from: number, to: number): ViewStyle {
+  const key = `${from}:${to}`;
+  let style = sweeps.get(key);
+  if (!style) {
+    style = StyleSheet.create({ sweep: sweepStyle(from, to) }).sweep;
+    sweeps.set(key, style);
+  }
+  return style;
+}
+
+function sweepStyle(from: number, to: number): ViewStyle {
   return {
     backgroundImage: `linear-gradient(90deg, ${colors.shimmerBase}, ${colors.shimmerHighlight}, ${colors.shimmerBase})`,
     animationKeyframes: [{ '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: to }] } }],
@@ -83,14 +120,16 @@ interface ShapeProps {
   left: number;
   sweepWidth: number;
   progress: Animated.Value | undefined;
+  /** Reduced motion: the grey shape alone. */
+  still: boolean;
 }
 
-function Shape({ width, height, left, sweepWidth, progress }: ShapeProps): React.JSX.Element {
+function Shape({ width, height, left, sweepWidth, progress, still }: ShapeProps): React.JSX.Element {
   const from = -BAND - left;
   const to = sweepWidth - left;
   return (
     <View style={[styles.shape, { width, height }]}>
-      {progress ? (
+      {still ? null : progress ? (
         <Animated.View
           style={[
             styles.band,

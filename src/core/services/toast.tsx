@@ -5,6 +5,9 @@ import { fontFamily } from '@/theme/theme';
 
 const SHORT_MS = 2000;
 
+/** Toasts sit above the main screen's tab bar and a form's submit button at the bottom. */
+export const TOAST_BOTTOM_OFFSET = 96;
+
 /** Server messages and connectivity failures: short, at the bottom, white 16-point text on black. */
 export async function showToast(message: string): Promise<void> {
   Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
@@ -15,9 +18,19 @@ export function showPlainToast(message: string): void {
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
 }
 
-function StyledToast({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
+/**
+ * The host keeps the last toast drawn below the screen after it hides; hidden, it must not be
+ * read as an alert again on later screens.
+ */
+function announced(visible: boolean) {
+  return visible
+    ? ({ accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const)
+    : ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const);
+}
+
+function StyledToast({ text1, isVisible }: ToastConfigParams<unknown>): React.JSX.Element {
   return (
-    <View style={styles.styled} accessibilityRole="alert" accessibilityLiveRegion="assertive" testID="toast">
+    <View style={styles.styled} {...announced(isVisible)} testID="toast">
       <Text style={styles.styledText}>{text1}</Text>
     </View>
   );
@@ -27,7 +40,7 @@ function StyledToast({ text1 }: ToastConfigParams<unknown>): React.JSX.Element {
 function PlainToast(props: ToastConfigParams<unknown>): React.JSX.Element {
   // A toast has nothing to press: never a tab stop, shown or hidden below the screen.
   return (
-    <View accessibilityRole="alert" accessibilityLiveRegion="assertive">
+    <View {...announced(props.isVisible)}>
       <BaseToast
         {...props}
         text1NumberOfLines={3}

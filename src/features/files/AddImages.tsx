@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
@@ -14,6 +15,8 @@ import { fileDisplayName, isDocument, sliderTarget } from './fileKinds';
 import { AddImagesViewModel, uploadText } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
+
+const NO_MOTION = { animation: { scale: 0 } };
 
 export interface AddImagesProps {
   itemId: string;
@@ -40,6 +43,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   });
   useEffect(() => () => model.tabClosed(), [model]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const still = useReducedMotion();
   useModalFocus(sheetOpen, 'files-sheet-surface', () => setSheetOpen(false));
   const [width, setWidth] = useState(0);
   const files = model.shownFiles;
@@ -112,6 +116,8 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           onDismiss={() => setSheetOpen(false)}
           style={styles.sheetWrapper}
           contentContainerStyle={styles.sheet}
+          // Reduced motion: the sheet shows and goes without its fade.
+          theme={still ? NO_MOTION : undefined}
           testID="files-sheet"
         >
           <SheetRow

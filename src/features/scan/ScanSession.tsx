@@ -1,3 +1,4 @@
+import { useReducedMotion } from '@/ui/useReducedMotion';
 import React, { useEffect, useRef } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -263,10 +264,13 @@ const FLASH_MS = 900;
 
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
 function RowView({ row }: { row: SessionRow }): React.JSX.Element {
+  const still = useReducedMotion();
   const flash = useRef(new Animated.Value(1)).current;
   useEffect(() => {
-    Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
-  }, [flash]);
+    // Reduced motion: the row appears without the flash.
+    if (still) flash.setValue(0);
+    else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
+  }, [flash, still]);
   const scheme = useSchemeName();
   const palette = usePalette();
   const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: [palette.background, '#ffe082'] });
