@@ -17,7 +17,7 @@ const bandAnimations = (page: Page) =>
     .getByTestId('home-shimmer')
     .first()
     .evaluate((shimmer) =>
-      [...shimmer.querySelectorAll('div')]
+      Array.from(shimmer.querySelectorAll('div'))
         .map((el) => getComputedStyle(el).animationName)
         .filter((name) => name !== 'none'),
     );

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { locale } from '@/theme/theme';
 import { showToast } from '@/core/services/toast';
 import { lazyModule, useLazyModule } from '@/platform/lazyModule';
@@ -70,6 +71,7 @@ function DatePicker({
   onPick: (date: Date) => void;
 }): React.JSX.Element | null {
   const picker = useLazyModule(loadDatePicker);
+  const theme = useTheme();
   const failed = picker.status === 'failed';
   const ready = picker.status === 'ready';
   // The picker draws its year grid all the time, transparent until asked for: keep it off the
@@ -83,19 +85,29 @@ function DatePicker({
   if (picker.status !== 'ready') return null;
   const DatePickerModal = picker.value;
   return (
-    <DatePickerModal
-      locale={locale.language}
-      mode="single"
-      visible
-      date={new Date()}
-      validRange={{ startDate: EARLIEST_DATE, endDate: latest }}
-      onDismiss={onClose}
-      onConfirm={({ date }) => {
-        if (date) onPick(date);
-        else onClose();
-      }}
-    />
+    <ThemeProvider theme={readablePicker(theme)}>
+      <DatePickerModal
+        locale={locale.language}
+        mode="single"
+        visible
+        date={new Date()}
+        validRange={{ startDate: EARLIEST_DATE, endDate: latest }}
+        onDismiss={onClose}
+        onConfirm={({ date }) => {
+          if (date) onPick(date);
+          else onClose();
+        }}
+      />
+    </ThemeProvider>
   );
+}
+
+/**
+ * The picker draws its month label in the muted text colour at 70 % opacity, which is too faint
+ * to read (2.9:1 on white); in the picker the muted colour is the full text colour.
+ */
+function readablePicker(theme: MD3Theme): MD3Theme {
+  return { ...theme, colors: { ...theme.colors, onSurfaceVariant: theme.colors.onSurface } };
 }
 
 /**
