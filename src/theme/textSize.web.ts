@@ -14,9 +14,17 @@ const ICON_FONTS = /material|ionicons|fontawesome|feather|entypo|octicons|antdes
 
 const remOf = (px: number): string => `${+(px / ROOT_PX).toFixed(4)}rem`;
 
-/** A rule's text with its text sizes in rem. */
+/** The `font` shorthand ("14px System", "bold 14px/20px Maven"): its size and line height. */
+const FONT_SHORTHAND = /((?:^|[;{\s])font\s*:)([^;}]*)/g;
+const PX_IN_VALUE = /(-?\d*\.?\d+)px/g;
+
+/** A rule's text with its text sizes in rem, in the `font` shorthand too (the library's default text size). */
 export function remRule(rule: string): string {
-  return rule.replace(IN_RULE, (_, property: string, px: string) => `${property}:${remOf(Number(px))}`);
+  return rule
+    .replace(IN_RULE, (_, property: string, px: string) => `${property}:${remOf(Number(px))}`)
+    .replace(FONT_SHORTHAND, (_, head: string, value: string) =>
+      ICON_FONTS.test(value) ? head + value : head + value.replace(PX_IN_VALUE, (__, px: string) => remOf(Number(px))),
+    );
 }
 
 /** One value of a text size property, in rem when it was in px. */

@@ -129,7 +129,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabs: { flex: 1, flexDirection: 'row' },
   bar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 0 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // Each tab keeps to its quarter; a label too long for it at a large text size wraps inside it.
+  item: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+  },
   scan: { height: 20, width: 20, marginVertical: 2 },
-  label: { fontFamily, marginTop: 2 },
+  label: { fontFamily, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -182,9 +182,10 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap20: { height: 20 },
   gap40: { height: 40 },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the link goes under the switch rather than out of the window.
+  switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
   // The link's target is 48 high; its text stays as small as it was.
-  linkTarget: { minHeight: 48, justifyContent: 'center' },
+  linkTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 1 },
   fill: { flex: 1 },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
 });
