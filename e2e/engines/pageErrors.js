@@ -1,0 +1,24 @@
+// Served as the first script of the page in the cross-engine journeys: WebKit's automation
+// reports no console messages and has no init scripts, so the page keeps its own list of
+// uncaught errors and rejected promises, which the journey reads after every step.
+(function () {
+  const seen = [];
+  window.__engineErrors = seen;
+  function describe(value) {
+    if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
+    try {
+      return typeof value === 'string' ? value : JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  window.addEventListener('error', function (event) {
+    // Elements whose resource fails to load fire plain events, which do not reach the window.
+    if (!(event instanceof ErrorEvent)) return;
+    const where = event.filename ? ' (' + event.filename + ':' + event.lineno + ':' + event.colno + ')' : '';
+    seen.push('Uncaught ' + (event.error ? describe(event.error) : event.message) + where);
+  });
+  window.addEventListener('unhandledrejection', function (event) {
+    seen.push('Unhandled rejection: ' + describe(event.reason));
+  });
+})();
