@@ -27,13 +27,21 @@ const builtDir = buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
 /** The build with e2e/engines/pageErrors.js as the page's first script. */
 function servedCopy() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrix-engines-web-'));
-  cpSync(builtDir, dir, { recursive: true });
-  writeFileSync(path.join(dir, 'engine-errors.js'), readFileSync('e2e/engines/pageErrors.js'));
-  const indexPath = path.join(dir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
-  if (!index.includes('<head>')) throw new Error(`${indexPath} has no <head> to put the error listener in`);
-  writeFileSync(indexPath, index.replace('<head>', '<head><script src="/engine-errors.js"></script>'));
-  return dir;
+  try {
+    cpSync(builtDir, dir, { recursive: true });
+    writeFileSync(path.join(dir, 'engine-errors.js'), readFileSync('e2e/engines/pageErrors.js'));
+    const indexPath = path.join(builtDir, 'index.html');
+    const index = readFileSync(indexPath, 'utf8');
+    if (!index.includes('<head>')) throw new Error(`${indexPath} has no <head> to put the error listener in`);
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      index.replace('<head>', '<head><script src="/engine-errors.js"></script>'),
+    );
+    return dir;
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 /** Runs the journey in a process group of its own, so that a hang ends with all it started. */
@@ -77,10 +85,11 @@ function runJourney(targets) {
 }
 
 const started = Date.now();
-const webDir = servedCopy();
 const servers = [];
+let webDir;
 let status = 1;
 try {
+  webDir = servedCopy();
   const targets = {};
   for (const engine of engines) {
     const server = await startFreshCountyServer(`engines-${engine}`, ['--web', webDir]);
@@ -90,7 +99,7 @@ try {
   status = await runJourney(targets);
 } finally {
   for (const server of servers) server.stop();
-  rmSync(webDir, { recursive: true, force: true });
+  if (webDir) rmSync(webDir, { recursive: true, force: true });
 }
 console.log(
   `engine journeys (${engines.join(', ')}) ${status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -5,7 +5,7 @@
   const seen = [];
   window.__engineErrors = seen;
   function describe(value) {
-    if (value instanceof Error) return value.name + ': ' + value.message + (value.stack ? '\n' + value.stack : '');
+    if (value instanceof Error) return `${value.name}: ${value.message}${value.stack ? `\n${value.stack}` : ''}`;
     try {
       return typeof value === 'string' ? value : JSON.stringify(value);
     } catch {
@@ -15,10 +15,11 @@
   window.addEventListener('error', function (event) {
     // Elements whose resource fails to load fire plain events, which do not reach the window.
     if (!(event instanceof ErrorEvent)) return;
-    const where = event.filename ? ' (' + event.filename + ':' + event.lineno + ':' + event.colno + ')' : '';
-    seen.push('Uncaught ' + (event.error ? describe(event.error) : event.message) + where);
+    const error = event.error;
+    const where = event.filename ? ` (${event.filename}:${event.lineno}:${event.colno})` : '';
+    seen.push(`Uncaught ${error instanceof Error && error.stack ? describe(error) : event.message + where}`);
   });
   window.addEventListener('unhandledrejection', function (event) {
-    seen.push('Unhandled rejection: ' + describe(event.reason));
+    seen.push(`Unhandled rejection: ${describe(event.reason)}`);
   });
 })();

@@ -66,7 +66,9 @@ export async function launchFirefox(): Promise<EngineSession> {
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
     const reported: string[] = [];
-    page.on('pageerror', (error) => reported.push(`Uncaught (reported by the browser) ${String(error)}`));
+    page.on('pageerror', (error) =>
+      reported.push(`Uncaught (reported by the browser): ${error instanceof Error ? error.message : String(error)}`),
+    );
     const session: EngineSession = {
       engine: 'firefox',
       async goto(url) {
