@@ -5,7 +5,9 @@
   const seen = [];
   window.__engineErrors = seen;
   function describe(value) {
-    if (value instanceof Error) return `${value.name}: ${value.message}${value.stack ? `\n${value.stack}` : ''}`;
+    // The first frames tell where; the rest is the framework's.
+    const frames = value instanceof Error && value.stack ? `\n${value.stack.split('\n').slice(0, 5).join('\n')}` : '';
+    if (value instanceof Error) return `${value.name}: ${value.message}${frames}`;
     try {
       return typeof value === 'string' ? value : JSON.stringify(value);
     } catch {
