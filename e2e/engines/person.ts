@@ -50,8 +50,15 @@ export class Person {
     return this.session.run(locate, query, scroll);
   }
 
-  /** Waits until the element is shown and `holds` is true of it. */
-  see(query: Query, holds: (found: Found) => boolean = () => true, what = '', timeoutMs = WAIT_MS): Promise<Found> {
+  /** Waits until the element is shown and `holds` is true of it (`what` says what that means). */
+  see(
+    query: Query,
+    {
+      holds = () => true,
+      what = '',
+      timeoutMs = WAIT_MS,
+    }: { holds?: (found: Found) => boolean; what?: string; timeoutMs?: number } = {},
+  ): Promise<Found> {
     return this.until(
       `${describe(query)} to be shown${what ? ` ${what}` : ''}`,
       async (report) => {
@@ -107,9 +114,9 @@ export class Person {
    */
   async typeInto(query: Query, text: string): Promise<void> {
     await this.click(query);
-    await this.see(query, (f) => f.focused, 'with the focus after the press');
+    await this.see(query, { holds: (f) => f.focused, what: 'with the focus after the press' });
     await this.session.type(text);
-    await this.see(query, (f) => f.focused, 'still with the focus after typing');
+    await this.see(query, { holds: (f) => f.focused, what: 'still with the focus after typing' });
   }
 
   /**

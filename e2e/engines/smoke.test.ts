@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { canvasInk } from './inPage';
@@ -38,14 +38,20 @@ async function smokeJourney(
   await step('sign in by pointer and keyboard', async () => {
     await me.session.setViewport(PHONE.width, PHONE.height);
     await me.session.goto(`${origin}/`);
-    await me.see({ role: 'textbox', name: 'Username' }, () => true, '', 20_000);
+    await me.see({ role: 'textbox', name: 'Username' }, { timeoutMs: 20_000 });
     await me.typeInto({ role: 'textbox', name: 'Username' }, loginid);
     await me.typeInto({ role: 'textbox', name: 'Password' }, password);
-    await me.see({ role: 'textbox', name: 'Username' }, (f) => f.value === loginid, `holding "${loginid}"`);
-    await me.see({ role: 'textbox', name: 'Password' }, (f) => f.value === password, 'holding the typed password');
+    await me.see(
+      { role: 'textbox', name: 'Username' },
+      { holds: (f) => f.value === loginid, what: `holding "${loginid}"` },
+    );
+    await me.see(
+      { role: 'textbox', name: 'Password' },
+      { holds: (f) => f.value === password, what: 'holding the typed password' },
+    );
     await me.choose('County', 'demo');
     await me.click({ role: 'button', name: 'SIGN IN' });
-    await me.see({ role: 'tab', name: 'Home' }, () => true, '', 20_000);
+    await me.see({ role: 'tab', name: 'Home' }, { timeoutMs: 20_000 });
   });
 
   await step('open an asset from the list', async () => {
@@ -53,29 +59,29 @@ async function smokeJourney(
     await me.typeInto({ role: 'textbox', name: 'Search...' }, ASSET);
     await me.click({ role: 'button', namePattern: ASSET });
     await me.see({ text: 'Asset Info' });
-    await me.see({ role: 'textbox', name: 'Tag' }, (f) => f.value === ASSET, `holding "${ASSET}"`);
+    await me.see({ role: 'textbox', name: 'Tag' }, { holds: (f) => f.value === ASSET, what: `holding "${ASSET}"` });
   });
 
   await step('check it out', async () => {
-    await me.see({ testId: 'info-check' }, (f) => f.text === 'CHECK OUT', 'reading "CHECK OUT"');
+    await me.see({ testId: 'info-check' }, { holds: (f) => f.text === 'CHECK OUT', what: 'reading "CHECK OUT"' });
     await me.click({ testId: 'info-check' });
-    await me.see({ testId: 'form-submit' }, (f) => f.text === 'CHECK OUT', 'reading "CHECK OUT"');
+    await me.see({ testId: 'form-submit' }, { holds: (f) => f.text === 'CHECK OUT', what: 'reading "CHECK OUT"' });
     await me.choose('Select User', RECEIVER);
     await me.pickDay('Check Out Date', 1);
     await me.click({ testId: 'form-submit' });
     await me.readToast(`Asset ${ASSET} checked out to ${RECEIVER}.`);
-    await me.see({ testId: 'info-check' }, (f) => f.text === 'CHECK IN', 'reading "CHECK IN"');
+    await me.see({ testId: 'info-check' }, { holds: (f) => f.text === 'CHECK IN', what: 'reading "CHECK IN"' });
   });
 
   await step('check it in', async () => {
     await me.click({ testId: 'info-check' });
-    await me.see({ testId: 'form-submit' }, (f) => f.text === 'CHECK IN', 'reading "CHECK IN"');
+    await me.see({ testId: 'form-submit' }, { holds: (f) => f.text === 'CHECK IN', what: 'reading "CHECK IN"' });
     await me.click({ role: 'radio', name: 'Location' });
     await me.choose('Select Location', 'Elections Office');
     await me.pickDay('Check In Date', 1);
     await me.click({ testId: 'form-submit' });
     await me.readToast(`Asset ${ASSET} checked in.`);
-    await me.see({ testId: 'info-check' }, (f) => f.text === 'CHECK OUT', 'reading "CHECK OUT"');
+    await me.see({ testId: 'info-check' }, { holds: (f) => f.text === 'CHECK OUT', what: 'reading "CHECK OUT"' });
   });
 
   await step('add a note', async () => {
@@ -84,16 +90,22 @@ async function smokeJourney(
     await me.click({ role: 'button', name: 'Add Note' });
     await me.see({ text: 'Add Note' });
     await me.typeInto({ role: 'textbox', name: 'Write note..' }, note);
-    await me.see({ role: 'textbox', name: 'Write note..' }, (f) => f.value === note, `holding "${note}"`);
+    await me.see(
+      { role: 'textbox', name: 'Write note..' },
+      { holds: (f) => f.value === note, what: `holding "${note}"` },
+    );
     await me.click({ role: 'button', name: 'Save Note' });
     await me.gone({ text: 'Add Note' });
-    await me.see({ testId: 'note-card' }, (f) => f.text.includes(note), `the newest, with "${note}"`);
+    await me.see({ testId: 'note-card' }, { holds: (f) => f.text.includes(note), what: `the newest, with "${note}"` });
   });
 
   await step('open a PDF: its first page is drawn', async () => {
     await me.click({ role: 'tab', name: 'FILES' });
     await me.click({ role: 'button', namePattern: '^Document .*user-manual\\.pdf$' });
-    await me.see({ role: 'img', name: 'Page 1' }, (f) => f.attributes['data-drawn'] === 'true', 'drawn', 20_000);
+    await me.see(
+      { role: 'img', name: 'Page 1' },
+      { holds: (f) => f.attributes['data-drawn'] === 'true', what: 'drawn', timeoutMs: 20_000 },
+    );
     await me.until('ink on the canvas of page 1', async (report) => {
       const ink = await me.session.run(canvasInk, 'Page 1');
       report(ink ? `${ink.painted} painted pixels, ${ink.dark} dark` : 'no canvas');
@@ -108,9 +120,15 @@ async function smokeJourney(
     await me.click({ role: 'tab', name: 'INFO' });
     await me.session.setViewport(DESKTOP.width, DESKTOP.height);
     // The list keeps the left, the open asset shows beside it, its row marked.
-    const row = await me.see({ testId: 'asset-row-3' }, (f) => f.attributes['aria-current'] === 'true', 'marked open');
-    await me.see({ testId: 'info-column' }, (f) => f.x >= row.x + row.width, 'right of the list');
-    await me.see({ role: 'textbox', name: 'Tag' }, (f) => f.value === ASSET, `still holding "${ASSET}"`);
+    const row = await me.see(
+      { testId: 'asset-row-3' },
+      { holds: (f) => f.attributes['aria-current'] === 'true', what: 'marked open' },
+    );
+    await me.see({ testId: 'info-column' }, { holds: (f) => f.x >= row.x + row.width, what: 'right of the list' });
+    await me.see(
+      { role: 'textbox', name: 'Tag' },
+      { holds: (f) => f.value === ASSET, what: `still holding "${ASSET}"` },
+    );
     await me.session.screenshot(path.join(outDir, `${engine}-wide.png`));
   });
 
@@ -119,17 +137,21 @@ async function smokeJourney(
     await me.click({ role: 'button', name: 'Log out' });
     await me.see({ text: 'Are you sure you want to logout ?' });
     await me.click({ role: 'button', name: 'Yes' });
-    await me.see({ role: 'textbox', name: 'Username' }, (f) => f.value === loginid, `holding "${loginid}"`, 15_000);
+    await me.see(
+      { role: 'textbox', name: 'Username' },
+      { holds: (f) => f.value === loginid, what: `holding "${loginid}"`, timeoutMs: 15_000 },
+    );
     await me.gone({ role: 'tab', name: 'Home' });
   });
 }
 
 async function runIn(engine: EngineName, target: Target): Promise<void> {
   mkdirSync(outDir, { recursive: true });
+  rmSync(path.join(outDir, `${engine}-failure.png`), { force: true });
   const started = Date.now();
   const session = await launch[engine]();
   const me = new Person(session);
-  let current = 'start';
+  let current = '';
   try {
     await smokeJourney(me, target, async (name, run) => {
       current = name;
@@ -147,10 +169,12 @@ async function runIn(engine: EngineName, target: Target): Promise<void> {
       () => '',
     );
     // Errors in the page often explain a step that waited in vain.
-    const errors =
-      current === 'start' || String(error).includes('uncaught error') ? [] : await session.errors().catch(() => []);
+    const errors = String(error).includes('uncaught error') ? [] : await session.errors().catch(() => []);
     const pageSaid = errors.length > 0 ? `\nuncaught errors in the page:\n${errors.join('\n')}` : '';
-    throw new Error(`${engine}: "${current}" failed: ${(error as Error).message}${pageSaid}${saved}`, { cause: error });
+    throw new Error(
+      `${engine}: "${current}" failed: ${error instanceof Error ? error.message : String(error)}${pageSaid}${saved}`,
+      { cause: error },
+    );
   } finally {
     await session.close();
   }
