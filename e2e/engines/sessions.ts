@@ -170,7 +170,9 @@ export async function launchWebKit(): Promise<EngineSession> {
   let driver: WebDriver | undefined;
   try {
     await driverReady(url, child, () => output);
+    // A server of its own given, so the bindings never look for (or fetch) a driver themselves.
     driver = await new Builder()
+      .disableEnvironmentOverrides()
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
