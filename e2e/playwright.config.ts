@@ -4,6 +4,8 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // The journey in the other engines runs under Node's test runner (scripts/e2eEngines.mjs).
+  testIgnore: 'engines/**',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
