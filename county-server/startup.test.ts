@@ -21,14 +21,20 @@ describe('parseArgs', () => {
       large: false,
       quiet: false,
       help: false,
-      limits: { loginAttempts: 5, tokenIdleMs: 12 * HOUR, tokenLifetimeMs: 30 * DAY, tokensPerUser: 10 },
+      limits: {
+        loginAttempts: 5,
+        addressAttempts: 20,
+        tokenIdleMs: 12 * HOUR,
+        tokenLifetimeMs: 30 * DAY,
+        tokensPerUser: 10,
+      },
       allowOrigins: [],
     });
     expect(
       parseArgs(
         [
           ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
-          ['--login-limit', '0', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
+          ['--login-limit', '0', '--address-limit=7', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
           ['--allow-origin', 'https://app.example.gov', '--allow-origin=http://127.0.0.1:8081,http://[::1]:19006'],
         ].flat(),
         '/d',
@@ -43,7 +49,13 @@ describe('parseArgs', () => {
       webDir: 'dist',
       quiet: true,
       help: false,
-      limits: { loginAttempts: 0, tokenIdleMs: 90 * SECOND, tokenLifetimeMs: 2 * HOUR, tokensPerUser: 3 },
+      limits: {
+        loginAttempts: 0,
+        addressAttempts: 7,
+        tokenIdleMs: 90 * SECOND,
+        tokenLifetimeMs: 2 * HOUR,
+        tokensPerUser: 3,
+      },
       allowOrigins: ['https://app.example.gov', 'http://127.0.0.1:8081', 'http://[::1]:19006'],
     });
   });
@@ -55,6 +67,7 @@ describe('parseArgs', () => {
     [['--data', '--reset']],
     [['--what']],
     [['--login-limit', '-1']],
+    [['--address-limit', 'x']],
     [['--token-idle', '12']],
     [['--token-idle', '0h']],
     [['--token-lifetime', '1w']],
