@@ -49,6 +49,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
     const headers = c.res.headers;
     for (const [name, value] of policy.headers) headers.set(name, value);
     if (!headers.has('cache-control')) headers.set('cache-control', 'no-store');
+    // HEAD is answered from the GET reply, rebuilt from the headers it was made with: a reply
+    // without body keeps the headers set since.
+    if (c.req.method === 'HEAD') c.res = new Response(null, { status: c.res.status, headers });
   });
 
   // Pages of this server's own origin need nothing; a web build served from another origin may

@@ -4,6 +4,8 @@ import { chromiumPath } from '../scripts/chromiumPath.mjs';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
+  // Fails the run on any policy violation a browser reported during it.
+  globalTeardown: './cspReports.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
