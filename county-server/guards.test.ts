@@ -132,7 +132,7 @@ describe('writes from pages of other sites', () => {
     ['our own origin', 'own', 401],
     ['an allowed origin', ALLOWED, 401],
     ['no origin (a device or a script)', undefined, 401],
-  ])('a sign-in from %s: %d', async (_, origin, status) => {
+  ])('a sign-in from %s', async (_, origin, status) => {
     const r = await login(origin === 'own' ? t.origin : origin);
     expect(r.status).toBe(status);
     expect(await r.json()).toMatchObject({ success: false, message: expect.any(String) });
@@ -183,7 +183,7 @@ describe('request bodies', () => {
     ['a lone high surrogate', 'application/json', note('\\ud83d'), 400],
     ['a lone low surrogate', 'application/json', note('x\\ude00y'), 400],
     ['a lone surrogate in a key', 'application/json', '{"asset_id":"5","text":"x","\\ud800":"y"}', 400],
-  ])('a note sent as %s: %d', async (_, type, body, status) => {
+  ])('a note sent as %s', async (_, type, body, status) => {
     const before = await noteCount('5');
     const r = await send('asset-notes/new', type, body);
     expect(r.status).toBe(status);
@@ -213,14 +213,11 @@ describe('request bodies', () => {
       Buffer.from('user_loginid=d\xe9mo&password=x', 'latin1'),
       400,
     ],
-  ])(
-    'a sign-in sent as %s: %d, as a sign-in reply, and never a counted failure unless read',
-    async (_, type, body, status) => {
-      const r = await send('login', type, body);
-      expect(r.status).toBe(status);
-      expect(await r.json()).toMatchObject({ success: false, message: expect.any(String) });
-    },
-  );
+  ])('a sign-in sent as %s is answered in the shape of a sign-in reply', async (_, type, body, status) => {
+    const r = await send('login', type, body);
+    expect(r.status).toBe(status);
+    expect(await r.json()).toMatchObject({ success: false, message: expect.any(String) });
+  });
 
   test('refused sign-in bodies count as no failure: ten of them, and the right password gets in', async () => {
     for (let i = 0; i < 10; i++) {
@@ -233,7 +230,7 @@ describe('request bodies', () => {
     ['nothing', undefined, '', 200],
     ['an empty JSON object', 'application/json; charset=utf-8', '{}', 200],
     ['plain text', 'text/plain', 'bye', 415],
-  ])('a sign-out with %s as its body: %d', async (_, type, body, status) => {
+  ])('a sign-out with %s as its body', async (_, type, body, status) => {
     const own = await t.signIn();
     const r = await fetch(`${t.root()}logout`, {
       method: 'POST',
@@ -276,7 +273,7 @@ describe('request bodies', () => {
     ],
     ['JSON', 'application/json', Buffer.from('{"asset_id":"27"}'), 415],
     ['multipart without a boundary', 'multipart/form-data', multipart('a.png'), 415],
-  ])('an upload with %s: %d', async (_, type, body, status) => {
+  ])('an upload with %s', async (_, type, body, status) => {
     const before = await files();
     const r = await send('asset/upload-image', type, body);
     expect(r.status).toBe(status);
