@@ -6,9 +6,11 @@ let now = Date.parse('2025-03-01T08:00:00Z');
 const clock = () => now;
 
 let t: TestServer;
+/** Lower than the default, so that a table case needs fewer password checks to reach it. */
+const ADDRESS_LIMIT = 8;
 
 beforeAll(async () => {
-  t = await startTestServer({ clock });
+  t = await startTestServer({ clock, limits: { addressAttempts: ADDRESS_LIMIT } });
 }, 30_000);
 
 afterAll(async () => {
@@ -88,9 +90,11 @@ describe('failed sign-ins', () => {
       ],
     ],
     [
-      'twenty failures from an address, whatever the names, lock the address; other addresses still get in',
+      "the address limit's failures from one address, whatever the names, lock the address; other addresses still get in",
       [
-        ...Array.from({ length: 20 }, (_, i) => `guess${i}`).flatMap((as) => wrong(1, { as, from: '127.0.0.2' })),
+        ...Array.from({ length: ADDRESS_LIMIT }, (_, i) => `guess${i}`).flatMap((as) =>
+          wrong(1, { as, from: '127.0.0.2' }),
+        ),
         { from: '127.0.0.2', expect: [429, 60] },
         { from: '127.0.0.3', expect: 200 },
       ],
@@ -102,7 +106,7 @@ describe('failed sign-ins', () => {
     [
       "the right password does not clear its address's count",
       [
-        ...Array.from({ length: 19 }, (_, i) => `guess${i}`).flatMap((as) => wrong(1, { as })),
+        ...Array.from({ length: ADDRESS_LIMIT - 1 }, (_, i) => `guess${i}`).flatMap((as) => wrong(1, { as })),
         { expect: 200 },
         ...wrong(1, { as: 'someone' }),
         { expect: [429, 60] },
