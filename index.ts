@@ -1,4 +1,6 @@
-// First of all (it acts as it loads): the browser build writes text sizes that follow the browser's setting.
+// First of all (they act as they load): in the browser, style text reaches the page as rules
+// (its policy admits no inline style text), and text sizes follow the browser's setting.
+import '@/theme/inlineStyles';
 import '@/theme/textSize';
 import { registerRootComponent } from 'expo';
 import { MyApp } from '@/app/MyApp';

@@ -18,7 +18,8 @@ export interface Args {
 }
 
 export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [--host H] [--reset] [--faults] [--large] [--web DIR] [--quiet]
-         [--allow-origin ORIGIN] [--login-limit N] [--token-idle T] [--token-lifetime T] [--token-limit N]
+         [--allow-origin ORIGIN] [--login-limit N] [--address-limit N] [--token-idle T] [--token-lifetime T]
+         [--token-limit N]
 
   --port N     port to listen on (default 8787; 0 picks a free port)
   --data DIR   data folder (default county-server/.data)
@@ -32,8 +33,11 @@ export const USAGE = `usage: npm run county-server -- [--port N] [--data DIR] [-
                a web build served from ORIGIN (like https://app.example.gov) may call the
                API from a browser; repeat it, or separate origins with commas (default none)
 
-  --login-limit N     failed sign-ins per login name or client address in 15 minutes before
-                      a lock (default 5; 0 turns the lock off)
+  --login-limit N     failed sign-ins of one login name from one client address in 15 minutes
+                      before that pair is locked; as many of a name from anywhere slow the
+                      name down (default 5; 0 turns every lock and slowing off)
+  --address-limit N   failed sign-ins from one client address, whatever the names, in 15
+                      minutes before the address is locked (default 20; 0: no address lock)
   --token-idle T      a token unused for T is dead (default 12h; T is like 90s, 30m, 12h, 30d)
   --token-lifetime T  a token older than T is dead (default 30d)
   --token-limit N     live tokens per user; the oldest goes first (default 10)`;
@@ -93,6 +97,9 @@ export function parseArgs(argv: readonly string[], defaultDataDir = join(__dirna
     switch (name) {
       case '--login-limit':
         args.limits.loginAttempts = count(0);
+        break;
+      case '--address-limit':
+        args.limits.addressAttempts = count(0);
         break;
       case '--token-idle':
         args.limits.tokenIdleMs = duration();

@@ -1,6 +1,6 @@
 /** The SQLite schema of one county and the handle that owns its database and stored files. */
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fillSearchIndex, PageStarts, registerSearchFunctions, SEARCH_TABLES, searchSchema } from './search';
 
@@ -160,6 +160,27 @@ CREATE TABLE pages (page INTEGER PRIMARY KEY, title TEXT NOT NULL, html TEXT NOT
  */
 export const UPLOAD_TEMP_PREFIX = '.upload-';
 
+/**
+ * The names of asset files, uploaded or seeded: `a{asset id}-{8 hex digits}-{file name}`. Only
+ * uploads create stored files while the server runs, so only files of this shape can be left
+ * without a row; the seed's item pictures are never taken for such.
+ */
+export const ASSET_FILE_NAME = /^a\d+-[0-9a-f]{8}-./;
+
+/** What start-up found in a county's stored files. */
+export interface StorageCheck {
+  county: string;
+  /** Complete asset files no row names (an upload whose row was never written), moved out of storage. */
+  movedAside: string[];
+  /** Files rows name that are not in storage. */
+  missing: string[];
+}
+
+/** Every stored file a row names: the pictures of items and the files of assets. */
+const STORED_NAMES = `SELECT file_name AS name FROM asset_files
+  UNION SELECT image FROM assets WHERE image IS NOT NULL
+  UNION SELECT image FROM consumables WHERE image IS NOT NULL`;
+
 /** One county: its database and the folder of its stored pictures and documents. */
 export class CountyStore {
   readonly db: Db;
@@ -208,6 +229,31 @@ export class CountyStore {
         fillSearchIndex(this.db, search);
       })();
     }
+  }
+
+  /**
+   * Matches the stored files against the rows. An upload is stored before its row is written,
+   * so a crash between the two leaves a complete file that nothing lists: it is moved to
+   * `lostAndFound/COUNTY/` (kept, never served). Rows whose file is gone are only reported.
+   */
+  checkStorage(lostAndFound: string): StorageCheck {
+    const named = new Set((this.db.prepare(STORED_NAMES).all() as { name: string }[]).map((r) => r.name));
+    const files = readdirSync(this.storageDir).filter(
+      (n) => !n.startsWith('.') && statSync(join(this.storageDir, n)).isFile(),
+    );
+    const present = new Set(files);
+    const movedAside = files.filter((n) => ASSET_FILE_NAME.test(n) && !named.has(n)).sort();
+    if (movedAside.length > 0) {
+      const target = join(lostAndFound, this.name);
+      mkdirSync(target, { recursive: true });
+      for (const n of movedAside) {
+        let to = join(target, n);
+        for (let i = 1; existsSync(to); i++) to = join(target, `${n}.${i}`);
+        renameSync(join(this.storageDir, n), to);
+      }
+    }
+    const missing = [...named].filter((n) => !present.has(n)).sort();
+    return { county: this.name, movedAside, missing };
   }
 
   static exists(dir: string): boolean {

@@ -6,7 +6,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
 
-export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop', 'stall'] as const;
+export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop', 'stall', 'stall-after-file'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -47,9 +47,14 @@ export interface RecordedRequest {
 
 const MAX_RECORDED = 2000;
 
+/** Where browsers report violations of the web build's Content-Security-Policy (with --faults). */
+export const CSP_REPORT_PATH = '/__test/csp-reports';
+
 export class TestControls {
   private faults: Fault[] = [];
   private recorded: RecordedRequest[] = [];
+  /** Violation reports of the policy, oldest first; a reset keeps them, as they belong to the whole run. */
+  readonly cspReports: unknown[] = [];
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -215,7 +220,10 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
         await sleep(fault.delayMs ?? 500);
         return next();
       case 'stall':
-        c.set('stallWrites', true);
+        c.set('stall', 'write');
+        return next();
+      case 'stall-after-file':
+        c.set('stall', 'row');
         return next();
       case 'drop':
         c.env?.incoming?.socket.destroy();
@@ -288,6 +296,22 @@ export function registerTestRoutes(app: Hono<AppEnv>, controls: TestControls, re
   app.get('/__test/requests', () => jsonResponse(controls.requests()));
   app.delete('/__test/requests', () => {
     controls.clearRequests();
+    return jsonResponse({ success: true });
+  });
+  app.post(CSP_REPORT_PATH, async (c) => {
+    const text = new TextDecoder().decode(await bodyBytes(c));
+    let report: unknown = text;
+    try {
+      report = JSON.parse(text);
+    } catch {
+      // Kept as text: a report that does not parse is still a violation.
+    }
+    if (controls.cspReports.length < MAX_RECORDED) controls.cspReports.push(report);
+    return new Response(null, { status: 204 });
+  });
+  app.get(CSP_REPORT_PATH, () => jsonResponse(controls.cspReports));
+  app.delete(CSP_REPORT_PATH, () => {
+    controls.cspReports.length = 0;
     return jsonResponse({ success: true });
   });
   app.post('/__test/reset', async () => {

@@ -14,8 +14,11 @@ export interface AppEnv {
     userId: number;
     token: string;
     policy: Policy;
-    /** Set by the test fault "stall": the request's file write stops half way and never completes. */
-    stallWrites: boolean;
+    /**
+     * Set by the test faults "stall" (the request's file write stops half way) and
+     * "stall-after-file" (the file is stored, and the request stops before its row is written).
+     */
+    stall: 'write' | 'row';
   };
 }
 
@@ -83,32 +86,143 @@ export async function bodyBytes(c: Ctx): Promise<Uint8Array<ArrayBuffer>> {
   return bytes;
 }
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A body's text; bytes that are not UTF-8 are refused, never replaced. */
 export async function bodyText(c: Ctx): Promise<string> {
-  return new TextDecoder('utf-8').decode(await bodyBytes(c));
+  try {
+    return UTF8.decode(await bodyBytes(c));
+  } catch {
+    throw new ApiError(400, { success: false, message: 'The request body is not valid UTF-8.' });
+  }
 }
 
-const contentType = (c: Ctx): string => (c.req.header('content-type') ?? '').toLowerCase();
+/** A UTF-16 unit of a surrogate pair without its other half: no character, and not storable. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+const loneSurrogate = (): ApiError =>
+  new ApiError(400, {
+    success: false,
+    message: 'The request holds a lone surrogate (half of a UTF-16 pair), which is no character.',
+  });
+
+/** Every text of a parsed JSON value, its keys included, must be whole characters. */
+function checkTexts(value: unknown): void {
+  if (typeof value === 'string') {
+    if (hasLoneSurrogate(value)) throw loneSurrogate();
+  } else if (Array.isArray(value)) {
+    value.forEach(checkTexts);
+  } else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) {
+      if (hasLoneSurrogate(k)) throw loneSurrogate();
+      checkTexts(v);
+    }
+  }
+}
+
+export interface MediaType {
+  /** "type/subtype", lower-cased. */
+  type: string;
+  /** Parameters by lower-cased name; values as sent, without quotes. */
+  params: Map<string, string>;
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9a-z-]+$/;
+
+/** A Content-Type header taken apart; undefined when absent or malformed. */
+export function parseMediaType(header: string | undefined): MediaType | undefined {
+  if (header === undefined) return undefined;
+  const [head, ...rest] = header.split(';');
+  const [type, subtype, ...more] = head.trim().toLowerCase().split('/');
+  if (more.length > 0 || !TOKEN.test(type ?? '') || !TOKEN.test(subtype ?? '')) return undefined;
+  const params = new Map<string, string>();
+  for (const part of rest) {
+    if (part.trim() === '') continue;
+    const eq = part.indexOf('=');
+    if (eq < 0) return undefined;
+    const name = part.slice(0, eq).trim().toLowerCase();
+    let value = part.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    if (!TOKEN.test(name) || params.has(name)) return undefined;
+    params.set(name, value);
+  }
+  return { type: `${type}/${subtype}`, params };
+}
+
+/**
+ * Whether a Content-Type is `type`, with at most the parameters allowed and a charset, if any,
+ * of UTF-8 (the only encoding the server reads). `application/jsonx` is not JSON, nor is JSON
+ * in UTF-16.
+ */
+export function isMediaType(header: string | undefined, type: string, allowed: readonly string[] = []): boolean {
+  const media = parseMediaType(header);
+  if (media?.type !== type) return false;
+  for (const [name, value] of media.params) {
+    if (name === 'charset' ? value.toLowerCase() !== 'utf-8' : !allowed.includes(name)) return false;
+  }
+  return true;
+}
+
+const JSON_MEDIA = 'application/json';
+const FORM_MEDIA = 'application/x-www-form-urlencoded';
+const MULTIPART_MEDIA = 'multipart/form-data';
+
+const unsupported = (what: string): ApiError =>
+  new ApiError(415, { success: false, message: `The request body must be ${what}.` });
 
 export async function jsonBody(c: Ctx): Promise<Fields> {
-  if (!contentType(c).startsWith('application/json')) {
-    throw new ApiError(415, { success: false, message: 'The request body must be JSON (application/json).' });
+  if (!isMediaType(c.req.header('content-type'), JSON_MEDIA)) {
+    throw unsupported('JSON (application/json, in UTF-8)');
   }
+  const text = await bodyText(c);
   let value: unknown;
   try {
-    value = JSON.parse(await bodyText(c));
+    value = JSON.parse(text);
   } catch {
     throw new ApiError(400, { success: false, message: 'The request body is not valid JSON.' });
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new ApiError(422, { success: false, message: 'The request body must be a JSON object.' });
   }
+  checkTexts(value);
   return new Fields(value as Record<string, unknown>);
 }
 
+/**
+ * A body that the endpoint does not read (sign-out's empty object) may be left out; when sent,
+ * it is held to the JSON rules like any other.
+ */
+export async function optionalJsonBody(c: Ctx): Promise<void> {
+  const sent = c.req.header('content-type') !== undefined || (await bodyBytes(c)).length > 0;
+  if (sent) await jsonBody(c);
+}
+
+/** One name or value of a form body: `+` is a space, and the percent-encoded bytes must be UTF-8. */
+function formComponent(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    throw new ApiError(400, {
+      success: false,
+      message: 'The form body holds a malformed percent-encoding or bytes that are not UTF-8.',
+    });
+  }
+}
+
+/** The fields of a URL-encoded form (the sign-in's); the last of a repeated name counts. */
 export async function formBody(c: Ctx): Promise<Fields> {
+  if (!isMediaType(c.req.header('content-type'), FORM_MEDIA)) {
+    throw unsupported('a form (application/x-www-form-urlencoded, in UTF-8)');
+  }
   const fields: Record<string, unknown> = {};
-  if (contentType(c).startsWith('application/x-www-form-urlencoded')) {
-    for (const [k, v] of new URLSearchParams(await bodyText(c))) fields[k] = v;
+  for (const pair of (await bodyText(c)).split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    fields[formComponent(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : formComponent(pair.slice(eq + 1));
   }
   return new Fields(fields);
 }
@@ -132,16 +246,54 @@ export async function parseMultipart(bytes: Uint8Array<ArrayBuffer>, contentType
   return form as ParsedForm;
 }
 
+/**
+ * The texts of a multipart body (every part's headers, with the file name, and the content of
+ * parts that are not files) must be UTF-8: the parser would put replacement characters in
+ * their place. Files are bytes and are not looked at.
+ */
+function multipartTextsAreUtf8(bytes: Uint8Array, boundary: string): boolean {
+  const body = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length + 2; // past the delimiter's CRLF
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const headersEnd = body.indexOf('\r\n\r\n', start);
+    if (headersEnd >= 0 && headersEnd < next) {
+      try {
+        const headers = UTF8.decode(body.subarray(start, headersEnd));
+        if (!/;\s*filename\*?=/i.test(headers)) UTF8.decode(body.subarray(headersEnd + 4, next));
+      } catch {
+        return false;
+      }
+    }
+    at = next;
+  }
+  return true;
+}
+
 export async function multipartBody(c: Ctx): Promise<ParsedForm> {
   const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('multipart/form-data')) {
-    throw new ApiError(415, { success: false, message: 'The request body must be multipart/form-data.' });
+  const boundary = parseMediaType(type)?.params.get('boundary');
+  if (!isMediaType(type, MULTIPART_MEDIA, ['boundary']) || !boundary) {
+    throw unsupported('multipart/form-data');
   }
+  const bytes = await bodyBytes(c);
+  let form: ParsedForm;
   try {
-    return await parseMultipart(await bodyBytes(c), type);
+    form = await parseMultipart(bytes, type);
   } catch {
     throw new ApiError(400, { success: false, message: 'The multipart body could not be read.' });
   }
+  let whole = multipartTextsAreUtf8(bytes, boundary);
+  form.forEach((value, name) => {
+    if (hasLoneSurrogate(name) || hasLoneSurrogate(typeof value === 'string' ? value : value.name)) whole = false;
+  });
+  if (!whole) {
+    throw new ApiError(400, { success: false, message: 'The multipart body holds text that is not UTF-8.' });
+  }
+  return form;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

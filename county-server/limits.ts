@@ -9,8 +9,10 @@ export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
 export interface Limits {
-  /** Failed sign-ins per login name, and per client address, within LOGIN_WINDOW_MS before a lock; 0: no lock. */
+  /** Failed sign-ins of one login name from one client address within LOGIN_WINDOW_MS before that pair is locked; 0: no locks or slowing at all. */
   loginAttempts: number;
+  /** Failed sign-ins from one client address, whatever the names, within LOGIN_WINDOW_MS before the address is locked; 0: no address lock. */
+  addressAttempts: number;
   /** A token unused for this long is dead. */
   tokenIdleMs: number;
   /** A token older than this is dead, however often it is used. */
@@ -21,6 +23,7 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   loginAttempts: 5,
+  addressAttempts: 20,
   tokenIdleMs: 12 * HOUR,
   tokenLifetimeMs: 30 * DAY,
   tokensPerUser: 10,
@@ -31,6 +34,10 @@ export const FIRST_LOCK_MS = MINUTE;
 export const LONGEST_LOCK_MS = HOUR;
 /** A key that has been locked is locked again by its next failure, for twice as long, until it has been quiet this long. */
 export const PROBATION_MS = DAY;
+/** A name with `loginAttempts` failures in the window, from anywhere, is checked at most this often from new addresses. */
+export const NAME_CHECK_INTERVAL_MS = 5 * SECOND;
+/** An address a name has signed in from is the name's own for this long after its last sign-in. */
+export const KNOWN_ADDRESS_MS = 30 * DAY;
 
 /** Free text that the app calls a note (note texts, check-out and check-in notes, the restock note). */
 export const NOTE_MAX_CHARS = 2000;
@@ -45,7 +52,7 @@ export interface Policy {
 }
 
 export function createPolicy(limits: Limits, now: () => number = Date.now): Policy {
-  return { limits, now, signIns: new SignInGuard(limits.loginAttempts, now) };
+  return { limits, now, signIns: new SignInGuard(limits, now) };
 }
 
 const DURATION = /^(\d{1,9})(s|m|h|d)$/;
@@ -68,49 +75,71 @@ interface Entry {
   strikes: number;
   lockedUntil: number;
   lastFailure: number;
+  /** The first moment a slowed name may be checked again for an address not its own: a while after its last failure. */
+  nextCheck: number;
 }
 
 export type Attempt<T> = { locked: true; retryAfterMs: number } | { locked: false; value: T | undefined };
 
+const newEntry = (): Entry => ({ failures: [], strikes: 0, lockedUntil: 0, lastFailure: 0, nextCheck: 0 });
+
 /**
- * Counts failed sign-ins per key (a county's login name, a county's client address). After
- * `attempts` failures of one key within the window the key is locked for a minute; each lock
- * after that comes from a single further failure and lasts twice as long as the last, up to an
- * hour. A right password clears its login name's count (not its address's: one account of
- * one's own must not buy guesses at others).
+ * Counts failed sign-ins, per county, so that guessing is held back without letting a third
+ * party lock a clerk out:
+ * - per login name and client address together: `loginAttempts` failures within the window
+ *   lock that pair for a minute; each lock after that comes from a single further failure and
+ *   lasts twice as long as the last, up to an hour, until the pair has a day without failures;
+ * - per client address, whatever the names: `addressAttempts` failures lock the address, the
+ *   same way;
+ * - per login name, from every address: `loginAttempts` failures within the window only slow
+ *   the name down (one check every NAME_CHECK_INTERVAL_MS for addresses it has not signed in
+ *   from), and never lock it. Guesses from many addresses cannot lock the clerk out of her own.
+ * A right password clears its pair's and its name's counts, not its address's (an account of
+ * one's own must not buy guesses at others), and makes the address one of the name's own.
  *
- * Attempts on the same key are run one after another: the check, the password verification
- * and the count happen as one step, so a burst of parallel guesses cannot all pass the check
- * before the first of them is counted.
+ * Attempts on the same name or address are run one after another: the check, the password
+ * verification and the count happen as one step, so a burst of parallel guesses cannot all pass
+ * the check before the first of them is counted.
  */
 export class SignInGuard {
   private readonly entries = new Map<string, Entry>();
+  /** Pairs of a name and an address it signed in from, with the time of that sign-in. */
+  private readonly known = new Map<string, number>();
   private readonly queue = new KeyedQueue();
   private lastSweep = 0;
 
   constructor(
-    private readonly attempts: number,
+    private readonly limits: Pick<Limits, 'loginAttempts' | 'addressAttempts'>,
     private readonly now: () => number,
   ) {}
 
-  /** Runs `check` (undefined: refused) unless a key is locked; counts a refusal against every key. */
+  /** Runs `check` (undefined: refused) unless held back; counts a refusal against the pair, the address and the name. */
   async attempt<T>(keys: { name: string; address: string }, check: () => Promise<T | undefined>): Promise<Attempt<T>> {
-    if (this.attempts <= 0) return { locked: false, value: await check() };
+    if (this.limits.loginAttempts <= 0) return { locked: false, value: await check() };
+    const pair = `${keys.name} from ${keys.address}`;
     const release = await this.queue.lockAll([keys.name, keys.address]);
     try {
       const start = this.now();
-      const lockedFor = Math.max(
-        ...[keys.name, keys.address].map((k) => (this.entries.get(k)?.lockedUntil ?? 0) - start),
+      const name = this.entries.get(keys.name);
+      const knownAt = this.known.get(pair);
+      const ownAddress = knownAt !== undefined && start - knownAt < KNOWN_ADDRESS_MS;
+      const slowed = !ownAddress && name !== undefined && this.recentFailures(name, start) >= this.limits.loginAttempts;
+      const heldFor = Math.max(
+        ...[pair, keys.address].map((k) => (this.entries.get(k)?.lockedUntil ?? 0) - start),
+        slowed ? name.nextCheck - start : 0,
       );
-      if (lockedFor > 0) return { locked: true, retryAfterMs: lockedFor };
+      if (heldFor > 0) return { locked: true, retryAfterMs: heldFor };
       const value = await check();
       const at = this.now();
       if (value === undefined) {
-        this.fail(keys.name, at);
-        this.fail(keys.address, at);
+        this.fail(pair, this.limits.loginAttempts, at);
+        this.fail(keys.address, this.limits.addressAttempts, at);
+        this.fail(keys.name, 0, at);
         this.sweep(at);
       } else {
+        this.entries.delete(pair);
         this.entries.delete(keys.name);
+        this.known.set(pair, at);
       }
       return { locked: false, value };
     } finally {
@@ -120,19 +149,27 @@ export class SignInGuard {
 
   clear(): void {
     this.entries.clear();
+    this.known.clear();
   }
 
-  private fail(key: string, now: number): void {
+  private recentFailures(e: Entry, now: number): number {
+    return e.failures.filter((t) => now - t < LOGIN_WINDOW_MS).length;
+  }
+
+  /** Counts a failure; `lockAt` failures in the window lock the key (0: the key is only counted). */
+  private fail(key: string, lockAt: number, now: number): void {
     let e = this.entries.get(key);
     if (!e) {
-      e = { failures: [], strikes: 0, lockedUntil: 0, lastFailure: 0 };
+      e = newEntry();
       this.entries.set(key, e);
     }
     if (e.strikes > 0 && now - e.lastFailure >= PROBATION_MS) e.strikes = 0;
     e.failures = e.failures.filter((t) => now - t < LOGIN_WINDOW_MS);
     e.failures.push(now);
     e.lastFailure = now;
-    if (e.strikes > 0 || e.failures.length >= this.attempts) {
+    e.nextCheck = now + NAME_CHECK_INTERVAL_MS;
+    if (lockAt <= 0) return;
+    if (e.strikes > 0 || e.failures.length >= lockAt) {
       e.strikes += 1;
       e.lockedUntil = now + Math.min(FIRST_LOCK_MS * 2 ** (e.strikes - 1), LONGEST_LOCK_MS);
       e.failures = [];
@@ -146,12 +183,17 @@ export class SignInGuard {
     for (const [key, e] of this.entries) {
       const recent = e.failures.some((t) => now - t < LOGIN_WINDOW_MS);
       const onProbation = e.strikes > 0 && now - e.lastFailure < PROBATION_MS;
-      if (e.lockedUntil <= now && !recent && !onProbation) this.entries.delete(key);
+      if (e.lockedUntil <= now && e.nextCheck <= now && !recent && !onProbation) this.entries.delete(key);
     }
+    for (const [pair, at] of this.known) if (now - at >= KNOWN_ADDRESS_MS) this.known.delete(pair);
   }
 }
 
 export function tooManyAttemptsMessage(retryAfterMs: number): string {
+  if (retryAfterMs < MINUTE) {
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / SECOND));
+    return `Too many attempts. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+  }
   const minutes = Math.max(1, Math.ceil(retryAfterMs / MINUTE));
   return `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }

@@ -4,10 +4,11 @@
  * else goes to stderr.
  */
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { ArgsError, parseArgs, USAGE } from './args';
 import { isLoopback } from './faults';
 import { readyLines } from './readyLines.mjs';
-import { createCountyServer } from './server';
+import { createCountyServer, LOST_AND_FOUND } from './server';
 
 async function main(): Promise<void> {
   let args;
@@ -40,9 +41,18 @@ async function main(): Promise<void> {
     allowOrigins: args.allowOrigins,
   });
   const listening = await server.listen({ port: args.port, host: args.host });
+  const movedAside = server.storage.reduce((n, check) => n + check.movedAside.length, 0);
   log(
-    `county-server: data in ${args.dataDir}, ready in ${Date.now() - started}ms${args.faults ? ', test faults enabled' : ''}`,
+    `county-server: data in ${args.dataDir}, ready in ${Date.now() - started}ms` +
+      (movedAside > 0
+        ? `, ${movedAside} stored file${movedAside === 1 ? '' : 's'} without a row moved to ${join(args.dataDir, LOST_AND_FOUND)}`
+        : '') +
+      (args.faults ? ', test faults enabled' : ''),
   );
+  for (const { county, missing } of server.storage) {
+    if (missing.length > 0)
+      log(`county-server: ${county}: ${missing.length} listed files are missing: ${missing.join(', ')}`);
+  }
   if (!isLoopback(args.host) && args.host !== 'localhost') {
     log(`county-server: warning: bound to ${args.host}, reachable from other machines with the demo login`);
   }

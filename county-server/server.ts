@@ -9,7 +9,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { createApp } from './app';
-import { CountyStore } from './db';
+import { CountyStore, type StorageCheck } from './db';
 import { TestControls } from './faults';
 import type { AppEnv } from './http';
 import { createPolicy, DEFAULT_LIMITS, type Limits, type Policy } from './limits';
@@ -48,8 +48,13 @@ export interface Listening {
   close(): Promise<void>;
 }
 
+/** Where start-up moves stored files that no row names (see `CountyStore.checkStorage`). */
+export const LOST_AND_FOUND = 'lost+found';
+
 export interface CountyServer {
   app: Hono<AppEnv>;
+  /** What start-up found in each county's stored files. */
+  storage: StorageCheck[];
   /** County names, the default county first. */
   counties: string[];
   login: { loginid: string; password: string };
@@ -103,11 +108,12 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
     const stores = await Promise.all(plans.map((p) => openCounty(dataDir, p, reset, demoPassword)));
     counties.clear();
     for (const store of stores) counties.set(store.name, store);
+    return stores.map((store) => store.checkStorage(join(dataDir, LOST_AND_FOUND)));
   };
   const closeStores = () => {
     for (const store of counties.values()) store.close();
   };
-  await load(options.reset ?? false);
+  const storage = await load(options.reset ?? false);
 
   const controls = options.faults ? new TestControls() : undefined;
   const given = Object.entries(options.limits ?? {}).filter(([, v]) => v !== undefined);
@@ -130,6 +136,7 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
 
   return {
     app,
+    storage,
     counties: plans.map((p) => p.name),
     login: { loginid: DEMO_LOGINID, password: demoPassword },
     policy,

@@ -6,9 +6,11 @@ let now = Date.parse('2025-03-01T08:00:00Z');
 const clock = () => now;
 
 let t: TestServer;
+/** Lower than the default, so that a table case needs fewer password checks to reach it. */
+const ADDRESS_LIMIT = 8;
 
 beforeAll(async () => {
-  t = await startTestServer({ clock });
+  t = await startTestServer({ clock, limits: { addressAttempts: ADDRESS_LIMIT } });
 }, 30_000);
 
 afterAll(async () => {
@@ -27,6 +29,8 @@ interface Step {
   /** false: a wrong password; 'empty': no password at all. */
   password?: true | false | 'empty';
   wait?: number;
+  /** Seconds that pass before it, after `wait`. */
+  seconds?: number;
   /** The status expected, and for 429 the Retry-After seconds. */
   expect: 200 | 401 | 422 | [429, number];
 }
@@ -35,7 +39,7 @@ const wrong = (n: number, step: Omit<Step, 'expect' | 'password'> = {}): Step[] 
   Array.from({ length: n }, () => ({ ...step, password: false, expect: 401 }));
 
 async function run(step: Step): Promise<Reply> {
-  now += (step.wait ?? 0) * MINUTE;
+  now += (step.wait ?? 0) * MINUTE + (step.seconds ?? 0) * SECOND;
   const password =
     step.password === false ? 'not-the-password' : step.password === 'empty' ? '' : t.server.login.password;
   return signInFrom(t, { from: step.from, loginid: step.as, county: step.county, password });
@@ -43,7 +47,10 @@ async function run(step: Step): Promise<Reply> {
 
 describe('failed sign-ins', () => {
   test.each<[string, Step[]]>([
-    ['five wrong passwords lock the name, and then the right one is refused too', [...wrong(5), { expect: [429, 60] }]],
+    [
+      'five wrong passwords of a name from one address lock that pair, and then the right one is refused too',
+      [...wrong(5), { expect: [429, 60] }],
+    ],
     ['the first lock lasts a minute', [...wrong(5), { wait: 0.5, expect: [429, 30] }, { wait: 0.5, expect: 200 }]],
     [
       'after a lock one more failure locks again, for twice as long',
@@ -54,16 +61,40 @@ describe('failed sign-ins', () => {
       [...wrong(4), { wait: 15, password: false, expect: 401 }, { expect: 200 }],
     ],
     [
-      'a name is counted whatever address the guesses come from',
+      'a locked pair does not lock the name at an address it has signed in from',
       [
-        ...['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((from) => wrong(1, { from })),
-        { from: '127.0.0.7', expect: [429, 60] },
+        { from: '127.0.0.3', expect: 200 },
+        ...wrong(5, { from: '127.0.0.2' }),
+        { from: '127.0.0.2', expect: [429, 60] },
+        { from: '127.0.0.3', expect: 200 },
       ],
     ],
     [
-      'an address is counted whatever names it guesses at, and other addresses still get in',
+      'guesses at a name from many addresses only slow it down, to one check 5 seconds after the last failure',
       [
-        ...['a', 'b', 'c', 'd', 'e'].flatMap((as) => wrong(1, { as, from: '127.0.0.2' })),
+        ...['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((from) => wrong(1, { from })),
+        { from: '127.0.0.7', expect: [429, 5] },
+        { from: '127.0.0.7', seconds: 3, expect: [429, 2] },
+        { from: '127.0.0.8', seconds: 2, password: false, expect: 401 },
+        { from: '127.0.0.9', expect: [429, 5] },
+        { from: '127.0.0.9', seconds: 5, expect: 200 },
+      ],
+    ],
+    [
+      'a slowed name is not slowed at an address it has signed in from',
+      [
+        { expect: 200 },
+        ...['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((from) => wrong(1, { from })),
+        { from: '127.0.0.7', expect: [429, 5] },
+        { expect: 200 },
+      ],
+    ],
+    [
+      "the address limit's failures from one address, whatever the names, lock the address; other addresses still get in",
+      [
+        ...Array.from({ length: ADDRESS_LIMIT }, (_, i) => `guess${i}`).flatMap((as) =>
+          wrong(1, { as, from: '127.0.0.2' }),
+        ),
         { from: '127.0.0.2', expect: [429, 60] },
         { from: '127.0.0.3', expect: 200 },
       ],
@@ -74,7 +105,12 @@ describe('failed sign-ins', () => {
     ],
     [
       "the right password does not clear its address's count",
-      [...wrong(4, { as: 'nobody' }), { expect: 200 }, ...wrong(1, { as: 'someone' }), { expect: [429, 60] }],
+      [
+        ...Array.from({ length: ADDRESS_LIMIT - 1 }, (_, i) => `guess${i}`).flatMap((as) => wrong(1, { as })),
+        { expect: 200 },
+        ...wrong(1, { as: 'someone' }),
+        { expect: [429, 60] },
+      ],
     ],
     ['each county counts its own', [...wrong(5), { county: 'lakeview', expect: 200 }]],
     [
@@ -111,6 +147,28 @@ describe('failed sign-ins', () => {
         { success: false, message: `Too many attempts. Try again in ${m} minute${m === 1 ? '' : 's'}.` },
       ]),
     );
+  });
+
+  test("a flood of guesses from many addresses never locks the clerk's own address out, nor keeps a new one waiting over 5 s", async () => {
+    expect((await run({ expect: 200 })).status).toBe(200);
+    // 40 addresses, five guesses each, all at once: none of them reaches an address's limit.
+    const flood = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => run({ from: `127.0.1.${(i % 40) + 1}`, password: false, expect: 401 })),
+    );
+    const statuses = flood.map((r) => r.status);
+    // Five guesses were checked, the rest held back for a few seconds only.
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(195);
+    expect(Math.max(...flood.map((r) => Number(r.headers['retry-after'] ?? 0)))).toBeLessThanOrEqual(5);
+    // From an address the name has not signed in from: a few seconds' wait (then in, as above).
+    const fresh = await run({ from: '127.0.2.1', expect: [429, 5] });
+    expect([fresh.status, fresh.headers['retry-after'], fresh.body.message]).toEqual([
+      429,
+      '5',
+      'Too many attempts. Try again in 5 seconds.',
+    ]);
+    // From the clerk's own: in at once.
+    expect((await run({ expect: 200 })).status).toBe(200);
   });
 
   test('a burst of parallel guesses gets no more than five of them checked', async () => {

@@ -8,6 +8,7 @@ import { startCountyServer } from '@/testing/countyServer';
 import { ArgsError, parseArgs } from './args';
 import { DAY, HOUR, SECOND } from './limits';
 import { UPLOAD_TEMP_PREFIX } from './db';
+import { createCountyServer, LOST_AND_FOUND } from './server';
 import { json, spawnServer, startTestServer, type ServerProcess } from './testSupport';
 
 describe('parseArgs', () => {
@@ -21,14 +22,20 @@ describe('parseArgs', () => {
       large: false,
       quiet: false,
       help: false,
-      limits: { loginAttempts: 5, tokenIdleMs: 12 * HOUR, tokenLifetimeMs: 30 * DAY, tokensPerUser: 10 },
+      limits: {
+        loginAttempts: 5,
+        addressAttempts: 20,
+        tokenIdleMs: 12 * HOUR,
+        tokenLifetimeMs: 30 * DAY,
+        tokensPerUser: 10,
+      },
       allowOrigins: [],
     });
     expect(
       parseArgs(
         [
           ['--port', '0', '--data=x', '--host', '::1', '--reset', '--faults', '--large', '--web', 'dist', '--quiet'],
-          ['--login-limit', '0', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
+          ['--login-limit', '0', '--address-limit=7', '--token-idle=90s', '--token-lifetime', '2h', '--token-limit=3'],
           ['--allow-origin', 'https://app.example.gov', '--allow-origin=http://127.0.0.1:8081,http://[::1]:19006'],
         ].flat(),
         '/d',
@@ -43,7 +50,13 @@ describe('parseArgs', () => {
       webDir: 'dist',
       quiet: true,
       help: false,
-      limits: { loginAttempts: 0, tokenIdleMs: 90 * SECOND, tokenLifetimeMs: 2 * HOUR, tokensPerUser: 3 },
+      limits: {
+        loginAttempts: 0,
+        addressAttempts: 7,
+        tokenIdleMs: 90 * SECOND,
+        tokenLifetimeMs: 2 * HOUR,
+        tokensPerUser: 3,
+      },
       allowOrigins: ['https://app.example.gov', 'http://127.0.0.1:8081', 'http://[::1]:19006'],
     });
   });
@@ -55,6 +68,7 @@ describe('parseArgs', () => {
     [['--data', '--reset']],
     [['--what']],
     [['--login-limit', '-1']],
+    [['--address-limit', 'x']],
     [['--token-idle', '12']],
     [['--token-idle', '0h']],
     [['--token-lifetime', '1w']],
@@ -237,63 +251,142 @@ test('the test helper starts the server as a child process and stops it', async 
   await expect(fetch(`${server.origin}/demo/varnoapi/public/api/counties`)).rejects.toThrow();
 }, 60_000);
 
-test('a server killed while it writes an upload shows no partial file once restarted', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'county-kill-'));
-  const storage = join(dataDir, 'demo', 'storage');
-  const temporary = () => readdirSync(storage).filter((n) => n.startsWith(UPLOAD_TEMP_PREFIX));
-  const stored = () => readdirSync(storage).filter((n) => n.endsWith('-kill-test.png'));
-  const picture = new Uint8Array(1 << 20);
-  picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const signIn = async (server: ServerProcess) => {
-    const r = await fetch(`${server.root()}login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ user_loginid: server.login.loginid, password: server.login.password }).toString(),
-    });
-    return ((await r.json()) as { token: string }).token;
-  };
-  const upload = (server: ServerProcess, token: string) => {
-    const form = new FormData();
-    form.append('asset_id', '27');
-    form.append('image', new Blob([picture]), 'kill-test.png');
-    return fetch(`${server.root()}asset/upload-image`, {
-      method: 'POST',
-      headers: { authorization: `bearer ${token}` },
-      body: form,
-    });
-  };
+/** Where a kill round's upload stands when the server is killed. */
+interface KillRound {
+  /** The test fault that stops the upload: half way through its file, or after its file and before its row. */
+  fault: 'stall' | 'stall-after-file';
+  /** When the server can be killed: the upload's file is this far, under a temporary or its stored name. */
+  killAt: { name: 'temporary' | 'stored'; size: (size: number) => number };
+  /** Files on disk once killed: temporary ones, and stored ones. */
+  atKill: [number, number];
+  /** Files start-up moves aside. */
+  movedAside: number;
+}
 
-  let server = await spawnServer(dataDir, ['--faults']);
-  try {
-    const uploadPath = new URL(`${server.root()}asset/upload-image`).pathname;
-    await fetch(`${server.origin}/__test/faults`, {
-      method: 'POST',
-      body: JSON.stringify({ path: uploadPath, kind: 'stall' }),
-    });
-    const stalled = upload(server, await signIn(server)).catch(() => undefined);
-    // The stalled write stops at half the file; wait until that half is on disk, under any name.
-    const half = () =>
-      [...temporary(), ...stored()].some((n) => statSync(join(storage, n)).size === picture.length / 2);
-    while (!half()) await new Promise((resolve) => setTimeout(resolve, 20));
-    await server.kill();
-    await stalled;
-    expect([temporary().length, stored()]).toEqual([1, []]);
-
-    server = await spawnServer(dataDir, ['--faults']);
-    expect([temporary(), stored()]).toEqual([[], []]);
-    const token = await signIn(server);
-    const listed = await json<{ results: { data: { asset_image: string }[] } }>(
-      fetch(`${server.root()}asset/list-images`, {
+test.each<[string, KillRound]>([
+  [
+    'while it writes an upload: the partial file is removed',
+    { fault: 'stall', killAt: { name: 'temporary', size: (size) => size / 2 }, atKill: [1, 0], movedAside: 0 },
+  ],
+  [
+    "after an upload's file is stored, before its row: the file is moved aside, and the start-up line says so",
+    { fault: 'stall-after-file', killAt: { name: 'stored', size: (size) => size }, atKill: [0, 1], movedAside: 1 },
+  ],
+])(
+  'a server killed %s; nothing of it is listed or served',
+  async (_, round) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'county-kill-'));
+    const storage = join(dataDir, 'demo', 'storage');
+    const lostAndFound = join(dataDir, LOST_AND_FOUND, 'demo');
+    const temporary = () => readdirSync(storage).filter((n) => n.startsWith(UPLOAD_TEMP_PREFIX));
+    const stored = () => readdirSync(storage).filter((n) => n.endsWith('-kill-test.png'));
+    const picture = new Uint8Array(1 << 20);
+    picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const signIn = async (server: ServerProcess) => {
+      const r = await fetch(`${server.root()}login`, {
         method: 'POST',
-        headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
-        body: '{"id":"27"}',
-      }),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ user_loginid: server.login.loginid, password: server.login.password }).toString(),
+      });
+      return ((await r.json()) as { token: string }).token;
+    };
+    const upload = (server: ServerProcess, token: string) => {
+      const form = new FormData();
+      form.append('asset_id', '27');
+      form.append('image', new Blob([picture]), 'kill-test.png');
+      return fetch(`${server.root()}asset/upload-image`, {
+        method: 'POST',
+        headers: { authorization: `bearer ${token}` },
+        body: form,
+      });
+    };
+
+    let server = await spawnServer(dataDir, ['--faults']);
+    try {
+      const uploadPath = new URL(`${server.root()}asset/upload-image`).pathname;
+      await fetch(`${server.origin}/__test/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: uploadPath, kind: round.fault }),
+      });
+      const stalled = upload(server, await signIn(server)).catch(() => undefined);
+      // The stalled upload stops at a known point; wait until its file is that far on disk.
+      const written = () =>
+        (round.killAt.name === 'temporary' ? temporary() : stored()).some(
+          (n) => statSync(join(storage, n)).size === round.killAt.size(picture.length),
+        );
+      while (!written()) await new Promise((resolve) => setTimeout(resolve, 20));
+      const orphans = stored();
+      await server.kill();
+      await stalled;
+      expect([temporary().length, stored().length]).toEqual(round.atKill);
+
+      server = await spawnServer(dataDir, ['--faults']);
+      expect([temporary(), stored()]).toEqual([[], []]);
+      const startLine = /^county-server: data in .*$/m.exec(server.stderr())?.[0] ?? '';
+      if (round.movedAside > 0) {
+        expect(startLine).toContain(`, 1 stored file without a row moved to ${join(dataDir, LOST_AND_FOUND)}`);
+        expect(readdirSync(lostAndFound)).toEqual(orphans);
+        expect(statSync(join(lostAndFound, orphans[0]!)).size).toBe(picture.length);
+      } else {
+        expect(startLine).not.toContain('without a row');
+      }
+      for (const name of orphans) {
+        expect((await fetch(`${server.origin}/demo/varnoapi/public/storage/${name}`)).status).toBe(404);
+      }
+      const token = await signIn(server);
+      const listed = await json<{ results: { data: { asset_image: string }[] } }>(
+        fetch(`${server.root()}asset/list-images`, {
+          method: 'POST',
+          headers: { authorization: `bearer ${token}`, 'content-type': 'application/json' },
+          body: '{"id":"27"}',
+        }),
+      );
+      expect(listed.results.data.filter((f) => f.asset_image.endsWith('kill-test.png'))).toEqual([]);
+      expect(await json(upload(server, token))).toMatchObject({ success: true });
+      expect(stored().map((n) => statSync(join(storage, n)).size)).toEqual([picture.length]);
+    } finally {
+      await server.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  60_000,
+);
+
+test('start-up moves asset files without a row aside and reports rows without a file; item pictures stay', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'county-storage-'));
+  const storage = (county: string) => join(dataDir, county, 'storage');
+  const orphan = 'a27-0123abcd-left-behind.png';
+  try {
+    const first = await createCountyServer({ dataDir });
+    expect(first.storage).toEqual(
+      ['demo', 'lakeview', 'northfield'].map((county) => ({ county, movedAside: [], missing: [] })),
     );
-    expect(listed.results.data.filter((f) => f.asset_image.endsWith('kill-test.png'))).toEqual([]);
-    expect(await json(upload(server, token))).toMatchObject({ success: true });
-    expect(stored().map((n) => statSync(join(storage, n)).size)).toEqual([picture.length]);
+    // A seeded picture that no item of its county shows is the seed's, not a lost upload.
+    const unshown = readdirSync(storage('lakeview')).filter((n) => !/^a\d+-/.test(n));
+    await first.close();
+
+    writeFileSync(join(storage('demo'), orphan), 'png');
+    mkdirSync(join(dataDir, LOST_AND_FOUND, 'demo'), { recursive: true });
+    writeFileSync(join(dataDir, LOST_AND_FOUND, 'demo', orphan), 'an earlier one');
+    const listed = readdirSync(storage('demo')).find((n) => n.endsWith('-user-manual.pdf'));
+    rmSync(join(storage('demo'), listed!));
+
+    const second = await createCountyServer({ dataDir });
+    try {
+      expect(second.storage[0]).toEqual({ county: 'demo', movedAside: [orphan], missing: [listed] });
+      expect(readdirSync(join(dataDir, LOST_AND_FOUND, 'demo')).sort()).toEqual([orphan, `${orphan}.1`]);
+      expect(readdirSync(storage('lakeview')).filter((n) => !/^a\d+-/.test(n))).toEqual(unshown);
+      const listening = await second.listen();
+      const served = await fetch(`${listening.origin}/demo/varnoapi/public/storage/${orphan}`);
+      expect(served.status).toBe(404);
+    } finally {
+      await second.close();
+    }
+    // Nothing more to move; the missing file is still reported.
+    const third = await createCountyServer({ dataDir });
+    expect(third.storage[0]).toEqual({ county: 'demo', movedAside: [], missing: [listed] });
+    await third.close();
   } finally {
-    await server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }, 60_000);

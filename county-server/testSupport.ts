@@ -146,6 +146,8 @@ export interface ServerProcess {
   origin: string;
   login: { loginid: string; password: string };
   root(county?: string): string;
+  /** What the process wrote on stderr so far (its start-up line, with --quiet). */
+  stderr(): string;
   /** Ends the process with SIGKILL, as a crash or power loss would, and waits for it to be gone. */
   kill(): Promise<void>;
 }
@@ -176,6 +178,7 @@ export function spawnServer(dataDir: string, extraArgs: string[] = []): Promise<
         origin,
         login: { loginid: login[1], password: login[2] },
         root: (county = 'demo') => `${origin}/${county}/varnoapi/public/api/`,
+        stderr: () => stderr,
         async kill() {
           if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
           await exited;

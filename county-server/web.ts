@@ -1,10 +1,12 @@
 /** Static files: the counties' stored pictures and documents, and an optional web build. */
+import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { MiddlewareHandler } from 'hono';
 import { jsonResponse, rawPath, type AppEnv } from './http';
+import { contentSecurityPolicy, inlineStyleHashes, securityHeaders } from './webHeaders';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -178,21 +180,64 @@ async function buildFileResponse(
 }
 
 /**
+ * The security headers of everything served, with a policy that admits the inline styles of the
+ * build's index.html. Read at start-up, and again whenever index.html is served, so that a
+ * rebuild under a running server is followed without a look at the disk for every request.
+ */
+export class WebPolicy {
+  headers: [string, string][] = [];
+  private indexText: string | undefined;
+
+  constructor(
+    webDir: string | undefined,
+    private readonly reportUri: string | undefined,
+  ) {
+    let html = '';
+    try {
+      if (webDir) html = readFileSync(join(webDir, 'index.html'), 'utf8');
+    } catch {
+      // No index.html (yet): the policy admits no inline style but the empty one.
+    }
+    this.use(html);
+  }
+
+  /** Takes the policy of index.html as it now is (its text, just read to be served). */
+  use(indexHtml: string): void {
+    if (indexHtml === this.indexText) return;
+    this.indexText = indexHtml;
+    const csp = contentSecurityPolicy({ styleHashes: inlineStyleHashes(indexHtml), reportUri: this.reportUri });
+    this.headers = Object.entries(securityHeaders(csp));
+  }
+
+  get contentSecurityPolicy(): string {
+    return this.headers.find(([name]) => name === 'content-security-policy')?.[1] ?? '';
+  }
+}
+
+/**
  * Serves a single-page web build: its files as they are (compressed where that pays, cached by
  * the browser as long as their names allow), and index.html for any other GET that asks for HTML,
  * so that the app's own routes load on a reload. API paths never reach it.
  */
-export function webBuild(root: string, isApiPath: (path: string) => boolean): MiddlewareHandler<AppEnv> {
+export function webBuild(
+  root: string,
+  isApiPath: (path: string) => boolean,
+  policy: WebPolicy,
+): MiddlewareHandler<AppEnv> {
+  const index = join(resolve(root), 'index.html');
+  const serve = async (full: string, name: string, method: string, acceptEncoding: string | undefined) => {
+    if (full === index) policy.use(await readFile(index, 'utf8'));
+    return buildFileResponse(full, name, method, acceptEncoding);
+  };
   return async (c, next) => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return next();
     const path = rawPath(c.req.url);
     if (path.startsWith('/__test/') || isApiPath(path)) return next();
     const full = resolveInside(root, path);
     const acceptEncoding = c.req.header('accept-encoding');
-    if (full && (await isFile(full))) return buildFileResponse(full, path, c.req.method, acceptEncoding);
-    const index = join(root, 'index.html');
+    if (full && (await isFile(full))) return serve(full, path, c.req.method, acceptEncoding);
     if ((c.req.header('accept') ?? '').includes('text/html') && (await isFile(index))) {
-      return buildFileResponse(index, '/index.html', c.req.method, acceptEncoding);
+      return serve(index, '/index.html', c.req.method, acceptEncoding);
     }
     return next();
   };

@@ -1,10 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 
 // The accessibility checker, injected into the page from our own node_modules (nothing is
 // fetched), and a record of what it found on each screen and state of a sweep.
 
-const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Puts the checker into the page, once. It is run as the test's own script rather than added as
+ * a script element: the page's Content-Security-Policy refuses inline scripts, as it should.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+}
 
 /** The impacts a sweep fails on. */
 export const BLOCKING = ['critical', 'serious'] as const;
@@ -31,7 +40,7 @@ interface AxeViolation {
 
 /** Runs the checker on the whole page and returns its critical and serious findings. */
 export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await injectAxe(page);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown }> } })
       .axe;

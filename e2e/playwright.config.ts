@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // The journey in the other engines runs under Node's test runner (scripts/e2eEngines.mjs).
   testIgnore: 'engines/**',
+  // Fails the run on any policy violation a browser reported during it.
+  globalTeardown: './cspReports.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import axe from 'axe-core';
+import type axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
+import { injectAxe } from './axe';
 import { choose, pickDay, sentBy, typeInto, withStoredSession } from './support';
 
 // The "Scan" tab's code field and a scan-many session, without a camera (this browser has none:
@@ -26,7 +27,7 @@ const OWN_PARTS = ['scan-entry', 'session-actions', 'session-start', 'session-he
 
 /** Critical and serious accessibility violations in the tab's own controls as they stand. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  await injectAxe(page);
   const violations = await page.evaluate(async (parts) => {
     const { axe: checker } = window as unknown as { axe: typeof axe };
     const include = parts

@@ -1,5 +1,5 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { injectAxe } from './axe';
 import { formField, withStoredSession, typeInto } from './support';
 
 // Wide windows: from 900 px the main screen keeps its list on the left and shows the item opened
@@ -13,8 +13,6 @@ const COUNTY = 'demo';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 1366 };
-
-const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 const assetRows = (page: Page): Locator =>
   page.locator(
@@ -37,7 +35,7 @@ async function rowItem(row: Locator): Promise<{ id: string; tag: string }> {
 
 /** The critical and serious findings of the accessibility checker inside the given elements. */
 async function blockingFindings(page: Page, selectors: string[]): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await injectAxe(page);
   return page.evaluate(async (include) => {
     type Found = { id: string; impact?: string | null; nodes: { target: unknown[] }[] };
     const axe = (window as unknown as { axe: { run: (c: object, o: object) => Promise<{ violations: Found[] }> } }).axe;

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import { hashPassword, issueToken, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import { fold, type CountyStore } from '../db';
-import { ApiError, formBody, jsonBody, jsonResponse, type AppEnv } from '../http';
+import { ApiError, formBody, jsonBody, jsonResponse, optionalJsonBody, type AppEnv } from '../http';
 import { clientKey, tooManyAttemptsMessage } from '../limits';
 import {
   electionRecord,
@@ -65,7 +65,8 @@ export function registerAccountRoutes(app: Hono<AppEnv>, counties: Map<string, C
     return jsonResponse({ success: true, message: 'Login successfully', token, user: signedInUserRecord(row) });
   });
 
-  app.post(`${API}/logout`, authed, (c) => {
+  app.post(`${API}/logout`, authed, async (c) => {
+    await optionalJsonBody(c);
     revokeToken(c.var.county.db, c.var.token);
     return jsonResponse({ success: true, message: 'Logged out successfully.' });
   });

@@ -312,7 +312,8 @@ export function registerAssetRoutes(app: Hono<AppEnv>): void {
     if ('refused' in checked) throw invalidField('image', checked.refused);
     // The stored name gets a random prefix: URLs of stored files cannot be guessed or collide.
     const stored = `a${asset.asset_id}-${uploadPrefix()}-${checked.name}`;
-    await writeStoredFile(c.var.county.storageDir, stored, bytes, c.get('stallWrites') === true);
+    await writeStoredFile(c.var.county.storageDir, stored, bytes, c.get('stall') === 'write');
+    if (c.get('stall') === 'row') await new Promise<never>(() => {}); // a test kills the server here
     prepared(db, 'INSERT INTO asset_files (asset_id, file_name, user_id, created) VALUES (?, ?, ?, ?)').run(
       asset.asset_id,
       stored,

@@ -304,9 +304,9 @@ const faults: Record<string, { spec: Omit<FaultSpec, 'path'>; changed: boolean }
 
 /** The message of each fault, and the writes that read a fault their own way. */
 function expectedMessage(write: string, fault: string): string | undefined {
-  // The sign-in reply is read whatever its status: a refusal keeps the sign-in's own words.
+  // The sign-in reply is read whatever its status, but for a server error: a refusal keeps the
+  // sign-in's own words, a 500 is told as every write tells it.
   if (write === 'sign-in' && fault === '422 with a message') return 'Something went Wrong';
-  if (write === 'sign-in' && fault === '500 without one') return MESSAGE_UNREADABLE;
   // A note's reply is only checked for a refusal; one that went through closes the screen.
   if (write.endsWith('note') && fault === 'saved, answer unreadable') return undefined;
   switch (fault) {

@@ -4,14 +4,16 @@ import { LoginResponse } from './records/login';
 import { joinUrl } from './url';
 
 const TOO_MANY_ATTEMPTS = 429;
+const SERVER_ERROR = 500;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 /**
  * The sign-in form post: `user_loginid` then `password`, URL-encoded, to the chosen county's API
  * root + "login", without Authorization. The reply body is decoded whatever the HTTP status (a
- * refused sign-in answers with `success` false), except a 429: the server limits sign-in attempts
- * and its words say for how long, so that reply is an HTTP failure carrying its body. No reply at
- * all is a transport failure, a body that is not the declared JSON object a decode failure.
+ * refused sign-in answers with `success` false), except a 429 (the server limits sign-in attempts
+ * and its words say for how long) and a server error (5xx: the server failed, whatever its body
+ * says): those replies are HTTP failures carrying their body. No reply at all is a transport
+ * failure, a body that is not the declared JSON object a decode failure.
  */
 export async function postLogin(
   fetchFn: typeof fetch,
@@ -37,6 +39,6 @@ export async function postLogin(
   } catch (error) {
     throw ApiError.transport(error);
   }
-  if (status === TOO_MANY_ATTEMPTS) throw ApiError.http(status, text);
+  if (status === TOO_MANY_ATTEMPTS || status >= SERVER_ERROR) throw ApiError.http(status, text);
   return decodeText(LoginResponse, text);
 }

@@ -140,6 +140,24 @@ describe('sign-in reply', () => {
       { toast: 'Too many sign-in attempts. Try again in 5 minutes.' },
     ],
     ['a 429 without words shows its status', 429, 'busy', { toast: 'The county server answered with an error (429).' }],
+    [
+      'a server error shows its status, not the words of its body',
+      500,
+      () => ({ message: 'Injected server error' }),
+      { toast: 'The county server answered with an error (500).' },
+    ],
+    [
+      'a server error is no refusal, even with success false',
+      503,
+      () => ({ success: false, message: 'Down for maintenance' }),
+      { toast: 'The county server answered with an error (503).' },
+    ],
+    [
+      'a gateway error page shows its status',
+      502,
+      '<html><body>502 Bad Gateway</body></html>',
+      { toast: 'The county server answered with an error (502).' },
+    ],
   ])('%s', async (_label, status, reply, expected) => {
     const model = await openLogin();
     const body = typeof reply === 'string' ? reply : JSON.stringify(reply(await county.server.signIn('demo')));

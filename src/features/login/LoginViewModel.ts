@@ -10,7 +10,8 @@ import { catchHandler } from '@/core/services/catchHandler';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
-import { showWriteFailure } from '@/core/services/failureMessage';
+import { httpErrorMessage, showWriteFailure } from '@/core/services/failureMessage';
+import { isApiError } from '@/core/api/ApiError';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
 import { FormKey } from '@/core/mvvm/FormKey';
@@ -196,8 +197,14 @@ export class LoginViewModel extends BaseModel {
     } catch (error) {
       closeProgressBar();
       if (__DEV__) console.warn(`login: sign-in failed (${error instanceof Error ? error.name : 'error'})`);
-      // No session exists yet, so no failure here can be an expired one: every one is told.
-      showWriteFailure(error);
+      // No session exists yet, so no failure here can be an expired one: every one is told. A
+      // server error's body is the server's own trouble, not words for the clerk: its status is
+      // what the office can report.
+      if (isApiError(error) && error.kind === 'http' && (error.status ?? 0) >= 500) {
+        void showToast(httpErrorMessage(error.status ?? 0));
+      } else {
+        showWriteFailure(error);
+      }
       return 'failed';
     }
   }
