@@ -113,13 +113,26 @@ export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undef
   );
 }
 
-/** Delivers a page's result once; later deliveries (Back after a result) are ignored. */
+/** What each page hands back when it closes without a result of its own. */
+const leaveResults = new Map<string, unknown>();
+
+/**
+ * Delivers a page's result once; later deliveries (Back after a result) are ignored. No result
+ * (Back, or a close without one) delivers what the page left for that case, if anything.
+ */
 export function settleResult(resultId: string | undefined, result: unknown): void {
   if (!resultId) return;
+  const left = leaveResults.get(resultId);
+  leaveResults.delete(resultId);
   const settle = pendingResults.get(resultId);
   if (!settle) return;
   pendingResults.delete(resultId);
-  settle(result);
+  settle(result ?? left);
+}
+
+/** The result a page hands back when it is left without one (by Back, say). */
+export function setLeaveResult(page: ShownPage | undefined, result: unknown): void {
+  if (page?.resultId && pendingResults.has(page.resultId)) leaveResults.set(page.resultId, result);
 }
 
 function currentResultId(): string | undefined {

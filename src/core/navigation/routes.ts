@@ -34,8 +34,11 @@ export interface PageResults {
   ProductDetailPage: undefined;
   PrivacyPage: undefined;
   EditProfilePage: undefined;
-  /** true after a successful submission. */
-  UpdateInfoPage: boolean;
+  /**
+   * true after a successful submission; 'unknown' when a submission got no readable answer, so
+   * the server may hold a change the pages beneath have not seen.
+   */
+  UpdateInfoPage: true | 'unknown';
   /** true once the note was handled (sent, refused or not sent offline). */
   NoteAddPage: boolean;
   ImageSliderPage: undefined;

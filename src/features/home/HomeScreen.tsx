@@ -10,10 +10,10 @@ import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
-import { Consumable } from '@/features/consumables/Consumable';
-import { Profile } from '@/features/profile/Profile';
-import { Search } from '@/features/scan/Search';
-import { Home } from '@/features/assets/Home';
+import { Consumable } from '@/features/consumables';
+import { Profile } from '@/features/profile';
+import { Search } from '@/features/scan';
+import { Home } from '@/features/assets';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 
 const scanIcon = require('../../../assets/images/scan2.png') as number;

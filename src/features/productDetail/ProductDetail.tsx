@@ -18,11 +18,10 @@ import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
 import { setInert } from '@/core/navigation/focus';
-import { AddImages } from '@/features/files/AddImages';
-import { BasicInfo } from '@/features/info/BasicInfo';
-import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
-import { WriteNotes } from '@/features/notes/WriteNotes';
-import { ConsumerStock } from '@/features/stock/ConsumerStock';
+import { AddImages } from '@/features/files';
+import { BasicInfo, BasicInfoViewModel } from '@/features/info';
+import { WriteNotes } from '@/features/notes';
+import { ConsumerStock } from '@/features/stock';
 import { ProductDetailViewModel, type DetailTab, type DetailTabKind } from './ProductDetailViewModel';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();

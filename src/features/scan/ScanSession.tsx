@@ -9,15 +9,19 @@ import { CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { SelectField } from '@/ui/SelectField';
-import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm';
-import { DateField } from '@/features/transaction/DateField';
-import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
-import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+import { DateField, ElectionChooser, TargetChooser, TargetRadios, latestExpectedDate } from '@/features/transaction';
+import type { RowState, SessionRow } from './ScanQueue';
+import type { ScanSessionViewModel } from './ScanSessionViewModel';
+import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 interface Props {
   model: ScanSessionViewModel;
+}
+
+interface SetupProps {
+  setup: ScanSetup;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -36,8 +40,8 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       <Text accessibilityRole="header" style={styles.title}>
         Scan many
       </Text>
-      <ActionRadios model={m} />
-      <SetupDetails model={m} />
+      <ActionRadios setup={m.setup} />
+      <SetupDetails setup={m.setup} />
       <View style={styles.setupButtons}>
         <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
         <Button contentStyle={buttonTarget} mode="text" onPress={() => m.cancelSetup()} textColor={palette.primary}>
@@ -49,7 +53,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
 }
 
 /** The action to apply: one radio per action, in a group named by its question. */
-function ActionRadios({ model: m }: Props): React.JSX.Element {
+function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
   return (
     <View testID="session-actions">
       <Text style={styles.question}>Action</Text>
@@ -64,7 +68,7 @@ function ActionRadios({ model: m }: Props): React.JSX.Element {
   );
 }
 
-function SetupDetails({ model: m }: Props): React.JSX.Element | null {
+function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
   if (m.action === 'listOnly') {
     return <Text style={styles.note}>Every code read is listed with its item. Nothing is changed.</Text>;
   }
@@ -84,15 +88,15 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
             label="Check Out Date"
             value={details.assetDateText}
             latest={new Date()}
-            onPick={(d) => m.pickDate(d)}
+            onPick={(d) => details.pickDate(d)}
           />
           <DateField
             label="Expected CheckIn Date"
             value={details.expectedDateText}
             latest={latestExpectedDate()}
-            onPick={(d) => m.pickExpectedDate(d)}
+            onPick={(d) => details.pickExpectedDate(d)}
           />
-          <ElectionChooser model={m} selectedId={details.chosenElectionId} />
+          <ElectionChooser model={m} form={details} />
         </>
       );
     case 'checkIn':
@@ -104,7 +108,7 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
             label="Check In Date"
             value={details.assetDateText}
             latest={new Date()}
-            onPick={(d) => m.pickDate(d)}
+            onPick={(d) => details.pickDate(d)}
           />
         </>
       );
@@ -135,7 +139,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
   return (
     <View style={styles.header} testID="session-header">
       <Text style={styles.summary} testID="session-summary">
-        {m.summary}
+        {m.setup.summary}
       </Text>
       <View style={styles.counts} accessibilityLiveRegion="polite" testID="session-counts">
         <Count label="Done" value={counts.done} testID="session-count-done" />
@@ -149,7 +153,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           mode="outlined"
           compact
           disabled={counts.failed === 0}
-          onPress={() => m.retryFailed()}
+          onPress={() => m.queue.retryFailed()}
           textColor={palette.primary}
           testID="session-retry"
         >

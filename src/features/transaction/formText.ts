@@ -6,6 +6,12 @@ export function dateText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
+/** The latest expected return date offered: a few years ahead of today. */
+export function latestExpectedDate(): Date {
+  const today = new Date();
+  return new Date(today.getFullYear() + 5, 11, 31);
+}
+
 /**
  * The note field keeps the lower-case letters and every character from the space to "Z" (the
  * digits, the capitals and the punctuation between them); everything else, line breaks and

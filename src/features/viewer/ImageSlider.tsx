@@ -19,7 +19,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
 import { CachedImage } from '@/ui/CachedImage';
-import { fileDisplayName } from '@/features/files/fileKinds';
+import { fileDisplayName } from '@/core/files/fileNames';
 
 const defaultImage = require('../../../assets/images/default.png') as number;
 

@@ -7,7 +7,7 @@ import { AppBar } from '@/ui/AppBar';
 import { colors, usePalette } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
-import { PdfIcon } from './PdfIcon';
+import { PdfIcon } from '@/ui/PdfIcon';
 import { baseName, PDFViewModel } from './PDFViewModel';
 import { buttonTarget } from '@/ui/targets';
 
