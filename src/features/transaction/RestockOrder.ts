@@ -4,8 +4,8 @@ import type {
   VendorsResultResponse,
 } from '@/core/api/records/consumable';
 import type { LocationResultResponse } from '@/core/api/records/reference';
-import { formatDecimal } from '@/core/api/formatDecimal';
-import { dateText, orderTotal, orderTotalText, parseDecimal } from './formText';
+import { Decimal } from '@/core/api/Decimal';
+import { dateText, orderTotal, orderTotalText } from './formText';
 import { TransactionForm } from './TransactionForm';
 
 export const MESSAGE_ORDER_NUMBERS = 'Please Enter Order Qty and Unit Cost as numbers';
@@ -27,8 +27,8 @@ export class RestockOrder extends TransactionForm {
     this.resetTo(new RestockOrder());
   }
 
-  /** Quantity × unit cost + other cost, never rounded; worked out from the entries as they stand. */
-  get orderTotal(): number {
+  /** Quantity × unit cost + other cost, exact; worked out from the entries as they stand. */
+  get orderTotal(): Decimal {
     return orderTotal(this.orderQty, this.unitCost, this.otherCost);
   }
 
@@ -95,8 +95,8 @@ export class RestockOrder extends TransactionForm {
    * the unit cost does not read as a number, and the order is then not sent at all.
    */
   sendableTotal(): string | undefined {
-    if (parseDecimal(this.orderQty) === undefined || parseDecimal(this.unitCost) === undefined) return undefined;
-    return formatDecimal(this.orderTotal);
+    if (Decimal.parse(this.orderQty) === undefined || Decimal.parse(this.unitCost) === undefined) return undefined;
+    return this.orderTotal.toAmountText();
   }
 
   request(itemId: string | undefined, total: string): ConsumableCheckInRequest {

@@ -363,7 +363,10 @@ describe('consumable request bodies', () => {
   test.each([
     ['2', '3.5', undefined, undefined, '7.0', true],
     ['2', '3.5', '4', '1.25', '8.25', true],
-    ['3', '0.1', undefined, undefined, '0.30000000000000004', true],
+    // Money is exact: no binary rounding reaches the county's books.
+    ['3', '0.1', undefined, undefined, '0.3', true],
+    ['100', '0.07', undefined, undefined, '7.0', true],
+    ['1', '1e21', undefined, undefined, '1e+21', true],
     // The server refuses an order of nothing; what matters here is what was sent.
     ['0', '3.5', undefined, undefined, '0.0', false],
   ])(
@@ -514,7 +517,10 @@ describe('order total text', () => {
   test.each([
     ['2', '3.5', undefined, '7.0'],
     ['2', '3.5', '1.25', '8.25'],
-    ['3', '0.1', undefined, '0.30000000000000004'],
+    ['3', '0.1', undefined, '0.3'],
+    ['0.07', '100', undefined, '7.0'],
+    ['1', '1e21', undefined, '1e+21'],
+    ['2', '1e21', '0.5', '2.0000000000000000000005e+21'],
     ['', '3.5', undefined, ''],
     ['abc', '3.5', undefined, ''],
     ['0', '3.5', undefined, ''],
