@@ -3,6 +3,7 @@ import { loadedSessionStore } from '@/core/session/SessionStore';
 import { isWideNow } from '@/core/layout/wideLayout';
 import { isOpenRoute, stateFromPath } from './linking';
 import {
+  MAIN_SCREEN,
   isNamedRoute,
   type NamedRoute,
   type PageInputs,
@@ -100,7 +101,7 @@ export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promis
  */
 export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undefined> {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  const main = state?.routes.findLastIndex((route) => route.name === 'home_screen') ?? -1;
+  const main = state?.routes.findLastIndex((route) => route.name === MAIN_SCREEN) ?? -1;
   if (!state || !isWideNow() || main < 0 || main >= state.index) return push('ProductDetailPage', inputs);
   return awaitResult<'ProductDetailPage'>(inputs, (params) =>
     dispatchOwn(
@@ -238,7 +239,7 @@ export function openMainScreen(): void {
   const target = destination;
   destination = undefined;
   if (target) whenReady(() => dispatchOwn(CommonActions.reset(target)));
-  else replaceNamed('home_screen');
+  else replaceNamed(MAIN_SCREEN);
 }
 
 /** Tests only: forget the start-up state. */

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { MAIN_SCREEN, type RootStackParamList } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -85,7 +85,7 @@ export function HomeScreen(): React.JSX.Element {
  */
 function useTabInAddress(m: HomeScreenViewModel): void {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'home_screen'>>();
+  const route = useRoute<RouteProp<RootStackParamList, typeof MAIN_SCREEN>>();
   const param = route.params?.tab;
   const seenParam = useRef<string | undefined>(undefined);
   const paramNow = useRef(param);
