@@ -19,7 +19,7 @@ import { colors } from '@/theme/palette';
 
 const Stack = createSplitStackNavigator<RootStackParamList>(NothingOpen);
 
-/** Pages pushed with inputs; each later feature replaces its placeholder here. */
+/** The pages pushed with inputs, each by its name. */
 const pages = {
   ProductDetailPage,
   UpdateInfoPage,

@@ -241,9 +241,3 @@ export function openMainScreen(): void {
   if (target) whenReady(() => dispatchOwn(CommonActions.reset(target)));
   else replaceNamed(MAIN_SCREEN);
 }
-
-/** Tests only: forget the start-up state. */
-export function resetAddressesForTests(): void {
-  started = false;
-  destination = undefined;
-}
