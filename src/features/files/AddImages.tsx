@@ -41,7 +41,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   });
   useEffect(() => () => model.tabClosed(), [model]);
   const [sheetOpen, setSheetOpen] = useState(false);
-  useModalFocus(sheetOpen, 'files-sheet-surface', () => setSheetOpen(false));
+  const sheet = useModalFocus(sheetOpen, () => setSheetOpen(false));
   const [width, setWidth] = useState(0);
   const files = model.shownFiles;
 
@@ -115,21 +115,23 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           contentContainerStyle={styles.sheet}
           testID="files-sheet"
         >
-          <SheetRow
-            label="Camera"
-            icon={<Image source={cameraIcon} style={styles.sheetImage} />}
-            onPress={() => choose(() => model.getImage('camera'))}
-          />
-          <SheetRow
-            label="Gallery"
-            icon={<Image source={galleryIcon} style={styles.sheetImage} />}
-            onPress={() => choose(() => model.getImage('gallery'))}
-          />
-          <SheetRow
-            label="Files"
-            icon={<PdfIcon size={24} />}
-            onPress={() => choose(() => model.requestPermission())}
-          />
+          <View ref={sheet}>
+            <SheetRow
+              label="Camera"
+              icon={<Image source={cameraIcon} style={styles.sheetImage} />}
+              onPress={() => choose(() => model.getImage('camera'))}
+            />
+            <SheetRow
+              label="Gallery"
+              icon={<Image source={galleryIcon} style={styles.sheetImage} />}
+              onPress={() => choose(() => model.getImage('gallery'))}
+            />
+            <SheetRow
+              label="Files"
+              icon={<PdfIcon size={24} />}
+              onPress={() => choose(() => model.requestPermission())}
+            />
+          </View>
         </Modal>
       </Portal>
     </View>

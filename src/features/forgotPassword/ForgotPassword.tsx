@@ -4,7 +4,6 @@ import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton } from '@/ui/AppBar';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
@@ -30,7 +29,6 @@ export function ForgotPassword(): React.JSX.Element {
     setDialogShown(false);
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
-  useModalFocus(dialogShown, 'forgot-dialog-surface', close);
   return (
     <BaseView
       model={ForgotPasswordViewModel}

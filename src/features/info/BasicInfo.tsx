@@ -16,7 +16,6 @@ import { SelectField } from '@/ui/SelectField';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -199,7 +198,6 @@ function StatusDialog({
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
-  useModalFocus(visible, 'status-dialog-surface', onNo);
   return (
     <AppDialog
       visible={visible}

@@ -2,8 +2,6 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
-import { locator } from '@/core/mvvm/locator';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
@@ -36,9 +34,6 @@ async function rateTheApp(): Promise<void> {
 /** The "Profile" tab of the main screen: who is signed in, the account options and sign-out. */
 export function Profile(): React.JSX.Element {
   const [logoutDialog, setLogoutDialog] = useState(false);
-  useModalFocus(logoutDialog, 'logout-dialog-surface', () => {
-    if (!locator.get(ProfileViewModel).busy) setLogoutDialog(false);
-  });
   return (
     <BaseView
       model={ProfileViewModel}

@@ -198,30 +198,32 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 function EndDialog({ model: m }: Props): React.JSX.Element {
   const palette = usePalette();
   const waiting = m.counts.inFlight;
-  useModalFocus(m.confirmingEnd, 'session-end-dialog-surface', () => m.keepSession());
+  const content = useModalFocus(m.confirmingEnd, () => m.keepSession());
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
-        <Dialog.Title>End the session?</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those not
-            sent yet and clears the list.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
-            Keep scanning
-          </Button>
-          <Button
-            contentStyle={buttonTarget}
-            onPress={() => m.confirmEnd()}
-            textColor={palette.primary}
-            testID="session-end-confirm"
-          >
-            End session
-          </Button>
-        </Dialog.Actions>
+        <View ref={content}>
+          <Dialog.Title>End the session?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those
+              not sent yet and clears the list.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
+              Keep scanning
+            </Button>
+            <Button
+              contentStyle={buttonTarget}
+              onPress={() => m.confirmEnd()}
+              textColor={palette.primary}
+              testID="session-end-confirm"
+            >
+              End session
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
