@@ -4,7 +4,6 @@ import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { isFinalRefusal, refusalMessage, writeFailure } from '@/core/services/failureMessage';
 import { authorisedApi } from '@/core/session/countyApi';
-import type { SessionAction } from './ScanSetup';
 
 export const RESULT_DONE = 'Done';
 export const RESULT_ALREADY_SCANNED = 'Already scanned';
@@ -49,9 +48,12 @@ export interface ActionReply {
   message?: string;
 }
 
-/** The action of a session and the request it sends for one item (with the item's status, for a check-in). */
+/**
+ * What a session does to each item: nothing but list it, or send a request for it (with the
+ * item's status, for a check-in).
+ */
 export interface SessionWrite {
-  readonly action: SessionAction;
+  readonly listOnly: boolean;
   send(api: APIService, auth: string | undefined, itemId: string, statusDesc: string | undefined): Promise<ActionReply>;
 }
 
@@ -65,7 +67,7 @@ interface Outcome {
   unauthorized?: boolean;
 }
 
-const LIST_ONLY: SessionWrite = { action: 'listOnly', send: () => Promise.resolve({ success: true }) };
+const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ success: true }) };
 
 /**
  * The rows of a running session and their sending. Codes are queued and handled one after
@@ -138,7 +140,7 @@ export class ScanQueue extends BaseModel {
       this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
     } else {
       this.seen.set(key, row);
-      if (isConsumable && this.write.action !== 'listOnly') {
+      if (isConsumable && !this.write.listOnly) {
         row.state = 'refused';
         row.result = RESULT_NOT_AN_ASSET;
       } else {
@@ -187,7 +189,7 @@ export class ScanQueue extends BaseModel {
     if (generation !== this.generation) return;
     // The next item's detail travels while this one's action does.
     const next = this.queue[0];
-    if (next && this.write.action !== 'listOnly') void this.lookupOf(next);
+    if (next && !this.write.listOnly) void this.lookupOf(next);
     if (!lookup.found) return this.settle(row, lookup.outcome);
     for (const shown of [row, ...(this.repeats.get(row) ?? [])]) {
       shown.tag = lookup.tag;
@@ -222,7 +224,7 @@ export class ScanQueue extends BaseModel {
   }
 
   private async act(row: SessionRow, statusDesc: string | undefined): Promise<Outcome> {
-    if (this.write.action === 'listOnly') return { state: 'done', result: RESULT_DONE };
+    if (this.write.listOnly) return { state: 'done', result: RESULT_DONE };
     try {
       const { api, auth } = await authorisedApi();
       return replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));

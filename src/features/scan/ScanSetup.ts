@@ -193,7 +193,7 @@ export class ScanSetup extends BaseModel {
     const { action, details, targetKind, chosenStatusId } = this;
     const target = receiverId(details, targetKind);
     return {
-      action,
+      listOnly: action === 'listOnly',
       send: (api, auth, itemId, statusDesc) => {
         switch (action) {
           case 'checkOut':
