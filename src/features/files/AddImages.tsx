@@ -2,8 +2,7 @@ import React, { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -33,6 +32,7 @@ const GAP = 8;
  * each time the tab is shown, so every showing reloads the first page.
  */
 export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
+  const palette = usePalette();
   const model = useBaseModel(AddImagesViewModel, (m) => {
     m.open(itemId);
     return m.getPref().then(() => {
@@ -93,13 +93,13 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
       {body}
       {model.uploading ? (
         <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
-          <ActivityIndicator size="small" color={ColorConstant.white} accessibilityLabel="Uploading" />
+          <ActivityIndicator size="small" color={palette.onImage} accessibilityLabel="Uploading" />
           <Text style={styles.uploadText}>{uploadText(model.uploadPercent)}</Text>
         </View>
       ) : null}
       <FAB
         icon="plus"
-        color={ColorConstant.white}
+        color={palette.onImage}
         style={[styles.fab, model.uploading && styles.fabBusy]}
         // One upload at a time: the button waits for the one under way.
         disabled={model.uploading}
@@ -227,9 +227,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 6,
     paddingVertical: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.imageCaption,
   },
-  captionText: { fontSize: 12, color: ColorConstant.white },
+  captionText: { fontSize: 12, color: colors.onImage },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: colors.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {
@@ -243,9 +243,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.uploadVeil,
   },
-  uploadText: { color: ColorConstant.white, fontSize: 16 },
+  uploadText: { color: colors.onImage, fontSize: 16 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: colors.background,

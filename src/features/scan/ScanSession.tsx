@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors, usePalette, useSchemeName, type SchemeName } from '@/theme/palette';
+import { colors, usePalette, type Palette } from '@/theme/palette';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
@@ -175,8 +174,8 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           mode="contained"
           compact
           onPress={() => m.endSession()}
-          buttonColor={ColorConstant.primaryBg}
-          textColor="#ffffff"
+          buttonColor={palette.primaryBg}
+          textColor={palette.onPrimary}
           testID="session-end"
         >
           End session
@@ -245,24 +244,14 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
   );
 }
 
-const RESULT_COLOURS: Record<SchemeName, Record<RowState, string>> = {
-  light: {
-    waiting: '#424242',
-    sending: '#424242',
-    done: '#1b5e20',
-    refused: '#b00020',
-    failed: '#8a4500',
-    duplicate: '#424242',
-  },
-  // The same meanings in shades that read on the dark page.
-  dark: {
-    waiting: '#bdbdbd',
-    sending: '#bdbdbd',
-    done: '#81c784',
-    refused: '#f2b8b5',
-    failed: '#ffb74d',
-    duplicate: '#bdbdbd',
-  },
+/** The colour of each row state's result, from the palette of the scheme shown. */
+const RESULT_COLOURS: Record<RowState, keyof Palette> = {
+  waiting: 'resultPending',
+  sending: 'resultPending',
+  done: 'resultDone',
+  refused: 'resultRefused',
+  failed: 'resultFailed',
+  duplicate: 'resultPending',
 };
 
 const FLASH_MS = 900;
@@ -273,9 +262,11 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
   useEffect(() => {
     Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
   }, [flash]);
-  const scheme = useSchemeName();
   const palette = usePalette();
-  const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: [palette.background, '#ffe082'] });
+  const backgroundColor = flash.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.background, palette.readFlash],
+  });
   const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : row.code;
   return (
     <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
@@ -283,7 +274,7 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.rowResult, { color: RESULT_COLOURS[scheme][row.state] }]} testID="session-row-result">
+        <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[row.state]] }]} testID="session-row-result">
           {row.state === 'waiting' || row.state === 'sending' ? `${row.result ?? ''}…` : row.result}
         </Text>
       </View>

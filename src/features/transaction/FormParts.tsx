@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
-    shadowColor: '#9e9e9e',
+    shadowColor: colors.cardShadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
