@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -32,6 +34,37 @@ const layers = [
   { dir: 'platform', above: ['app', 'features', 'ui', 'core'] },
 ];
 
+const features = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** The features each feature may import, always through the other's face (its index.ts). */
+const featurePairs = {
+  home: ['assets', 'consumables', 'scan', 'profile'],
+  productDetail: ['info', 'stock', 'notes', 'files'],
+  scan: ['transaction'],
+  info: ['transaction'],
+};
+
+/** What a file of `feature` may not import of the other features. */
+function featurePatterns(feature) {
+  const faces = featurePairs[feature] ?? [];
+  const message =
+    `A feature imports another only through its face (index.ts), and only where the pair needs it: ` +
+    `${Object.entries(featurePairs)
+      .map(([from, to]) => `${from} -> ${to.join(', ')}`)
+      .join('; ')}.`;
+  const others = features.filter((name) => name !== feature);
+  const closed = others.filter((name) => !faces.includes(name));
+  return [
+    // Another feature's inside, by alias or by a relative path.
+    { group: others.map((name) => `@/features/${name}/*`), message },
+    { regex: `^\\.\\./(${others.join('|')})(/|$)`, message },
+    ...(closed.length > 0 ? [{ group: closed.map((name) => `@/features/${name}`), message }] : []),
+  ];
+}
+
 function layerRules() {
   const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'];
   const rules = [
@@ -48,11 +81,26 @@ function layerRules() {
       { regex: `^(\\.\\./)+(src/)?${layer}(/|$)`, message },
     ]);
     const own = dir === 'platform' ? { paths: [], patterns: [] } : deviceImports;
+    const patterns = [...own.patterns, ...upward];
     rules.push({
       files: [`src/${dir}/**/*.{ts,tsx}`],
       ignores: tests,
-      rules: { 'no-restricted-imports': ['error', { paths: own.paths, patterns: [...own.patterns, ...upward] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: own.paths, patterns }] },
     });
+    if (dir !== 'features') continue;
+    // Each feature's own block carries the layer rule too: a later block replaces the rule whole.
+    for (const feature of features) {
+      rules.push({
+        files: [`src/features/${feature}/**/*.{ts,tsx}`],
+        ignores: tests,
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            { paths: own.paths, patterns: [...patterns, ...featurePatterns(feature)] },
+          ],
+        },
+      });
+    }
   }
   return rules;
 }

@@ -14,7 +14,7 @@ import { authorisedApi } from '@/core/session/countyApi';
 import { locator } from '@/core/mvvm/locator';
 import type { AssetCheckInRequest } from '@/core/api/records/asset';
 import { ScanSessionViewModel } from '@/features/scan/ScanSessionViewModel';
-import { LOCATION } from '@/features/transaction/receiver';
+import { LOCATION } from '@/features/transaction';
 import { withCountyServer } from '@/testing/harness';
 
 const SESSION_ITEMS = 200;
@@ -77,10 +77,10 @@ test(
 
     const m = locator.get(ScanSessionViewModel);
     await m.openSetup();
-    m.chooseAction('checkIn');
-    m.setTargetKind(LOCATION);
-    m.chooseLocation({ precinct_id: '1', precinct_name: 'Central Warehouse' });
-    m.pickDate(new Date(2026, 0, 6));
+    m.setup.chooseAction('checkIn');
+    m.setup.setTargetKind(LOCATION);
+    m.setup.details.chooseLocation({ precinct_id: '1', precinct_name: 'Central Warehouse' });
+    m.setup.details.pickDate(new Date(2026, 0, 6));
     if (!(await m.start())) throw new Error('the session did not start');
 
     const settledAt = new Map<number, number>();

@@ -19,7 +19,7 @@ import { TOAST_BOTTOM_OFFSET, toastConfig } from '@/core/services/toast';
 import { pathFromState, titleOfState } from '@/core/navigation/linking';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { urlScheme } from '@/config/settings';
-import { pageChanged } from '@/core/navigation/focus';
+import { focus } from '@/platform/focus';
 import { leaveIfSignedOut, markNavigationStarted, navigationRef, stateForAddress } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { RootStack } from './RootStack';
@@ -58,7 +58,7 @@ function documentTitle(): string {
 function onNavigationStateChange(): void {
   if (Platform.OS !== 'web') return;
   leaveIfSignedOut();
-  pageChanged();
+  focus.pageChanged();
   if (typeof document !== 'undefined') document.title = documentTitle();
 }
 

@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { createSplitStackNavigator } from './SplitStack';
 import { PageNotFound } from './PageNotFound';
 import { PageRouter } from './PageRouter';
+import { NothingOpen } from '@/features/home/NothingOpen';
 import { ProductDetailPage } from '@/features/productDetail/ProductDetail';
 import { UpdateInfoPage } from '@/features/transaction/UpdateInfo';
 import { NoteAddPage } from '@/features/notes/NoteAdd';
@@ -16,9 +17,9 @@ import { showPlainToast } from '@/core/services/toast';
 import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
 
-const Stack = createSplitStackNavigator<RootStackParamList>();
+const Stack = createSplitStackNavigator<RootStackParamList>(NothingOpen);
 
-/** Pages pushed with inputs; each later feature replaces its placeholder here. */
+/** The pages pushed with inputs, each by its name. */
 const pages = {
   ProductDetailPage,
   UpdateInfoPage,

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -19,13 +18,8 @@ import {
   type NativeStackTypeBag,
 } from '@react-navigation/native-stack';
 import { canShowSideBySide, isWideWidth, listPaneWidth, PaneWidthContext } from '@/core/layout/wideLayout';
-import { useBaseModel } from '@/core/mvvm/BaseView';
+import { MAIN_SCREEN } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
-import { fontFamily } from '@/theme/theme';
-import { HomeScreenViewModel, TAB_PROFILE, TAB_SCAN } from '@/features/home/HomeScreenViewModel';
-
-/** The main screen's route: in a wide window it stays on the left of whatever it opened. */
-const MAIN_ROUTE = 'home_screen';
 
 /**
  * The root stack. On phones it is the platform's native stack. In browsers and on tablets every
@@ -44,8 +38,9 @@ function SplitStackNavigator({
   screenOptions,
   screenLayout,
   UNSTABLE_router,
+  nothingOpen,
   ...rest
-}: NativeStackNavigatorProps): React.ReactElement {
+}: NativeStackNavigatorProps & { nothingOpen: React.ComponentType }): React.ReactElement {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -67,7 +62,7 @@ function SplitStackNavigator({
   const [sideBySide] = useState(canShowSideBySide);
   return render(
     sideBySide ? (
-      <SideBySideView state={state} descriptors={descriptors} />
+      <SideBySideView state={state} descriptors={descriptors} nothingOpen={nothingOpen} />
     ) : (
       <NativeStackView {...rest} state={state} navigation={navigation} descriptors={descriptors} describe={describe} />
     ),
@@ -89,13 +84,15 @@ type Place = 'full' | 'left' | 'right' | 'hidden';
 function SideBySideView({
   state,
   descriptors,
+  nothingOpen: NothingOpen,
 }: {
   state: StackNavigationState<ParamListBase>;
   descriptors: Descriptors;
+  nothingOpen: React.ComponentType;
 }): React.JSX.Element {
   const { width } = useWindowDimensions();
   const top = state.index;
-  const main = state.routes.slice(0, top + 1).findLastIndex((route) => route.name === MAIN_ROUTE);
+  const main = state.routes.slice(0, top + 1).findLastIndex((route) => route.name === MAIN_SCREEN);
   const split = isWideWidth(width) && main >= 0;
   const listWidth = listPaneWidth(width);
 
@@ -133,20 +130,15 @@ function SideBySideView({
           </View>
         );
       })}
-      {split && top === main ? <NothingOpen left={listWidth} /> : null}
-    </View>
-  );
-}
-
-/** The right side of a wide window while nothing is open beside the main screen. */
-function NothingOpen({ left }: { left: number }): React.JSX.Element {
-  const home = useBaseModel(HomeScreenViewModel);
-  let text = 'Choose an item from the list to see its details here.';
-  if (home.currentIndex === TAB_SCAN) text = "Scan an item's label to see its details here.";
-  if (home.currentIndex === TAB_PROFILE) text = 'Choose an option to see it here.';
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.right, styles.empty, { left }]} testID="pane-nothing-open">
-      <Text style={styles.emptyText}>{text}</Text>
+      {split && top === main ? (
+        // The right side of a wide window while nothing is open beside the main screen.
+        <View
+          style={[StyleSheet.absoluteFill, styles.right, styles.empty, { left: listWidth }]}
+          testID="pane-nothing-open"
+        >
+          <NothingOpen />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -157,12 +149,17 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   right: { borderLeftWidth: 1, borderLeftColor: colors.shimmerBase },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.shimmerHighlight },
-  emptyText: { fontFamily, fontSize: 16, color: colors.textMuted, textAlign: 'center' },
 });
 
-/** Made like the native stack's factory, with the same screens, options and events. */
-export function createSplitStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
-  NativeStackTypeBag<ParamList>
-> {
-  return createNavigatorFactory(SplitStackNavigator)();
+/**
+ * Made like the native stack's factory, with the same screens, options and events; `nothingOpen`
+ * fills the right side of a wide window while the main screen has nothing open beside it.
+ */
+export function createSplitStackNavigator<const ParamList extends ParamListBase>(
+  nothingOpen: React.ComponentType,
+): TypedNavigator<NativeStackTypeBag<ParamList>> {
+  function Navigator(props: NativeStackNavigatorProps): React.ReactElement {
+    return <SplitStackNavigator {...props} nothingOpen={nothingOpen} />;
+  }
+  return createNavigatorFactory(Navigator)();
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { isProgressBarOpen } from '@/core/services/progress';
-import { installPageFocus } from '@/core/navigation/focus';
+import { focus } from '@/platform/focus';
 import { navigationRef } from '@/core/navigation/navigation';
 
 function topPageKey(): string | undefined {
@@ -17,5 +17,5 @@ function escapeBack(): void {
 
 /** Page focus for the whole app (browser only): see `installPageFocus`. */
 export function usePageFocus(): void {
-  useEffect(() => installPageFocus(topPageKey, escapeBack), []);
+  useEffect(() => focus.installPageFocus(topPageKey, escapeBack), []);
 }

@@ -12,9 +12,9 @@ const county = withCountyServer({ signedIn: 'demo' });
 /** The check-out form of an asset that is in, over a bare page, filled in for a user. */
 async function openCheckOut(
   itemId: string,
-): Promise<{ model: UpdateInfoViewModel; result: Promise<boolean | undefined> }> {
+): Promise<{ model: UpdateInfoViewModel; result: Promise<true | 'unknown' | undefined> }> {
   await openApp();
-  let result!: Promise<boolean | undefined>;
+  let result!: Promise<true | 'unknown' | undefined>;
   act(() => {
     result = push('UpdateInfoPage', { isConsumable: false, itemId });
   });
@@ -22,8 +22,8 @@ async function openCheckOut(
   await waitFor(() => expect(model.loading).toBe(false));
   expect(model.mode).toBe('assetCheckOut');
   act(() => {
-    model.chooseUser(model.users![1]);
-    model.pickAssetDate(new Date());
+    model.asset.chooseUser(model.lists.users![1]);
+    model.asset.pickDate(new Date());
   });
   return { model, result };
 }

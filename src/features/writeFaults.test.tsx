@@ -15,7 +15,8 @@ import { isProgressBarOpen } from '@/core/services/progress';
 import type { FaultSpec } from '@/testing/countyServer';
 import { openApp, stored, withCountyServer } from '@/testing/harness';
 import { nodeFetch } from '@/testing/nodeHttp';
-import { LOCATION, UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
+import { LOCATION } from '@/features/transaction';
+import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
 import { NoteAddViewModel } from '@/features/notes/NoteAddViewModel';
 import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
 
@@ -173,15 +174,15 @@ const writes: Record<string, Write> = {
     async prepare() {
       const model = await openForm('info-check', '16', false);
       act(() => {
-        model.chooseUser(model.users![1]);
-        model.pickAssetDate(new Date());
+        model.asset.chooseUser(model.lists.users![1]);
+        model.asset.pickDate(new Date());
       });
     },
     tap: () => doubleTap('CHECK OUT'),
     async after(changed) {
       const model = locator.get(UpdateInfoViewModel);
       expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
-      expect(model.asset.chosenUserId).toBe(model.users![1].user_id);
+      expect(model.asset.chosenUserId).toBe(model.lists.users![1].user_id);
       // An asset that did go out now offers its check-in, so a retry cannot send it out twice.
       expect(await screen.findByRole('button', { name: changed ? 'CHECK IN' : 'CHECK OUT' })).toBeTruthy();
       back();
@@ -196,15 +197,15 @@ const writes: Record<string, Write> = {
       const model = await openForm('info-check', '7', false);
       act(() => {
         model.setTargetKind(LOCATION);
-        model.chooseLocation(model.locations![0]);
-        model.pickAssetDate(new Date());
+        model.form.chooseLocation(model.lists.locations![0]);
+        model.asset.pickDate(new Date());
       });
     },
     tap: () => doubleTap('CHECK IN'),
     async after(changed) {
       const model = locator.get(UpdateInfoViewModel);
       expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
-      expect(model.asset.chosenLocationId).toBe(model.locations![0].precinct_id);
+      expect(model.asset.chosenLocationId).toBe(model.lists.locations![0].precinct_id);
       expect(await screen.findByRole('button', { name: changed ? 'CHECK OUT' : 'CHECK IN' })).toBeTruthy();
     },
   },
@@ -213,8 +214,8 @@ const writes: Record<string, Write> = {
     async prepare() {
       const model = await openForm('info-checkout', '1', true);
       const before = await serverStock('1');
-      act(() => model.chooseUser(model.users![1]));
-      act(() => model.pickConsumableDate(new Date()));
+      act(() => model.checkout.chooseUser(model.lists.users![1]));
+      act(() => model.form.pickDate(new Date()));
       fireEvent.changeText(screen.getByLabelText('Enter Consumable qty'), '5');
       return before;
     },
@@ -234,8 +235,8 @@ const writes: Record<string, Write> = {
       const model = await openForm('info-checkin', '1', true);
       const before = await serverStock('1');
       fireEvent.changeText(screen.getByLabelText('Order ref no'), 'PO-9');
-      act(() => model.chooseLocation(model.locations![0]));
-      act(() => model.pickConsumableDate(new Date()));
+      act(() => model.form.chooseLocation(model.lists.locations![0]));
+      act(() => model.form.pickDate(new Date()));
       fireEvent.changeText(screen.getByLabelText('Order qty'), '4');
       fireEvent.changeText(screen.getByLabelText('Order Unit Cost'), '2');
       return before;

@@ -1,5 +1,49 @@
 import { Appearance, Platform, useColorScheme } from 'react-native';
-import { ColorConstant } from './ColorConstant';
+
+/** The app's blue: the app bar, the buttons and the primary colour of the light set. */
+const PRIMARY_BLUE = '#005e9e';
+
+/**
+ * Colours that are the same in both sets: what is drawn over photos and the camera, shadows,
+ * the toast, the marks of the material of a list, and the busy veils.
+ */
+const fixed = {
+  /** Text, icons and outlines over a photo, the camera, or a dark veil. */
+  onImage: '#ffffff',
+  /** Behind a photo shown whole, and around the camera. */
+  imageBackdrop: '#000000',
+  /** The veil around the camera's reading window. */
+  cameraMask: 'rgba(0, 0, 0, 0.55)',
+  /** A file's caption over its picture. */
+  imageCaption: 'rgba(0, 0, 0, 0.7)',
+  /** The veil over a file that is being uploaded. */
+  uploadVeil: 'rgba(0, 0, 0, 0.8)',
+  /** The bar over a photo in the slider. */
+  sliderBar: 'rgba(0, 0, 0, 0.35)',
+  /** A slider's dot of a photo not shown. */
+  dotIdle: '#bdbdbd',
+  /** The red of PDF documents (Material red). */
+  pdfRed: '#f44336',
+  /** The thumb of a switch. */
+  switchThumb: '#ffffff',
+  // Shadows: the card's colour on devices, the box shadows of cards, headers, panels and thumbs.
+  cardShadowColor: '#9e9e9e',
+  cardShadow: 'rgba(0, 0, 0, 0.12)',
+  headerShadow: 'rgba(0, 0, 0, 0.15)',
+  panelShadow: 'rgba(0, 0, 0, 0.16)',
+  thumbShadow: 'rgba(0, 0, 0, 0.3)',
+  /** The styled toast: white text on black. */
+  toastBackground: '#000000',
+  onToast: '#ffffff',
+  /** The bands of the stock table's header and rows. */
+  bandHeader: 'rgba(158, 158, 158, 0.2)',
+  bandRow: 'rgba(158, 158, 158, 0.3)',
+  /** The veils of a busy screen: dark on a form, grey on the profile. */
+  busyVeil: '#000000',
+  busyVeilGrey: '#9e9e9e',
+  /** A scan-many row flashes in this when it appears. */
+  readFlash: '#ffe082',
+} as const;
 
 /**
  * The colours of the screens by what they are for, in a light and a dark set. Every text colour
@@ -16,9 +60,9 @@ export const lightPalette = {
   /** Hints, resting labels, timestamps, the version and unselected bottom tabs (5.1:1 on white). */
   textMuted: '#6b6b6b',
   /** Text, icons, outlines and spinners in the primary colour on the page. */
-  primary: ColorConstant.primaryBg,
+  primary: PRIMARY_BLUE,
   /** Filled areas in the primary colour: the app bar and buttons. */
-  primaryBg: ColorConstant.primaryBg,
+  primaryBg: PRIMARY_BLUE,
   onPrimary: '#ffffff',
   /** Outline of an idle field (3.4:1 on white). */
   border: '#8a8a8a',
@@ -30,6 +74,12 @@ export const lightPalette = {
   shimmerHighlight: '#f5f5f5',
   /** The selected tab's press ripple and similar washes of the primary colour. */
   primaryWash: 'rgba(0, 94, 158, 0.12)',
+  // A scan-many row's result: waiting and sending, done, refused, failed (open).
+  resultPending: '#424242',
+  resultDone: '#1b5e20',
+  resultRefused: '#b00020',
+  resultFailed: '#8a4500',
+  ...fixed,
 } as const;
 
 export type Palette = { readonly [K in keyof typeof lightPalette]: string };
@@ -40,7 +90,7 @@ export const darkPalette: Palette = {
   text: '#ececec',
   textMuted: '#a9a9a9',
   primary: '#7cc0f5',
-  primaryBg: ColorConstant.primaryBg,
+  primaryBg: PRIMARY_BLUE,
   onPrimary: '#ffffff',
   border: '#8c8c8c',
   inactiveTab: '#b0bec5',
@@ -49,6 +99,12 @@ export const darkPalette: Palette = {
   shimmerBase: '#2c2c2c',
   shimmerHighlight: '#3d3d3d',
   primaryWash: 'rgba(124, 192, 245, 0.16)',
+  // The same meanings in shades that read on the dark page.
+  resultPending: '#bdbdbd',
+  resultDone: '#81c784',
+  resultRefused: '#f2b8b5',
+  resultFailed: '#ffb74d',
+  ...fixed,
 };
 
 export type SchemeName = 'light' | 'dark';

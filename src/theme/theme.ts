@@ -2,7 +2,6 @@
 // so that release bundles can leave out the rest of Paper's index. The dark set is built on it
 // for the same reason, with Material's dark values for the colours the app does not set itself.
 import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
-import { ColorConstant } from './ColorConstant';
 import { darkPalette, lightPalette, type Palette, type SchemeName } from './palette';
 
 /** The one family of every text; its bold cut is registered separately (see `fontFamilyBold`). */
@@ -34,7 +33,7 @@ export const theme: MD3Theme = {
   roundness: 2,
   colors: {
     ...paperColors(DefaultTheme.colors, lightPalette),
-    primary: ColorConstant.primaryBg,
+    primary: lightPalette.primaryBg,
     primaryContainer: '#bbdefb',
     secondary: '#1976d2',
     secondaryContainer: '#e3f2fd',
@@ -56,7 +55,7 @@ const materialDark: MD3Theme['colors'] = {
   outlineVariant: '#49454f',
   inverseSurface: '#e6e1e5',
   inverseOnSurface: '#313033',
-  inversePrimary: ColorConstant.primaryBg,
+  inversePrimary: lightPalette.primaryBg,
   shadow: '#000000',
   scrim: '#000000',
   backdrop: 'rgba(50, 47, 55, 0.4)',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
 export interface AppBarProps {
@@ -19,16 +19,29 @@ export const barTarget = { width: 48, height: 48, margin: 0 } as const;
  * The app bar's Back button. On the web it is drawn through the app's icon setting, whose glyph
  * is hidden from assistive technology; the library's own back icon is an unnamed picture there.
  */
-export function BackButton({ onPress, color = '#ffffff' }: { onPress: () => void; color?: string }): React.JSX.Element {
+export function BackButton({ onPress, color }: { onPress: () => void; color?: string }): React.JSX.Element {
+  const palette = usePalette();
   return Platform.OS === 'web' ? (
-    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
+    <Appbar.Action
+      icon="arrow-left"
+      color={color ?? palette.onPrimary}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={barTarget}
+    />
   ) : (
-    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="Back" style={barTarget} />
+    <Appbar.BackAction
+      color={color ?? palette.onPrimary}
+      onPress={onPress}
+      accessibilityLabel="Back"
+      style={barTarget}
+    />
   );
 }
 
 /** The app bar of every page: white title on the primary colour, no shadow. */
 export function AppBar({ title, onBack, centered = true, children }: AppBarProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
@@ -36,7 +49,7 @@ export function AppBar({ title, onBack, centered = true, children }: AppBarProps
       style={{ backgroundColor: colors.primaryBg }}
     >
       {onBack ? <BackButton onPress={onBack} /> : null}
-      <Appbar.Content title={title} color="#ffffff" titleStyle={{ fontFamily: fontFamilyBold }} />
+      <Appbar.Content title={title} color={palette.onPrimary} titleStyle={{ fontFamily: fontFamilyBold }} />
       {children}
     </Appbar.Header>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
+import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 export interface DialogAction {
   label: string;
@@ -25,7 +26,8 @@ export interface AppDialogProps {
 
 /**
  * An alert dialog: a bold title, one text and text buttons. Assistive technology hears it as a
- * modal dialog named by its title and described by its text.
+ * modal dialog named by its title and described by its text. In the browser it holds focus while
+ * open, and Escape does what a tap outside does.
  */
 export function AppDialog(props: AppDialogProps): React.JSX.Element {
   const { visible, title, text, actions, onDismiss, dismissable = true, style, textStyle, testID } = props;
@@ -33,6 +35,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
   const titleId = `dialog-title-${id}`;
   const textId = `dialog-text-${id}`;
   const palette = usePalette();
+  const content = useModalFocus(visible, onDismiss);
   return (
     <Portal>
       <Dialog
@@ -43,6 +46,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
         testID={testID}
       >
         <View
+          ref={content}
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { colors } from '@/theme/palette';
 
 export interface BtnSubmitProps {
@@ -39,5 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  title: { color: ColorConstant.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,8 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 
 /** A screen's state as one line in its middle: no connection, no data, and the like. */
 export function CentredText({ text }: { text: string }): React.JSX.Element {
@@ -15,9 +14,10 @@ export function CentredText({ text }: { text: string }): React.JSX.Element {
 
 /** A screen that is loading: the spinner in its middle. */
 export function CentredSpinner({ testID }: { testID?: string }): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={ColorConstant.primaryBg} accessibilityLabel="Loading" testID={testID} />
+      <ActivityIndicator size="large" color={palette.primaryBg} accessibilityLabel="Loading" testID={testID} />
     </View>
   );
 }

@@ -76,10 +76,10 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     ...Platform.select({
-      web: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.12)' },
+      web: { boxShadow: `0px 2px 8px ${colors.cardShadow}` },
       default: {
         elevation: 3,
-        shadowColor: '#9e9e9e',
+        shadowColor: colors.cardShadowColor,
         shadowOpacity: 0.3,
         shadowRadius: 6,
         shadowOffset: { width: 0, height: 2 },

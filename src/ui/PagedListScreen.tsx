@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar, barTarget } from './AppBar';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { usePaneWidth } from '@/core/layout/wideLayout';
@@ -155,13 +155,14 @@ export function PagedListScreen<Row>({
     );
   }
 
+  const palette = usePalette();
   // The bar does not draw again with the list below it: each reply re-renders this screen.
   const appBar = useMemo(
     () => (
       <AppBar title={title}>
         <Appbar.Action
           icon={searchIcon}
-          color="#ffffff"
+          color={palette.onPrimary}
           onPress={() => m.toggleSearchBox()}
           accessibilityLabel="Search"
           testID={`${testID}-search-icon`}
@@ -169,7 +170,7 @@ export function PagedListScreen<Row>({
         />
       </AppBar>
     ),
-    [m, title, testID],
+    [m, title, testID, palette],
   );
 
   return (

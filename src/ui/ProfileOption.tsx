@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     borderRadius: 10,
     backgroundColor: colors.surface,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0px 2px 6px ${colors.cardShadow}`,
   },
   icon: { marginRight: 15 },
   title: { flex: 1, color: colors.text, fontSize: 16, fontWeight: 'normal' },

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { colors } from '@/theme/palette';
-import { focusNode } from '@/core/navigation/focus';
+import { focus } from '@/platform/focus';
 
 export interface RadioOption<V extends string> {
   label: string;
@@ -50,7 +50,7 @@ export function RadioGroup<V extends string>({
     const option = options[(index + options.length) % options.length];
     if (!option) return;
     onChange(option.value);
-    focusNode(refs.current[(index + options.length) % options.length]);
+    focus.focusNode(refs.current[(index + options.length) % options.length]);
   };
   const onKey = (index: number) => (e: WebKeyEvent) => {
     if (NEXT_KEYS.has(e.key)) chooseAt(index + 1);

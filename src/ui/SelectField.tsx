@@ -7,7 +7,7 @@ import type { FormKey } from '@/core/mvvm/FormKey';
 import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
 import { webAria } from './webAria';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
-import { focusMenuItem, focusNode, menuKey } from '@/core/navigation/focus';
+import { focus } from '@/platform/focus';
 
 export const DEFAULT_SELECT_LABEL = 'Select Distribution';
 
@@ -96,10 +96,10 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   const refocus = useRef(false);
   const chosenIndex = chosen !== undefined ? items.findIndex((i) => itemKey(i) === itemKey(chosen)) : -1;
   useEffect(() => {
-    if (open) return focusMenuItem(itemsRef.current, Math.max(chosenIndex, 0));
+    if (open) return focus.focusMenuItem(itemsRef.current, Math.max(chosenIndex, 0));
     if (refocus.current) {
       refocus.current = false;
-      focusNode(fieldRef.current);
+      focus.focusNode(fieldRef.current);
     }
     return undefined;
     // Only an opening or a closing moves focus.
@@ -157,7 +157,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       closeMenu();
       return;
     }
-    if (menuKey(itemsRef.current, e.key)) e.preventDefault();
+    if (focus.menuKey(itemsRef.current, e.key)) e.preventDefault();
   };
 
   const field = (

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { BtnSubmit } from './BtnSubmit';
 import { CachedImage } from './CachedImage';
-import { HomeShimmer, SHIMMER_ROWS } from './HomeShimmer';
+import { HomeShimmer } from './HomeShimmer';
 import { ProfileOption } from './ProfileOption';
 
 const fallback = { uri: 'asset:/default.png' };
@@ -11,7 +11,6 @@ const fallback = { uri: 'asset:/default.png' };
 describe('HomeShimmer', () => {
   test('always shows exactly 10 rows', () => {
     render(<HomeShimmer />);
-    expect(SHIMMER_ROWS).toBe(10);
     expect(screen.getAllByTestId('home-shimmer-row')).toHaveLength(10);
   });
 });

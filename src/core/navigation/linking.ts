@@ -1,5 +1,5 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
-import { isNamedRoute, type RootStackParamList } from './routes';
+import { MAIN_SCREEN, isNamedRoute, type RootStackParamList } from './routes';
 
 /**
  * Addresses of the app's pages: the browser's address bar and history on the web build, deep
@@ -35,7 +35,7 @@ function stack(...routes: StackRoute[]): InitialState {
 }
 
 function main(tab: MainTab): StackRoute {
-  return { name: 'home_screen', params: { tab } };
+  return { name: MAIN_SCREEN, params: { tab } };
 }
 
 function detail(isConsumable: boolean, itemId: string, tab?: string): StackRoute {
@@ -130,7 +130,7 @@ function pathOfRoute(route: { name: string; params?: object; state?: AnyState })
       return '/login';
     case 'forgotpassword':
       return '/forgot-password';
-    case 'home_screen':
+    case MAIN_SCREEN:
     case 'productDetail':
       return `/${isMainTab(params?.tab) ? params.tab : 'assets'}`;
     case 'changepassword':
@@ -190,7 +190,7 @@ export function titleOfState(state: AnyState | undefined): string {
       return 'Sign in';
     case 'forgotpassword':
       return 'Forgot Password';
-    case 'home_screen': {
+    case MAIN_SCREEN: {
       const tab = isMainTab(params?.tab) ? params.tab : 'assets';
       return { assets: 'Assets', consumables: 'Consumables', scan: 'Scan', profile: 'Profile' }[tab];
     }

@@ -3,6 +3,7 @@ import { loadedSessionStore } from '@/core/session/SessionStore';
 import { isWideNow } from '@/core/layout/wideLayout';
 import { isOpenRoute, stateFromPath } from './linking';
 import {
+  MAIN_SCREEN,
   isNamedRoute,
   type NamedRoute,
   type PageInputs,
@@ -100,7 +101,7 @@ export function push<P extends PageName>(page: P, inputs: PageInputs[P]): Promis
  */
 export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undefined> {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  const main = state?.routes.findLastIndex((route) => route.name === 'home_screen') ?? -1;
+  const main = state?.routes.findLastIndex((route) => route.name === MAIN_SCREEN) ?? -1;
   if (!state || !isWideNow() || main < 0 || main >= state.index) return push('ProductDetailPage', inputs);
   return awaitResult<'ProductDetailPage'>(inputs, (params) =>
     dispatchOwn(
@@ -113,13 +114,26 @@ export function openItem(inputs: PageInputs['ProductDetailPage']): Promise<undef
   );
 }
 
-/** Delivers a page's result once; later deliveries (Back after a result) are ignored. */
+/** What each page hands back when it closes without a result of its own. */
+const leaveResults = new Map<string, unknown>();
+
+/**
+ * Delivers a page's result once; later deliveries (Back after a result) are ignored. No result
+ * (Back, or a close without one) delivers what the page left for that case, if anything.
+ */
 export function settleResult(resultId: string | undefined, result: unknown): void {
   if (!resultId) return;
+  const left = leaveResults.get(resultId);
+  leaveResults.delete(resultId);
   const settle = pendingResults.get(resultId);
   if (!settle) return;
   pendingResults.delete(resultId);
-  settle(result);
+  settle(result ?? left);
+}
+
+/** The result a page hands back when it is left without one (by Back, say). */
+export function setLeaveResult(page: ShownPage | undefined, result: unknown): void {
+  if (page?.resultId && pendingResults.has(page.resultId)) leaveResults.set(page.resultId, result);
 }
 
 function currentResultId(): string | undefined {
@@ -225,11 +239,5 @@ export function openMainScreen(): void {
   const target = destination;
   destination = undefined;
   if (target) whenReady(() => dispatchOwn(CommonActions.reset(target)));
-  else replaceNamed('home_screen');
-}
-
-/** Tests only: forget the start-up state. */
-export function resetAddressesForTests(): void {
-  started = false;
-  destination = undefined;
+  else replaceNamed(MAIN_SCREEN);
 }

@@ -5,8 +5,11 @@ import type { PickedFile } from '@/platform/pickers/types';
  * Every page of the root stack and its inputs. Named routes carry nothing; pages opened with
  * inputs are pushed with typed params and may return a result to whoever pushed them.
  */
+/** The main screen (the tabs): in a wide window it stays on the left of whatever it opened. */
+export const MAIN_SCREEN = 'home_screen';
+
 export const namedRoutes = [
-  'home_screen',
+  MAIN_SCREEN,
   'login',
   'changepassword',
   'forgotpassword',
@@ -34,8 +37,11 @@ export interface PageResults {
   ProductDetailPage: undefined;
   PrivacyPage: undefined;
   EditProfilePage: undefined;
-  /** true after a successful submission. */
-  UpdateInfoPage: boolean;
+  /**
+   * true after a successful submission; 'unknown' when a submission got no readable answer, so
+   * the server may hold a change the pages beneath have not seen.
+   */
+  UpdateInfoPage: true | 'unknown';
   /** true once the note was handled (sent, refused or not sent offline). */
   NoteAddPage: boolean;
   ImageSliderPage: undefined;
@@ -49,7 +55,7 @@ export type PageName = keyof PageInputs;
 export type PageParams<P extends PageName> = PageInputs[P] & { resultId?: string };
 
 /** The main screen may be opened on one of its tabs (by its address); named opens show "Home". */
-type NamedRouteParams = { [R in NamedRoute]: R extends 'home_screen' ? { tab?: string } | undefined : undefined };
+type NamedRouteParams = { [R in NamedRoute]: R extends typeof MAIN_SCREEN ? { tab?: string } | undefined : undefined };
 
 export type RootStackParamList = NamedRouteParams & { [P in PageName]: PageParams<P> } & {
   pageNotFound: { name: string } | undefined;

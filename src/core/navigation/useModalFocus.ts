@@ -1,19 +1,22 @@
-import { useEffect, useRef } from 'react';
-import { containFocusOf } from './focus';
+import { useEffect, useRef, useState } from 'react';
+import { focus } from '@/platform/focus';
 
 /**
- * Focus for a modal dialog, sheet or overlay that draws its content in the element with
- * `surfaceTestID`. In the browser, while `open`: focus goes into it and Tab stays inside, Escape
+ * Focus for a modal dialog, sheet or overlay: give the returned ref to the view that holds its
+ * content. In the browser, while `open` and drawn: focus goes into it and Tab stays inside, Escape
  * does what the system Back does for it (`onEscape`; nothing when absent), and on closing focus
  * returns to what opened it. Devices do this themselves for modal views.
  */
-export function useModalFocus(open: boolean, surfaceTestID: string, onEscape?: () => void): void {
+export function useModalFocus(open: boolean, onEscape?: () => void): (node: unknown) => void {
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
+  // The content is drawn when the modal opens (and its animation starts): the ref says when.
+  const [content, setContent] = useState<unknown>(null);
   useEffect(() => {
-    if (!open) return undefined;
-    return containFocusOf(surfaceTestID, { onEscape: () => escape.current?.() });
-  }, [open, surfaceTestID]);
+    if (!open || !content) return undefined;
+    return focus.containFocus(content, { onEscape: () => escape.current?.() });
+  }, [open, content]);
+  return setContent;
 }

@@ -10,8 +10,8 @@ import { serviceState } from './serviceState';
 export function ServiceHosts(): React.JSX.Element {
   const state = useSyncExternalStore(serviceState.subscribe, serviceState.get, serviceState.get);
   // Both block the app until they close: focus waits inside, and Escape does nothing, as Back.
-  useModalFocus(state.dialogOpen && !state.loggingOut, 'progress-overlay-surface');
-  useModalFocus(state.loggingOut, 'logging-out-surface');
+  const progress = useModalFocus(state.dialogOpen && !state.loggingOut);
+  const loggingOut = useModalFocus(state.loggingOut);
   // The portal's layer spans the whole window even when empty, and assistive technology and the
   // accessibility checker then read every page as covered; it exists only while it shows something.
   if (!state.dialogOpen && !state.loggingOut) return <></>;
@@ -24,7 +24,9 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.progress}
         testID="progress-overlay"
       >
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        <View ref={progress}>
+          <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+        </View>
       </Modal>
       <Modal
         visible={state.loggingOut}
@@ -33,7 +35,7 @@ export function ServiceHosts(): React.JSX.Element {
         contentContainerStyle={styles.dialog}
         testID="logging-out"
       >
-        <View style={styles.row} role="alertdialog" aria-modal aria-label="Logging Out...">
+        <View ref={loggingOut} style={styles.row} role="alertdialog" aria-modal aria-label="Logging Out...">
           <View style={{ width: 10 }} />
           <ActivityIndicator color={colors.primary} accessibilityLabel="Logging Out..." />
           <View style={{ width: 30 }} />

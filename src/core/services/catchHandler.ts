@@ -33,7 +33,3 @@ export function catchHandler(error: unknown): void {
     })();
   }, SESSION_EXPIRY_DELAY_MS);
 }
-
-export function isSessionExpiryRunning(): boolean {
-  return sequenceRunning;
-}

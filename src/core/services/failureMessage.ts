@@ -53,6 +53,16 @@ export function writeFailure(error: unknown): WriteFailure {
   return { message: MESSAGE_UNREADABLE, outcomeUnknown: true };
 }
 
+/**
+ * Whether a failed write's "no" is final: an answer that refuses it (a 4xx: an unknown item, an
+ * invalid field) is. No answer, an unreadable one, a server error, a timeout (408) or a throttle
+ * (429) left the outcome open, and the write may be tried again. A 401 is `catchHandler`'s.
+ */
+export function isFinalRefusal(error: unknown): boolean {
+  const status = isApiError(error) && error.kind === 'http' ? (error.status ?? 0) : 0;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 /** Shows a failed write's message with the styled toast (announced: the toast is an alert). */
 export function showWriteFailure(error: unknown): WriteFailure {
   const failure = writeFailure(error);

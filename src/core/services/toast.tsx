@@ -1,4 +1,5 @@
 import React from 'react';
+import { colors } from '@/theme/palette';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { fontFamily } from '@/theme/theme';
@@ -66,12 +67,12 @@ export const toastConfig: ToastConfig = {
 
 const styles = StyleSheet.create({
   styled: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.toastBackground,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginHorizontal: 24,
     maxWidth: 600,
   },
-  styledText: { color: '#ffffff', fontSize: 16, textAlign: 'center', fontFamily },
+  styledText: { color: colors.onToast, fontSize: 16, textAlign: 'center', fontFamily },
 });

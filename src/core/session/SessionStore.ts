@@ -1,7 +1,8 @@
 import { storage } from '@/platform/storage';
 import type { KeyValueBackend, StorageFacility } from '@/platform/storage';
 
-export const sessionKeys = [
+/** The values a sign-in stores, in the order they reach the store. */
+export const signInKeys = [
   'token',
   'userid',
   'email',
@@ -12,10 +13,9 @@ export const sessionKeys = [
   'profile',
   'loginid',
   'countyUrl',
-  'loginuserName',
-  'password',
-  'assetid',
 ] as const;
+
+export const sessionKeys = [...signInKeys, 'loginuserName', 'password', 'assetid'] as const;
 export type SessionKey = (typeof sessionKeys)[number];
 
 /** Credentials live in the platform's secure storage; everything else in the preferences. */

@@ -1,24 +1,7 @@
-import { getSessionStore, signOutKeys, type SessionKey } from './SessionStore';
+import { getSessionStore, signInKeys, signOutKeys } from './SessionStore';
 
 /** The ten values a sign-in stores, one per key. */
-export type UserInfo = Record<
-  'countyUrl' | 'email' | 'firstName' | 'lastName' | 'loginid' | 'mobile' | 'profile' | 'token' | 'userid' | 'username',
-  string | undefined
->;
-
-/** Order in which the values reach the store. */
-const writeOrder: readonly (keyof UserInfo & SessionKey)[] = [
-  'token',
-  'userid',
-  'email',
-  'mobile',
-  'username',
-  'firstName',
-  'lastName',
-  'profile',
-  'loginid',
-  'countyUrl',
-];
+export type UserInfo = Record<(typeof signInKeys)[number], string | undefined>;
 
 export class IncompleteUserInfoError extends Error {
   constructor(readonly missing: string[]) {
@@ -33,10 +16,10 @@ export class IncompleteUserInfoError extends Error {
  * against the wrong server on the next start).
  */
 export async function storeUserInfo(info: UserInfo): Promise<void> {
-  const missing = writeOrder.filter((key) => typeof info[key] !== 'string');
+  const missing = signInKeys.filter((key) => typeof info[key] !== 'string');
   if (missing.length > 0) throw new IncompleteUserInfoError(missing);
   const store = await getSessionStore();
-  for (const key of writeOrder) store.set(key, info[key] as string);
+  for (const key of signInKeys) store.set(key, info[key] as string);
 }
 
 /** Removes the signed-in user, keeping the county and the remembered login. */

@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { BackButton } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamily } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -21,6 +20,7 @@ export async function submitChange(model: ChangePasswordViewModel): Promise<void
 
 /** Route "changepassword". */
 export function ChangePassword(): React.JSX.Element {
+  const palette = usePalette();
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   return (
     <BaseView
@@ -51,7 +51,7 @@ export function ChangePassword(): React.JSX.Element {
             <View style={styles.page} testID="change-password">
               <Appbar.Header elevated={false} style={styles.bar}>
                 {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
-                <Appbar.Content title="Change Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
+                <Appbar.Content title="Change Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
               </Appbar.Header>
               <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
                 {fields.map(({ field, hint, error, rules }) => (
@@ -89,7 +89,7 @@ export function ChangePassword(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
-  barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
+  barTitle: { color: colors.onPrimary, fontSize: 22, fontFamily },
   column: { paddingHorizontal: 30, paddingBottom: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
   part: { marginTop: 30 },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -17,12 +16,13 @@ const ignore = (): void => undefined;
 
 /** "View Profile": the signed-in user's name, e-mail and phone, read-only. */
 export function EditProfile({ firstName, lastName, email }: EditProfileInputs): React.JSX.Element {
+  const palette = usePalette();
   return (
     <BaseView
       model={EditProfileViewModel}
       onModelReady={(model) => model.load({ firstName, lastName, email })}
       builder={(model) => (
-        <ProgressBar busy={model.busy} opacity={0.6} color={ColorConstant.black}>
+        <ProgressBar busy={model.busy} opacity={0.6} color={palette.busyVeil}>
           <View style={styles.page} testID="edit-profile">
             <AppBar title="View Profile" onBack={() => navigationRef.canGoBack() && navigationRef.goBack()} />
             <ScrollView contentContainerStyle={styles.column}>

@@ -3,15 +3,15 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
-import { PdfIcon } from '@/features/viewer/PdfIcon';
+import { PdfIcon } from '@/ui/PdfIcon';
 import { CachedImage } from '@/ui/CachedImage';
 import { LoadMoreList } from '@/ui/LoadMoreList';
-import { fileDisplayName, isDocument, sliderTarget } from './fileKinds';
+import { fileDisplayName, isDocument } from '@/core/files/fileNames';
+import { sliderTarget } from './fileKinds';
 import { AddImagesViewModel, uploadText } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
@@ -35,6 +35,7 @@ const GAP = 8;
  * each time the tab is shown, so every showing reloads the first page.
  */
 export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
+  const palette = usePalette();
   const model = useBaseModel(AddImagesViewModel, (m) => {
     m.open(itemId);
     return m.getPref().then(() => {
@@ -44,7 +45,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   useEffect(() => () => model.tabClosed(), [model]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const still = useReducedMotion();
-  useModalFocus(sheetOpen, 'files-sheet-surface', () => setSheetOpen(false));
+  const sheet = useModalFocus(sheetOpen, () => setSheetOpen(false));
   const [width, setWidth] = useState(0);
   const files = model.shownFiles;
 
@@ -96,13 +97,13 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
       {body}
       {model.uploading ? (
         <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
-          <ActivityIndicator size="small" color={ColorConstant.white} accessibilityLabel="Uploading" />
+          <ActivityIndicator size="small" color={palette.onImage} accessibilityLabel="Uploading" />
           <Text style={styles.uploadText}>{uploadText(model.uploadPercent)}</Text>
         </View>
       ) : null}
       <FAB
         icon="plus"
-        color={ColorConstant.white}
+        color={palette.onImage}
         style={[styles.fab, model.uploading && styles.fabBusy]}
         // One upload at a time: the button waits for the one under way.
         disabled={model.uploading}
@@ -120,21 +121,23 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           theme={still ? NO_MOTION : undefined}
           testID="files-sheet"
         >
-          <SheetRow
-            label="Camera"
-            icon={<Image source={cameraIcon} style={styles.sheetImage} />}
-            onPress={() => choose(() => model.getImage('camera'))}
-          />
-          <SheetRow
-            label="Gallery"
-            icon={<Image source={galleryIcon} style={styles.sheetImage} />}
-            onPress={() => choose(() => model.getImage('gallery'))}
-          />
-          <SheetRow
-            label="Files"
-            icon={<PdfIcon size={24} />}
-            onPress={() => choose(() => model.requestPermission())}
-          />
+          <View ref={sheet}>
+            <SheetRow
+              label="Camera"
+              icon={<Image source={cameraIcon} style={styles.sheetImage} />}
+              onPress={() => choose(() => model.getImage('camera'))}
+            />
+            <SheetRow
+              label="Gallery"
+              icon={<Image source={galleryIcon} style={styles.sheetImage} />}
+              onPress={() => choose(() => model.getImage('gallery'))}
+            />
+            <SheetRow
+              label="Files"
+              icon={<PdfIcon size={24} />}
+              onPress={() => choose(() => model.requestPermission())}
+            />
+          </View>
         </Modal>
       </Portal>
     </View>
@@ -230,9 +233,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 6,
     paddingVertical: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: colors.imageCaption,
   },
-  captionText: { fontSize: 12, color: ColorConstant.white },
+  captionText: { fontSize: 12, color: colors.onImage },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: colors.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {
@@ -246,9 +249,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.uploadVeil,
   },
-  uploadText: { color: ColorConstant.white, fontSize: 16 },
+  uploadText: { color: colors.onImage, fontSize: 16 },
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
   sheet: {
     backgroundColor: colors.background,

@@ -11,7 +11,7 @@ import {
   MESSAGE_NO_INTERNET,
   PERMISSION_MESSAGES,
 } from './AddImagesViewModel';
-import { fileExtension } from './fileKinds';
+import { fileExtension } from '@/core/files/fileNames';
 
 const county = withCountyServer({ signedIn: 'demo' });
 let toasts: jest.SpyInstance;

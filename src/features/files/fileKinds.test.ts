@@ -1,5 +1,6 @@
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
-import { fileDisplayName, fileExtension, isDocument, sliderTarget, sortByExtension } from './fileKinds';
+import { fileDisplayName, fileExtension, isDocument } from '@/core/files/fileNames';
+import { sliderTarget, sortByExtension } from './fileKinds';
 
 const file = (name: string): AssetImageDataResponse => ({
   id: name,

@@ -4,9 +4,7 @@ import { DismissKeyboard } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton } from '@/ui/AppBar';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -24,13 +22,13 @@ export const RESET_DIALOG_TEXT =
  * e-mail was sent.
  */
 export function ForgotPassword(): React.JSX.Element {
+  const palette = usePalette();
   const [dialogShown, setDialogShown] = useState(false);
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   const close = (): void => {
     setDialogShown(false);
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
-  useModalFocus(dialogShown, 'forgot-dialog-surface', close);
   return (
     <BaseView
       model={ForgotPasswordViewModel}
@@ -40,7 +38,7 @@ export function ForgotPassword(): React.JSX.Element {
           <View style={styles.page} testID="forgot-password">
             <Appbar.Header style={styles.bar} elevated={false}>
               {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
-              <Appbar.Content title="Forgot Password" color={ColorConstant.white} titleStyle={styles.barTitle} />
+              <Appbar.Content title="Forgot Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
             </Appbar.Header>
             <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
               <Text style={styles.heading} accessibilityRole="header">

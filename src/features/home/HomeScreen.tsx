@@ -5,15 +5,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { MAIN_SCREEN, type RootStackParamList } from '@/core/navigation/routes';
 import { colors } from '@/theme/palette';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
-import { Consumable } from '@/features/consumables/Consumable';
-import { Profile } from '@/features/profile/Profile';
-import { Search } from '@/features/scan/Search';
-import { Home } from '@/features/assets/Home';
+import { Consumable } from '@/features/consumables';
+import { Profile } from '@/features/profile';
+import { Search } from '@/features/scan';
+import { Home } from '@/features/assets';
 import { HomeScreenViewModel } from './HomeScreenViewModel';
 
 const scanIcon = require('../../../assets/images/scan2.png') as number;
@@ -85,7 +85,7 @@ export function HomeScreen(): React.JSX.Element {
  */
 function useTabInAddress(m: HomeScreenViewModel): void {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'home_screen'>>();
+  const route = useRoute<RouteProp<RootStackParamList, typeof MAIN_SCREEN>>();
   const param = route.params?.tab;
   const seenParam = useRef<string | undefined>(undefined);
   const paramNow = useRef(param);

@@ -1,7 +1,7 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { locator } from '@/core/mvvm/locator';
-import { ConsumableViewModel } from '@/features/consumables/ConsumableViewModel';
-import { HomeViewModel } from '@/features/assets/HomeViewModel';
+import { ConsumableViewModel } from '@/features/consumables';
+import { HomeViewModel } from '@/features/assets';
 
 export const TAB_HOME = 0;
 export const TAB_CONSUMABLES = 1;

@@ -16,9 +16,6 @@ import { SelectField } from '@/ui/SelectField';
 import { BasicInfoViewModel } from './BasicInfoViewModel';
 import { infoButtons } from './infoButtons';
 import { CentredText } from '@/ui/CentredText';
-import { locator } from '@/core/mvvm/locator';
-import { UpdateInfoViewModel } from '@/features/transaction/UpdateInfoViewModel';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 const defaultPicture: number = require('../../../assets/images/default.png');
 
@@ -27,8 +24,7 @@ const defaultPicture: number = require('../../../assets/images/default.png');
  * transaction that went through, or one whose answer never came back readable.
  */
 async function transactionChanged(inputs: { isConsumable: boolean; itemId: string; isCheckIn?: boolean }) {
-  const done = await push('UpdateInfoPage', inputs);
-  return done === true || locator.get(UpdateInfoViewModel).outcomeUnknown;
+  return (await push('UpdateInfoPage', inputs)) !== undefined;
 }
 
 export interface BasicInfoProps {
@@ -202,7 +198,6 @@ function StatusDialog({
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
-  useModalFocus(visible, 'status-dialog-surface', onNo);
   return (
     <AppDialog
       visible={visible}

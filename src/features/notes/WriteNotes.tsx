@@ -2,8 +2,7 @@ import { LoadMoreList } from '@/ui/LoadMoreList';
 import React, { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
@@ -22,6 +21,7 @@ export interface WriteNotesProps {
  * so every showing reloads the first page.
  */
 export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX.Element {
+  const palette = usePalette();
   const model = useBaseModel(WriteNotesViewModel, (m) => {
     m.open(itemId, isConsumable);
     return m.getPref().then(() => m.getAssets());
@@ -63,7 +63,7 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
       {body}
       <FAB
         icon="plus"
-        color={ColorConstant.white}
+        color={palette.onPrimary}
         style={styles.fab}
         onPress={() => void openNoteAdd()}
         accessibilityLabel="Add Note"
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 10,
     backgroundColor: colors.background,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 1px 6px ${colors.panelShadow}`,
   },
   author: { color: colors.primary, fontSize: 18, fontWeight: '500' },
   text: { fontSize: 18, fontWeight: '500' },

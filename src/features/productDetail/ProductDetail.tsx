@@ -17,12 +17,11 @@ import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { locator } from '@/core/mvvm/locator';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
-import { setInert } from '@/core/navigation/focus';
-import { AddImages } from '@/features/files/AddImages';
-import { BasicInfo } from '@/features/info/BasicInfo';
-import { BasicInfoViewModel } from '@/features/info/BasicInfoViewModel';
-import { WriteNotes } from '@/features/notes/WriteNotes';
-import { ConsumerStock } from '@/features/stock/ConsumerStock';
+import { focus } from '@/platform/focus';
+import { AddImages } from '@/features/files';
+import { BasicInfo, BasicInfoViewModel } from '@/features/info';
+import { WriteNotes } from '@/features/notes';
+import { ConsumerStock } from '@/features/stock';
 import { ProductDetailViewModel, type DetailTab, type DetailTabKind } from './ProductDetailViewModel';
 
 const Tabs = createMaterialTopTabNavigator<ParamListBase>();
@@ -172,7 +171,7 @@ function TabContent({
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
   // A tab page that is not shown stays drawn beside the shown one: keep it off the keyboard's path.
   const page = useRef<View>(null);
-  useEffect(() => setInert(page.current, !selected), [selected]);
+  useEffect(() => focus.setInert(page.current, !selected), [selected]);
   return (
     <View ref={page} style={styles.tabPage}>
       <React.Fragment key={shown.times}>{tabScreen(tab.kind, itemId, isConsumable)}</React.Fragment>

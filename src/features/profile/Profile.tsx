@@ -2,11 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
-import { useModalFocus } from '@/core/navigation/useModalFocus';
-import { locator } from '@/core/mvvm/locator';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
@@ -35,10 +32,8 @@ async function rateTheApp(): Promise<void> {
 
 /** The "Profile" tab of the main screen: who is signed in, the account options and sign-out. */
 export function Profile(): React.JSX.Element {
+  const palette = usePalette();
   const [logoutDialog, setLogoutDialog] = useState(false);
-  useModalFocus(logoutDialog, 'logout-dialog-surface', () => {
-    if (!locator.get(ProfileViewModel).busy) setLogoutDialog(false);
-  });
   return (
     <BaseView
       model={ProfileViewModel}
@@ -83,10 +78,10 @@ export function Profile(): React.JSX.Element {
           { key: 'logout', icon: 'logout', title: 'Log out', showArrow: false, onPress: () => setLogoutDialog(true) },
         ];
         return (
-          <ProgressBar busy={model.busy} opacity={0.3} color={ColorConstant.grey}>
+          <ProgressBar busy={model.busy} opacity={0.3} color={palette.busyVeilGrey}>
             <View style={styles.page} testID="profile">
               <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
-                <Appbar.Content title="Profile" color={ColorConstant.white} titleStyle={styles.barTitle} />
+                <Appbar.Content title="Profile" color={palette.onPrimary} titleStyle={styles.barTitle} />
               </Appbar.Header>
               <ScrollView contentContainerStyle={styles.column}>
                 <View style={styles.card}>
@@ -149,7 +144,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
   editTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { color: ColorConstant.white, fontSize: 22, fontFamily },
+  barTitle: { color: colors.onPrimary, fontSize: 22, fontFamily },
   column: { padding: 20, width: '100%', maxWidth: 640, alignSelf: 'center' },
   card: {
     flexDirection: 'row',
@@ -157,7 +152,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 10,
     backgroundColor: colors.background,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 2px 8px ${colors.headerShadow}`,
   },
   avatar: { width: 90, height: 90, borderRadius: 45 },
   lines: { flex: 1, marginLeft: 10 },

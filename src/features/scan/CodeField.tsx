@@ -69,7 +69,7 @@ export function CodeField({ onSubmit, autoFocus = false }: CodeFieldProps): Reac
 
 const styles = StyleSheet.create({
   entry: { gap: 6 },
-  label: { color: '#ffffff', fontSize: 16 },
+  label: { color: colors.onImage, fontSize: 16 },
   input: {
     backgroundColor: colors.background,
     color: colors.text,

@@ -2,23 +2,26 @@ import { useReducedMotion } from '@/ui/useReducedMotion';
 import React, { useEffect, useRef } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors, usePalette, useSchemeName, type SchemeName } from '@/theme/palette';
+import { colors, usePalette, type Palette } from '@/theme/palette';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
 import { RadioGroup } from '@/ui/RadioGroup';
 import { SelectField } from '@/ui/SelectField';
-import { latestExpectedDate } from '@/features/transaction/AssetTransactionForm';
-import { DateField } from '@/features/transaction/DateField';
-import { ElectionChooser, TargetChooser, TargetRadios } from '@/features/transaction/FormParts';
-import { SESSION_ACTIONS, type RowState, type ScanSessionViewModel, type SessionRow } from './ScanSessionViewModel';
+import { DateField, ElectionChooser, TargetChooser, TargetRadios, latestExpectedDate } from '@/features/transaction';
+import type { RowState, SessionRow } from './ScanQueue';
+import type { ScanSessionViewModel } from './ScanSessionViewModel';
+import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 
 interface Props {
   model: ScanSessionViewModel;
+}
+
+interface SetupProps {
+  setup: ScanSetup;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -37,8 +40,8 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       <Text accessibilityRole="header" style={styles.title}>
         Scan many
       </Text>
-      <ActionRadios model={m} />
-      <SetupDetails model={m} />
+      <ActionRadios setup={m.setup} />
+      <SetupDetails setup={m.setup} />
       <View style={styles.setupButtons}>
         <BtnSubmit title="START SCANNING" onPress={() => void m.start()} testID="session-start" />
         <Button contentStyle={buttonTarget} mode="text" onPress={() => m.cancelSetup()} textColor={palette.primary}>
@@ -50,7 +53,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
 }
 
 /** The action to apply: one radio per action, in a group named by its question. */
-function ActionRadios({ model: m }: Props): React.JSX.Element {
+function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
   return (
     <View testID="session-actions">
       <Text style={styles.question}>Action</Text>
@@ -65,7 +68,7 @@ function ActionRadios({ model: m }: Props): React.JSX.Element {
   );
 }
 
-function SetupDetails({ model: m }: Props): React.JSX.Element | null {
+function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
   if (m.action === 'listOnly') {
     return <Text style={styles.note}>Every code read is listed with its item. Nothing is changed.</Text>;
   }
@@ -85,15 +88,15 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
             label="Check Out Date"
             value={details.assetDateText}
             latest={new Date()}
-            onPick={(d) => m.pickDate(d)}
+            onPick={(d) => details.pickDate(d)}
           />
           <DateField
             label="Expected CheckIn Date"
             value={details.expectedDateText}
             latest={latestExpectedDate()}
-            onPick={(d) => m.pickExpectedDate(d)}
+            onPick={(d) => details.pickExpectedDate(d)}
           />
-          <ElectionChooser model={m} selectedId={details.chosenElectionId} />
+          <ElectionChooser model={m} form={details} />
         </>
       );
     case 'checkIn':
@@ -105,7 +108,7 @@ function SetupDetails({ model: m }: Props): React.JSX.Element | null {
             label="Check In Date"
             value={details.assetDateText}
             latest={new Date()}
-            onPick={(d) => m.pickDate(d)}
+            onPick={(d) => details.pickDate(d)}
           />
         </>
       );
@@ -136,7 +139,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
   return (
     <View style={styles.header} testID="session-header">
       <Text style={styles.summary} testID="session-summary">
-        {m.summary}
+        {m.setup.summary}
       </Text>
       <View style={styles.counts} accessibilityLiveRegion="polite" testID="session-counts">
         <Count label="Done" value={counts.done} testID="session-count-done" />
@@ -150,7 +153,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           mode="outlined"
           compact
           disabled={counts.failed === 0}
-          onPress={() => m.retryFailed()}
+          onPress={() => m.queue.retryFailed()}
           textColor={palette.primary}
           testID="session-retry"
         >
@@ -172,8 +175,8 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
           mode="contained"
           compact
           onPress={() => m.endSession()}
-          buttonColor={ColorConstant.primaryBg}
-          textColor="#ffffff"
+          buttonColor={palette.primaryBg}
+          textColor={palette.onPrimary}
           testID="session-end"
         >
           End session
@@ -195,30 +198,32 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 function EndDialog({ model: m }: Props): React.JSX.Element {
   const palette = usePalette();
   const waiting = m.counts.inFlight;
-  useModalFocus(m.confirmingEnd, 'session-end-dialog-surface', () => m.keepSession());
+  const content = useModalFocus(m.confirmingEnd, () => m.keepSession());
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
-        <Dialog.Title>End the session?</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those not
-            sent yet and clears the list.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
-            Keep scanning
-          </Button>
-          <Button
-            contentStyle={buttonTarget}
-            onPress={() => m.confirmEnd()}
-            textColor={palette.primary}
-            testID="session-end-confirm"
-          >
-            End session
-          </Button>
-        </Dialog.Actions>
+        <View ref={content}>
+          <Dialog.Title>End the session?</Dialog.Title>
+          <Dialog.Content>
+            <Text>
+              {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those
+              not sent yet and clears the list.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
+              Keep scanning
+            </Button>
+            <Button
+              contentStyle={buttonTarget}
+              onPress={() => m.confirmEnd()}
+              textColor={palette.primary}
+              testID="session-end-confirm"
+            >
+              End session
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -240,24 +245,14 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
   );
 }
 
-const RESULT_COLOURS: Record<SchemeName, Record<RowState, string>> = {
-  light: {
-    waiting: '#424242',
-    sending: '#424242',
-    done: '#1b5e20',
-    refused: '#b00020',
-    failed: '#8a4500',
-    duplicate: '#424242',
-  },
-  // The same meanings in shades that read on the dark page.
-  dark: {
-    waiting: '#bdbdbd',
-    sending: '#bdbdbd',
-    done: '#81c784',
-    refused: '#f2b8b5',
-    failed: '#ffb74d',
-    duplicate: '#bdbdbd',
-  },
+/** The colour of each row state's result, from the palette of the scheme shown. */
+const RESULT_COLOURS: Record<RowState, keyof Palette> = {
+  waiting: 'resultPending',
+  sending: 'resultPending',
+  done: 'resultDone',
+  refused: 'resultRefused',
+  failed: 'resultFailed',
+  duplicate: 'resultPending',
 };
 
 const FLASH_MS = 900;
@@ -271,9 +266,11 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
     if (still) flash.setValue(0);
     else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
   }, [flash, still]);
-  const scheme = useSchemeName();
   const palette = usePalette();
-  const backgroundColor = flash.interpolate({ inputRange: [0, 1], outputRange: [palette.background, '#ffe082'] });
+  const backgroundColor = flash.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.background, palette.readFlash],
+  });
   const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : row.code;
   return (
     <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
@@ -281,7 +278,7 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.rowResult, { color: RESULT_COLOURS[scheme][row.state] }]} testID="session-row-result">
+        <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[row.state]] }]} testID="session-row-result">
           {row.state === 'waiting' || row.state === 'sending' ? `${row.result ?? ''}…` : row.result}
         </Text>
       </View>

@@ -1,18 +1,13 @@
 import { waitFor } from '@testing-library/react-native';
 import { locator } from '@/core/mvvm/locator';
 import { MESSAGE_UNREACHABLE } from '@/core/services/failureMessage';
-import { LOCATION } from '@/features/transaction/receiver';
+import { LOCATION } from '@/features/transaction';
 import { hapticsFake } from '@/platform/haptics/fake';
 import { shareFake } from '@/platform/share/fake';
 import { withCountyServer } from '@/testing/harness';
-import {
-  RESULT_ALREADY_SCANNED,
-  RESULT_DONE,
-  RESULT_NOT_AN_ASSET,
-  ScanSessionViewModel,
-  type SessionAction,
-  type SessionRow,
-} from './ScanSessionViewModel';
+import { RESULT_ALREADY_SCANNED, RESULT_DONE, RESULT_NOT_AN_ASSET, type SessionRow } from './ScanQueue';
+import { ScanSessionViewModel } from './ScanSessionViewModel';
+import type { SessionAction } from './ScanSetup';
 import { CSV_HEADER } from './sessionCsv';
 
 const county = withCountyServer({ signedIn: 'demo' });
@@ -24,10 +19,10 @@ const WARD_1 = { precinct_id: '1', precinct_name: 'Ward 1' };
 async function session(action: SessionAction): Promise<ScanSessionViewModel> {
   const m = locator.get(ScanSessionViewModel);
   await m.openSetup();
-  m.chooseAction(action);
-  m.setTargetKind(LOCATION);
-  m.chooseLocation(WARD_1);
-  m.pickDate(new Date(2026, 0, 5));
+  m.setup.chooseAction(action);
+  m.setup.setTargetKind(LOCATION);
+  m.setup.details.chooseLocation(WARD_1);
+  m.setup.details.pickDate(new Date(2026, 0, 5));
   expect(await m.start()).toBe(true);
   return m;
 }
@@ -67,7 +62,7 @@ describe('a scan-many session against the county server', () => {
     expect(await county.sent('consumable/detail/7')).toEqual([]);
     expect((await county.sent('asset/detail/6')).length).toBe(1);
 
-    m.retryFailed();
+    m.queue.retryFailed();
     await settled(m);
     expect(table(m)[0]).toEqual(['A20', 'DC-1020', RESULT_DONE]);
     expect(m.counts).toMatchObject({ done: 2, failed: 0 });
@@ -133,19 +128,19 @@ describe('a scan-many session against the county server', () => {
   test("setting up: the forms' rules, and ending asks first while rows are on their way", async () => {
     const m = locator.get(ScanSessionViewModel);
     await m.openSetup();
-    expect(m.locations?.length).toBeGreaterThan(0);
-    expect(m.statuses?.length).toBeGreaterThan(0);
-    m.chooseAction('checkOut');
-    expect(m.setupProblem()).toBe('Please Select User');
-    m.setTargetKind(LOCATION);
-    expect(m.setupProblem()).toBe('Please Select Location');
-    m.chooseLocation(WARD_1);
-    expect(m.setupProblem()).toBe('Please Select Checkout Date');
-    m.pickDate(new Date(2026, 0, 5));
-    m.pickExpectedDate(new Date(2026, 0, 4));
-    expect(m.setupProblem()).toBe('The expected check-in date must not be before the check-out date.');
-    m.chooseAction('checkIn');
-    expect(m.setupProblem()).toBeUndefined();
+    expect(m.setup.lists.locations?.length).toBeGreaterThan(0);
+    expect(m.setup.statuses?.length).toBeGreaterThan(0);
+    m.setup.chooseAction('checkOut');
+    expect(m.setup.problem()).toBe('Please Select User');
+    m.setup.setTargetKind(LOCATION);
+    expect(m.setup.problem()).toBe('Please Select Location');
+    m.setup.details.chooseLocation(WARD_1);
+    expect(m.setup.problem()).toBe('Please Select Checkout Date');
+    m.setup.details.pickDate(new Date(2026, 0, 5));
+    m.setup.details.pickExpectedDate(new Date(2026, 0, 4));
+    expect(m.setup.problem()).toBe('The expected check-in date must not be before the check-out date.');
+    m.setup.chooseAction('checkIn');
+    expect(m.setup.problem()).toBeUndefined();
     expect(await m.start()).toBe(true);
 
     await county.server.injectFault({ path: county.apiPath('asset/detail/26'), kind: 'delay', delayMs: 400 });

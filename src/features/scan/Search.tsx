@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
+import { colors, usePalette } from '@/theme/palette';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
-import { ColorConstant } from '@/theme/ColorConstant';
 import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
@@ -26,6 +26,7 @@ export function Search(): React.JSX.Element {
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
+  const palette = usePalette();
   if (session.phase === 'setup') return <SessionSetup model={session} />;
   const running = session.running;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
@@ -40,7 +41,7 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
             contentStyle={buttonTarget}
             mode="outlined"
             onPress={() => void session.openSetup()}
-            textColor="#ffffff"
+            textColor={palette.onImage}
             style={styles.scanMany}
             testID="scan-many"
           >
@@ -66,6 +67,7 @@ export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
+  const palette = usePalette();
   const [permission, requestPermission] = camera.useCameraPermission();
   // Why the granted camera shows no picture; the next time the tab is shown it tries again.
   const [failure, setFailure] = useState<{ failed: CameraFailure | undefined; shown: boolean }>({
@@ -97,8 +99,8 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           <Button
             mode="contained"
             onPress={() => void requestPermission()}
-            buttonColor={ColorConstant.primaryBg}
-            textColor="#ffffff"
+            buttonColor={palette.primaryBg}
+            textColor={palette.onPrimary}
             contentStyle={buttonTarget}
           >
             Allow camera
@@ -107,8 +109,8 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           <Button
             mode="contained"
             onPress={() => void settings()}
-            buttonColor={ColorConstant.primaryBg}
-            textColor="#ffffff"
+            buttonColor={palette.primaryBg}
+            textColor={palette.onPrimary}
             contentStyle={buttonTarget}
           >
             Open settings
@@ -140,7 +142,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
         {camera.torchAvailable ? (
           <IconButton
             icon={m.torchOn ? 'flashlight-off' : 'flashlight'}
-            iconColor="#ffffff"
+            iconColor={palette.onImage}
             size={28}
             onPress={() => m.toggleTorch()}
             accessibilityLabel={m.torchOn ? 'Torch off' : 'Torch on'}
@@ -155,6 +157,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
 
 /** A 400 by 400 window with rounded corners, the picture around it dimmed. */
 function CutOut(): React.JSX.Element {
+  const palette = usePalette();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) =>
     setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
@@ -171,8 +174,18 @@ function CutOut(): React.JSX.Element {
     <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-cut-out">
       {side > 0 ? (
         <Svg width={width} height={height}>
-          <Path d={`M0 0 H${width} V${height} H0 Z ${hole}`} fill="rgba(0,0,0,0.55)" fillRule="evenodd" />
-          <Rect x={x} y={y} width={side} height={side} rx={r} ry={r} stroke="#ffffff" strokeWidth={4} fill="none" />
+          <Path d={`M0 0 H${width} V${height} H0 Z ${hole}`} fill={palette.cameraMask} fillRule="evenodd" />
+          <Rect
+            x={x}
+            y={y}
+            width={side}
+            height={side}
+            rx={r}
+            ry={r}
+            stroke={palette.onImage}
+            strokeWidth={4}
+            fill="none"
+          />
         </Svg>
       ) : null}
     </View>
@@ -180,9 +193,9 @@ function CutOut(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.imageBackdrop },
   entry: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 10 },
-  scanMany: { alignSelf: 'flex-start', borderColor: '#ffffff' },
+  scanMany: { alignSelf: 'flex-start', borderColor: colors.onImage },
   scanner: { flex: 1 },
   scannerCompact: { flexShrink: 0 },
   camera: { flex: 1, marginHorizontal: 20 },
@@ -190,5 +203,5 @@ const styles = StyleSheet.create({
   torch: { position: 'absolute', bottom: 24, alignSelf: 'center' },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   refusedCompact: { alignItems: 'center', padding: 12, gap: 8 },
-  refusedText: { color: '#ffffff', textAlign: 'center' },
+  refusedText: { color: colors.onImage, textAlign: 'center' },
 });

@@ -1,3 +1,11 @@
+import { format } from 'date-fns/format';
+import { showToast } from '@/core/services/toast';
+import { share } from '@/platform/share';
+import type { SessionRow } from './ScanQueue';
+
+export const MESSAGE_EXPORT_UNAVAILABLE = 'This device cannot share files.';
+export const MESSAGE_EXPORT_FAILED = 'The list could not be exported.';
+
 /**
  * The CSV of a scan session, for clerks who open it in a spreadsheet. Fields are quoted where
  * they hold a comma, a quote or a line break (quotes doubled). A cell that a spreadsheet would
@@ -22,4 +30,30 @@ export function csvCell(value: string): string {
 export function sessionCsv(rows: readonly CsvRow[]): string {
   const lines = [CSV_HEADER.join(','), ...rows.map((row) => CSV_HEADER.map((key) => csvCell(row[key])).join(','))];
   return lines.map((line) => `${line}\r\n`).join('');
+}
+
+/** The rows in scan order, as the export writes them. */
+export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
+  return [...rows]
+    .sort((a, b) => a.seq - b.seq)
+    .map((row) => ({
+      code: row.code,
+      tag: row.tag ?? '',
+      name: row.name ?? '',
+      action,
+      result: row.result ?? '',
+      time: format(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
+    }));
+}
+
+/** "Export": the CSV to the share sheet, or a download in a browser. */
+export async function exportSessionCsv(rows: readonly SessionRow[], action: string, now: Date): Promise<void> {
+  const fileName = `scan-session-${format(now, 'yyyy-MM-dd-HHmmss')}.csv`;
+  try {
+    const text = sessionCsv(csvRows(rows, action));
+    const outcome = await share.shareTextFile({ fileName, mimeType: 'text/csv', text });
+    if (outcome === 'unavailable') await showToast(MESSAGE_EXPORT_UNAVAILABLE);
+  } catch {
+    await showToast(MESSAGE_EXPORT_FAILED);
+  }
 }

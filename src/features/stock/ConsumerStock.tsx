@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-  headerBand: { backgroundColor: 'rgba(158, 158, 158, 0.2)' },
-  rowBand: { backgroundColor: 'rgba(158, 158, 158, 0.3)' },
+  headerBand: { backgroundColor: colors.bandHeader },
+  rowBand: { backgroundColor: colors.bandRow },
   headerText: { color: colors.primary, fontSize: 18, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   footerText: { color: colors.primary, fontSize: 17, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   location: {

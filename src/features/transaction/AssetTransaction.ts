@@ -2,13 +2,13 @@ import type { AssetCheckInRequest, AssetCheckoutRequest } from '@/core/api/recor
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { dateText } from './formText';
 import { receiverProblem, targetName, type Receiver, type TargetKind, type TargetName } from './receiver';
-import { resetForm } from './resetForm';
+import { TransactionForm } from './TransactionForm';
 
 /** A check-in of an asset in one of these statuses sends status "11" with it; any other sends none. */
 const RETURNING_STATUSES = ['Ready', 'Issued'];
 
 /** The entries of an asset check-out or check-in. */
-export class AssetTransaction implements Receiver {
+export class AssetTransaction extends TransactionForm implements Receiver {
   chosenUserId?: string;
   chosenLocationId?: string;
   chosenElectionId?: string;
@@ -16,40 +16,44 @@ export class AssetTransaction implements Receiver {
   pickedDate?: string;
   assetDateText = '';
   expectedDateText = '';
-  note?: string;
-
   /** A new form. */
   reset(): void {
-    resetForm(this, new AssetTransaction());
+    this.resetTo(new AssetTransaction());
   }
 
   /** The date field shows today from the start. */
   showToday(today: Date): void {
     this.assetDateText = dateText(today);
+    this.updateUI();
   }
 
   /** An asset goes to one receiver: choosing a user forgets the location, and back. */
   chooseUser(user: UsersDataResponse): void {
     this.chosenUserId = user.user_id;
     this.chosenLocationId = undefined;
+    this.updateUI();
   }
 
   chooseLocation(location: LocationResultResponse): void {
     this.chosenLocationId = location.precinct_id;
     this.chosenUserId = undefined;
+    this.updateUI();
   }
 
   chooseElection(election: ElectionResultResponse): void {
     this.chosenElectionId = election.election_id;
+    this.updateUI();
   }
 
   pickDate(date: Date): void {
     this.pickedDate = dateText(date);
     this.assetDateText = this.pickedDate;
+    this.updateUI();
   }
 
   pickExpectedDate(date: Date): void {
     this.expectedDateText = dateText(date);
+    this.updateUI();
   }
 
   /** The hint of the first check that fails, in the order the form asks them. */
@@ -90,11 +94,11 @@ export class AssetTransaction implements Receiver {
 
   /** After a check-out every entry starts over. */
   clearAfterCheckOut(): void {
-    resetForm(this, new AssetTransaction());
+    this.resetTo(new AssetTransaction());
   }
 
   /** The check-in form has no election or expected date: those stay as they were. */
   clearAfterCheckIn(): void {
-    resetForm(this, new AssetTransaction(), ['chosenElectionId', 'expectedDateText']);
+    this.resetTo(new AssetTransaction(), ['chosenElectionId', 'expectedDateText']);
   }
 }

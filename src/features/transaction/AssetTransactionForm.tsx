@@ -10,13 +10,8 @@ import {
   TargetRadios,
   type FormProps,
 } from './FormParts';
+import { latestExpectedDate } from './formText';
 import { NoteField } from './NoteField';
-
-/** The latest expected return date offered: a few years ahead of today. */
-export function latestExpectedDate(): Date {
-  const today = new Date();
-  return new Date(today.getFullYear() + 5, 11, 31);
-}
 
 /**
  * An asset's check-out or check-in, by the asset's `checkout` text. A text that is neither
@@ -25,12 +20,13 @@ export function latestExpectedDate(): Date {
 export function AssetTransactionForm({ model }: FormProps): React.JSX.Element {
   const form = model.asset;
   const checkout = model.checkoutFlag;
+  const header = model.header;
   return (
     <FormColumn>
       <HeaderCard
-        image={model.headerImage}
-        title={`${model.headerTitle ?? ''} - ${model.typeDesc ?? ''}`}
-        secondLine={model.headerSecondLine ?? ''}
+        image={header.image}
+        title={`${header.title ?? ''} - ${header.typeDesc ?? ''}`}
+        secondLine={header.secondLine ?? ''}
       />
       <TargetRadios title="Checkout To" model={model} />
       <TargetChooser model={model} receiver={form} />
@@ -38,7 +34,7 @@ export function AssetTransactionForm({ model }: FormProps): React.JSX.Element {
         label={checkout === 'false' ? 'Check Out Date' : 'Check In Date'}
         value={form.assetDateText}
         latest={new Date()}
-        onPick={(d) => model.pickAssetDate(d)}
+        onPick={(d) => form.pickDate(d)}
         testID="asset-date"
       />
       {checkout !== 'true' ? (
@@ -46,13 +42,13 @@ export function AssetTransactionForm({ model }: FormProps): React.JSX.Element {
           label="Expected CheckIn Date"
           value={form.expectedDateText}
           latest={latestExpectedDate()}
-          onPick={(d) => model.pickExpectedDate(d)}
+          onPick={(d) => form.pickExpectedDate(d)}
           testID="expected-date"
         />
       ) : null}
       {checkout !== 'false' ? <ReadOnlyField label="Status" value="Ready" /> : null}
-      {checkout !== 'true' ? <ElectionChooser model={model} selectedId={form.chosenElectionId} /> : null}
-      <NoteField value={form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      {checkout !== 'true' ? <ElectionChooser model={model} form={form} /> : null}
+      <NoteField value={form.note ?? ''} onChangeText={(t) => form.setNote(t)} />
       <Submit title={checkout === 'true' ? 'CHECK IN' : 'CHECK OUT'} model={model} />
     </FormColumn>
   );

@@ -2,7 +2,7 @@ import type { ConsumableUpdateRequest } from '@/core/api/records/consumable';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { dateText } from './formText';
 import { LOCATION, receiverProblem, type Receiver, type TargetKind, type TargetName } from './receiver';
-import { resetForm } from './resetForm';
+import { TransactionForm } from './TransactionForm';
 
 export const MESSAGE_WHOLE_QTY = 'Please Enter a whole number of at least 1';
 
@@ -16,7 +16,7 @@ export const DISTRIBUTIONS = ['yes', 'no'] as const;
 export type Distribution = (typeof DISTRIBUTIONS)[number];
 
 /** The entries of a consumable check-out: a quantity leaves a stock location for a receiver. */
-export class ConsumableCheckout implements Receiver {
+export class ConsumableCheckout extends TransactionForm implements Receiver {
   locationFromId?: string;
   chosenUserId?: string;
   chosenLocationId?: string;
@@ -25,37 +25,47 @@ export class ConsumableCheckout implements Receiver {
   consumableDateText = '';
   consumableQty?: string;
   distribution?: Distribution;
-  note?: string;
 
   /** A new form. */
   reset(): void {
-    resetForm(this, new ConsumableCheckout());
+    this.resetTo(new ConsumableCheckout());
   }
 
   /** Unlike an asset's, the user and the location are kept side by side: the radios pick one. */
   chooseUser(user: UsersDataResponse): void {
     this.chosenUserId = user.user_id;
+    this.updateUI();
   }
 
   chooseLocation(location: LocationResultResponse): void {
     this.chosenLocationId = location.precinct_id;
+    this.updateUI();
   }
 
   chooseLocationFrom(location: LocationResultResponse): void {
     this.locationFromId = location.precinct_id;
+    this.updateUI();
   }
 
   chooseElection(election: ElectionResultResponse): void {
     this.chosenElectionId = election.election_id;
+    this.updateUI();
   }
 
   chooseDistribution(value: string): void {
     this.distribution = DISTRIBUTIONS.find((d) => d === value);
+    this.updateUI();
   }
 
   pickDate(date: Date): void {
     this.consumableDate = dateText(date);
     this.consumableDateText = this.consumableDate;
+    this.updateUI();
+  }
+
+  /** Typed: the field shows it already. */
+  setConsumableQty(text: string): void {
+    this.consumableQty = text;
   }
 
   problem(kind: TargetKind): string | undefined {
@@ -91,6 +101,6 @@ export class ConsumableCheckout implements Receiver {
 
   /** A check-out that went through keeps the quantity, the user and the note. */
   clearAfterCheckOut(): void {
-    resetForm(this, new ConsumableCheckout(), ['consumableQty', 'chosenUserId', 'note']);
+    this.resetTo(new ConsumableCheckout(), ['consumableQty', 'chosenUserId', 'note']);
   }
 }

@@ -13,6 +13,7 @@ import {
   type FormProps,
 } from './FormParts';
 import { NoteField } from './NoteField';
+import { DISTRIBUTIONS } from './ConsumableCheckout';
 import { USER } from './receiver';
 
 /** A quantity of a consumable leaves a stock location for a user or a location. */
@@ -25,7 +26,7 @@ export function ConsumableCheckoutForm({ model }: FormProps): React.JSX.Element 
         label="Select Location From"
         model={model}
         selectedId={form.locationFromId}
-        onChange={(l) => model.chooseLocationFrom(l)}
+        onChange={(l) => form.chooseLocationFrom(l)}
         testID="location-from"
       />
       <TargetRadios title="Checkin To" model={model} />
@@ -34,20 +35,20 @@ export function ConsumableCheckoutForm({ model }: FormProps): React.JSX.Element 
         label="Check Out Date"
         value={form.consumableDateText}
         latest={new Date()}
-        onPick={(d) => model.pickConsumableDate(d)}
+        onPick={(d) => form.pickDate(d)}
         testID="consumable-date"
       />
-      <ElectionChooser model={model} selectedId={form.chosenElectionId} />
+      <ElectionChooser model={model} form={form} />
       {model.targetKind !== USER ? (
         <DropDown
-          items={model.distributions}
+          items={DISTRIBUTIONS}
           value={form.distribution}
-          onChange={(d) => model.chooseDistribution(d)}
+          onChange={(d) => form.chooseDistribution(d)}
           testID="distribution"
         />
       ) : null}
-      <EntryField label="Enter Consumable qty" onChangeText={(t) => model.setConsumableQty(t)} textInputAction="done" />
-      <NoteField value={form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      <EntryField label="Enter Consumable qty" onChangeText={(t) => form.setConsumableQty(t)} textInputAction="done" />
+      <NoteField value={form.note ?? ''} onChangeText={(t) => form.setNote(t)} />
       <Submit title="CHECK OUT" model={model} />
     </FormColumn>
   );

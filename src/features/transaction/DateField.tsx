@@ -5,7 +5,7 @@ import { locale } from '@/theme/theme';
 import { showToast } from '@/core/services/toast';
 import { lazyModule, useLazyModule } from '@/platform/lazyModule';
 import { ReadOnlyField } from '@/ui/ReadOnlyField';
-import { skipHiddenControlsOf } from '@/core/navigation/focus';
+import { focus } from '@/platform/focus';
 
 /** The earliest date any picker of the form offers. */
 export const EARLIEST_DATE = new Date(1970, 0, 1);
@@ -76,7 +76,7 @@ function DatePicker({
   const ready = picker.status === 'ready';
   // The picker draws its year grid all the time, transparent until asked for: keep it off the
   // keyboard's path while it is hidden. (The picker's own modal holds focus and answers Escape.)
-  useEffect(() => (ready ? skipHiddenControlsOf('react-native-paper-dates-save') : undefined), [ready]);
+  useEffect(() => (ready ? focus.skipHiddenControlsOfPicker('react-native-paper-dates-save') : undefined), [ready]);
   useEffect(() => {
     if (!failed) return;
     void showToast(MESSAGE_PICKER_UNAVAILABLE);

@@ -9,7 +9,8 @@ import { CachedImage } from '@/ui/CachedImage';
 import { InputField, type TextInputType } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
 import { RadioGroup, type RadioOption } from '@/ui/RadioGroup';
-import { LOCATION, USER, type Receiver, type TargetKind } from './receiver';
+import { LOCATION, USER, type ElectionChoice, type Receiver, type TargetKind } from './receiver';
+import { electionItemText, locationItemText, userItemText, type ReferenceLists } from './ReferenceLists';
 import type { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
 // The rows the forms of the transaction screen share.
@@ -27,15 +28,7 @@ export interface FormProps {
 export interface ReceiverChoices {
   readonly targetKind: TargetKind;
   setTargetKind(kind: TargetKind): void;
-  readonly users?: UsersDataResponse[];
-  readonly locations?: LocationResultResponse[];
-  readonly elections?: ElectionResultResponse[];
-  buildUserItem(user: UsersDataResponse): string;
-  buildLocationItem(location: LocationResultResponse): string;
-  buildElectionItem(election: ElectionResultResponse): string;
-  chooseUser(user: UsersDataResponse): void;
-  chooseLocation(location: LocationResultResponse): void;
-  chooseElection(election: ElectionResultResponse): void;
+  readonly lists: ReferenceLists;
 }
 
 interface ChoicesProps {
@@ -86,14 +79,8 @@ export function HeaderCard({ image, title, secondLine, narrowTitle = false }: He
 }
 
 export function ConsumableHeader({ model }: FormProps): React.JSX.Element {
-  return (
-    <HeaderCard
-      image={model.headerImage}
-      title={model.headerTitle ?? ''}
-      secondLine={model.headerSecondLine ?? ''}
-      narrowTitle
-    />
-  );
+  const { image, title, secondLine } = model.header;
+  return <HeaderCard image={image} title={title ?? ''} secondLine={secondLine ?? ''} narrowTitle />;
 }
 
 const TARGET_RADIOS: readonly RadioOption<string>[] = [
@@ -121,11 +108,11 @@ export function TargetChooser({ model, receiver }: { receiver: Receiver } & Choi
     return (
       <ListChooser<UsersDataResponse>
         label="Select User"
-        items={model.users}
-        itemLabel={(u) => model.buildUserItem(u)}
-        itemKey={(u) => u.user_id ?? model.buildUserItem(u)}
+        items={model.lists.users}
+        itemLabel={userItemText}
+        itemKey={(u) => u.user_id ?? userItemText(u)}
         isChosen={(u) => u.user_id === receiver.chosenUserId}
-        onChange={(u) => model.chooseUser(u)}
+        onChange={(u) => receiver.chooseUser(u)}
         testID="user"
       />
     );
@@ -135,7 +122,7 @@ export function TargetChooser({ model, receiver }: { receiver: Receiver } & Choi
       label="Select Location"
       model={model}
       selectedId={receiver.chosenLocationId}
-      onChange={(l) => model.chooseLocation(l)}
+      onChange={(l) => receiver.chooseLocation(l)}
       testID="location"
     />
   );
@@ -158,8 +145,8 @@ export function LocationChooser({
   return (
     <ListChooser<LocationResultResponse>
       label={label}
-      items={model.locations}
-      itemLabel={(l) => model.buildLocationItem(l)}
+      items={model.lists.locations}
+      itemLabel={locationItemText}
       itemKey={(l) => l.precinct_id ?? l.precinct_name ?? ''}
       isChosen={(l) => l.precinct_id === selectedId}
       onChange={onChange}
@@ -168,15 +155,15 @@ export function LocationChooser({
   );
 }
 
-export function ElectionChooser({ model, selectedId }: { selectedId?: string } & ChoicesProps): React.JSX.Element {
+export function ElectionChooser({ model, form }: { form: ElectionChoice } & ChoicesProps): React.JSX.Element {
   return (
     <ListChooser<ElectionResultResponse>
       label="Select Election"
-      items={model.elections}
-      itemLabel={(e) => model.buildElectionItem(e)}
+      items={model.lists.elections}
+      itemLabel={electionItemText}
       itemKey={(e) => e.election_id ?? e.election_desc ?? ''}
-      isChosen={(e) => e.election_id === selectedId}
-      onChange={(e) => model.chooseElection(e)}
+      isChosen={(e) => e.election_id === form.chosenElectionId}
+      onChange={(e) => form.chooseElection(e)}
       testID="election"
     />
   );
@@ -242,7 +229,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 12,
-    shadowColor: '#9e9e9e',
+    shadowColor: colors.cardShadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -21,7 +21,7 @@ export function RestockForm({ model }: FormProps): React.JSX.Element {
       <ConsumableHeader model={model} />
       <EntryField
         label="Order ref no"
-        onChangeText={(t) => model.setOrderRef(t)}
+        onChangeText={(t) => form.setOrderRef(t)}
         textInputType="text"
         textInputAction="next"
       />
@@ -29,41 +29,41 @@ export function RestockForm({ model }: FormProps): React.JSX.Element {
         label="Select Location"
         model={model}
         selectedId={form.stockLocationId}
-        onChange={(l) => model.chooseLocation(l)}
+        onChange={(l) => form.chooseLocation(l)}
         testID="stock-location"
       />
       <DateField
         label="Select Order Date"
         value={form.orderDateText}
         latest={new Date()}
-        onPick={(d) => model.pickConsumableDate(d)}
+        onPick={(d) => form.pickDate(d)}
         testID="order-date"
       />
       <ListChooser<VendorsResultResponse>
         label="Select Vendor"
-        items={model.vendors}
+        items={model.lists.vendors}
         itemLabel={(v) => model.buildVendorItem(v)}
         itemKey={(v) => String(v.vendor_id ?? v.vendor_firstname ?? '')}
         isChosen={(v) => String(v.vendor_id) === form.vendorId}
-        onChange={(v) => model.chooseVendor(v)}
+        onChange={(v) => form.chooseVendor(v)}
         testID="vendor"
       />
-      <EntryField label="Order qty" onChangeText={(t) => model.setOrderQty(t)} />
-      <EntryField label="Order Unit Cost" onChangeText={(t) => model.setUnitCost(t)} />
+      <EntryField label="Order qty" onChangeText={(t) => form.setOrderQty(t)} />
+      <EntryField label="Order Unit Cost" onChangeText={(t) => form.setUnitCost(t)} />
       <ListChooser<CostsResultResponse>
         label="Other Cost Type"
-        items={model.costs}
+        items={model.lists.costs}
         itemLabel={(c) => model.buildCostsItem(c)}
         itemKey={(c) => String(c.setting_id ?? c.setting_description ?? '')}
         isChosen={(c) => String(c.setting_id) === form.costTypeId}
-        onChange={(c) => model.chooseCostType(c)}
+        onChange={(c) => form.chooseCostType(c)}
         testID="cost-type"
       />
       {form.costTypeId !== undefined ? (
-        <EntryField label="Order Other Cost" onChangeText={(t) => model.setOtherCost(t)} />
+        <EntryField label="Order Other Cost" onChangeText={(t) => form.setOtherCost(t)} />
       ) : null}
       <ReadOnlyField label="Order Total Cost" value={form.orderTotalText} />
-      <NoteField value={form.note ?? ''} onChangeText={(t) => model.setNote(t)} />
+      <NoteField value={form.note ?? ''} onChangeText={(t) => form.setNote(t)} />
       <Submit title="Check In" model={model} />
     </FormColumn>
   );

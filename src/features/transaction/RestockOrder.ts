@@ -4,14 +4,14 @@ import type {
   VendorsResultResponse,
 } from '@/core/api/records/consumable';
 import type { LocationResultResponse } from '@/core/api/records/reference';
-import { formatDecimal } from '@/core/api/formatDecimal';
-import { dateText, orderTotal, orderTotalText, parseDecimal } from './formText';
-import { resetForm } from './resetForm';
+import { Decimal } from '@/core/api/Decimal';
+import { dateText, orderTotal, orderTotalText } from './formText';
+import { TransactionForm } from './TransactionForm';
 
 export const MESSAGE_ORDER_NUMBERS = 'Please Enter Order Qty and Unit Cost as numbers';
 
 /** The entries of a restock order: a purchase that brings a quantity into a stock location. */
-export class RestockOrder {
+export class RestockOrder extends TransactionForm {
   orderRef?: string;
   stockLocationId?: string;
   orderDate?: string;
@@ -21,15 +21,14 @@ export class RestockOrder {
   unitCost?: string;
   costTypeId?: string;
   otherCost?: string;
-  note?: string;
 
   /** A new form. */
   reset(): void {
-    resetForm(this, new RestockOrder());
+    this.resetTo(new RestockOrder());
   }
 
-  /** Quantity × unit cost + other cost, never rounded; worked out from the entries as they stand. */
-  get orderTotal(): number {
+  /** Quantity × unit cost + other cost, exact; worked out from the entries as they stand. */
+  get orderTotal(): Decimal {
     return orderTotal(this.orderQty, this.unitCost, this.otherCost);
   }
 
@@ -38,21 +37,47 @@ export class RestockOrder {
     return orderTotalText(this.orderTotal);
   }
 
-  chooseStockLocation(location: LocationResultResponse): void {
+  /** The stock location the order brings the quantity into. */
+  chooseLocation(location: LocationResultResponse): void {
     this.stockLocationId = location.precinct_id;
+    this.updateUI();
   }
 
   chooseVendor(vendor: VendorsResultResponse): void {
     this.vendorId = vendor.vendor_id !== undefined ? String(vendor.vendor_id) : undefined;
+    this.updateUI();
   }
 
   chooseCostType(cost: CostsResultResponse): void {
     this.costTypeId = cost.setting_id !== undefined ? String(cost.setting_id) : undefined;
+    this.updateUI();
   }
 
   pickDate(date: Date): void {
     this.orderDate = dateText(date);
     this.orderDateText = this.orderDate;
+    this.updateUI();
+  }
+
+  /** Typed: the field shows it already. */
+  setOrderRef(text: string): void {
+    this.orderRef = text;
+  }
+
+  // The quantity and the costs redraw the live "Order Total Cost".
+  setOrderQty(text: string): void {
+    this.orderQty = text;
+    this.updateUI();
+  }
+
+  setUnitCost(text: string): void {
+    this.unitCost = text;
+    this.updateUI();
+  }
+
+  setOtherCost(text: string): void {
+    this.otherCost = text;
+    this.updateUI();
   }
 
   /** Only whether something was ever entered counts, not whether it is empty now. */
@@ -70,8 +95,8 @@ export class RestockOrder {
    * the unit cost does not read as a number, and the order is then not sent at all.
    */
   sendableTotal(): string | undefined {
-    if (parseDecimal(this.orderQty) === undefined || parseDecimal(this.unitCost) === undefined) return undefined;
-    return formatDecimal(this.orderTotal);
+    if (Decimal.parse(this.orderQty) === undefined || Decimal.parse(this.unitCost) === undefined) return undefined;
+    return this.orderTotal.toAmountText();
   }
 
   request(itemId: string | undefined, total: string): ConsumableCheckInRequest {
@@ -91,6 +116,6 @@ export class RestockOrder {
 
   /** An order that went through keeps its reference and note. */
   clearAfterRestock(): void {
-    resetForm(this, new RestockOrder(), ['orderRef', 'note']);
+    this.resetTo(new RestockOrder(), ['orderRef', 'note']);
   }
 }

@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { locator } from '@/core/mvvm/locator';
 import { withCountyServer } from '@/testing/harness';
 import { UpdateInfo } from './UpdateInfo';
-import { LOCATION, USER, UpdateInfoViewModel } from './UpdateInfoViewModel';
+import { LOCATION, USER } from '.';
+import { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
 withCountyServer({ signedIn: 'demo' });
 
@@ -51,11 +52,11 @@ test('restock order: "Order Other Cost" appears once a cost type is chosen; the 
   const model = await renderForm('1', true, true);
   expect(screen.getByText('Check In')).toBeTruthy();
   expect(shown('Order Other Cost')).toBe(false);
-  act(() => model.chooseCostType(model.costs![0]));
+  act(() => model.restock.chooseCostType(model.lists.costs![0]));
   expect(shown('Order Other Cost')).toBe(true);
   act(() => {
-    model.setOrderQty('2');
-    model.setUnitCost('3.5');
+    model.restock.setOrderQty('2');
+    model.restock.setUnitCost('3.5');
   });
   expect(screen.getByLabelText('Order Total Cost').props.value).toBe('7.0');
 });

@@ -5,7 +5,8 @@ import { dateText, filterNoteText } from './formText';
 import type { AssetTransaction } from './AssetTransaction';
 import type { ConsumableCheckout } from './ConsumableCheckout';
 import type { RestockOrder } from './RestockOrder';
-import { LOCATION, USER, UpdateInfoViewModel, type ListKind, type TargetKind } from './UpdateInfoViewModel';
+import { LOCATION, USER, type ListKind, type TargetKind } from '.';
+import { UpdateInfoViewModel } from './UpdateInfoViewModel';
 
 const county = withCountyServer({ signedIn: 'demo' });
 
@@ -39,11 +40,11 @@ describe('opening', () => {
   test('an asset that is in opens as a check-out, after the detail and every list', async () => {
     const model = await opened('16');
     expect(model.mode).toBe('assetCheckOut');
-    expect(model.headerTitle).toBe('DC-1016');
+    expect(model.header.title).toBe('DC-1016');
     expect(model.asset.assetDateText).toBe(TODAY);
-    expect(model.users?.length).toBeGreaterThan(0);
-    expect(model.locations?.length).toBeGreaterThan(0);
-    expect(model.elections?.length).toBeGreaterThan(0);
+    expect(model.lists.users?.length).toBeGreaterThan(0);
+    expect(model.lists.locations?.length).toBeGreaterThan(0);
+    expect(model.lists.elections?.length).toBeGreaterThan(0);
   });
 
   test('an asset that is out opens as a check-in', async () => {
@@ -52,10 +53,10 @@ describe('opening', () => {
 
   test('what an earlier visit chose or typed is gone when the form opens again', async () => {
     const model = await opened('16');
-    model.chooseUser(model.users![1]);
-    model.pickAssetDate(new Date());
-    model.setNote('left behind');
-    model.chooseElection(model.elections![0]);
+    model.asset.chooseUser(model.lists.users![1]);
+    model.asset.pickDate(new Date());
+    model.form.setNote('left behind');
+    model.asset.chooseElection(model.lists.elections![0]);
     await model.open('16', false);
     const { chosenUserId, pickedDate, note, chosenElectionId } = model.asset;
     expect([chosenUserId, pickedDate, note, chosenElectionId]).toEqual([undefined, undefined, undefined, undefined]);
@@ -72,9 +73,9 @@ describe('opening', () => {
     ['costs', 'other-cost-types'],
   ])('load(%j) asks /%s once and keeps its rows', async (kind, endpoint) => {
     const model = new UpdateInfoViewModel();
-    expect(await model.load(kind)).toBe(true);
-    expect(model.lists[kind]?.length).toBeGreaterThan(0);
-    expect(model.listReplies[kind]?.success).toBe(true);
+    expect(await model.lists.load(kind)).toBe(true);
+    expect(model.lists.rows[kind]?.length).toBeGreaterThan(0);
+    expect(model.lists.replies[kind]?.success).toBe(true);
     expect(await county.sent(endpoint, { method: 'GET' })).toHaveLength(1);
   });
 
@@ -192,9 +193,9 @@ describe('submission checks, first failing check first', () => {
 describe('asset request bodies', () => {
   test('check-out to a user with no expected date, election or note', async () => {
     const model = await opened('16');
-    const user = model.users!.find((u) => u.user_firstname === 'Jamie')!;
-    model.chooseUser(user);
-    model.pickAssetDate(new Date(2025, 4, 6));
+    const user = model.lists.users!.find((u) => u.user_firstname === 'Jamie')!;
+    model.asset.chooseUser(user);
+    model.asset.pickDate(new Date(2025, 4, 6));
     await model.submit();
     expect(await transactionsSent()).toEqual([
       {
@@ -215,18 +216,18 @@ describe('asset request bodies', () => {
   test('check-out to a location with every entry; the location replaces the user chosen before', async () => {
     const inForm = await opened('13');
     expect(inForm.mode).toBe('assetCheckOut');
-    inForm.chooseUser(inForm.users![0]);
+    inForm.asset.chooseUser(inForm.lists.users![0]);
     inForm.setTargetKind(LOCATION);
-    const location = inForm.locations![3];
-    inForm.chooseLocation(location);
+    const location = inForm.lists.locations![3];
+    inForm.asset.chooseLocation(location);
     inForm.setTargetKind(USER);
     await inForm.submit();
     expect(plainToast).toHaveBeenLastCalledWith('Please Select User');
     inForm.setTargetKind(LOCATION);
-    inForm.pickAssetDate(new Date(2025, 0, 31));
-    inForm.pickExpectedDate(new Date(2025, 1, 14));
-    inForm.chooseElection(inForm.elections![1]);
-    inForm.setNote('Fire Station, bay #2_');
+    inForm.asset.pickDate(new Date(2025, 0, 31));
+    inForm.asset.pickExpectedDate(new Date(2025, 1, 14));
+    inForm.asset.chooseElection(inForm.lists.elections![1]);
+    inForm.asset.setNote('Fire Station, bay #2_');
     await inForm.submit();
     expect(await transactionsSent()).toEqual([
       {
@@ -236,7 +237,7 @@ describe('asset request bodies', () => {
         checkout_location: location.precinct_id,
         checkout_expectedcheckindate: '2025-02-14',
         checkout_note: 'Fire Station, bay #2',
-        checkout_election: inForm.elections![1].election_id,
+        checkout_election: inForm.lists.elections![1].election_id,
       },
     ]);
   });
@@ -247,17 +248,17 @@ describe('asset request bodies', () => {
     ['9', 'In Repair', null],
   ])('check-in of asset %s (%s) sends checkin_status %j', async (id, status, sentStatus) => {
     const model = await opened(id);
-    expect(model.statusDesc).toBe(status);
+    expect(model.header.statusDesc).toBe(status);
     model.setTargetKind(LOCATION);
-    model.chooseLocation(model.locations![0]);
-    model.pickAssetDate(new Date(2025, 5, 1));
+    model.form.chooseLocation(model.lists.locations![0]);
+    model.asset.pickDate(new Date(2025, 5, 1));
     await model.submit();
     expect(await transactionsSent()).toEqual([
       {
         asset_id: id,
         checkin_from: 'location',
         checkin_date: '2025-06-01',
-        checkin_location: model.locations![0].precinct_id,
+        checkin_location: model.lists.locations![0].precinct_id,
         checkin_status: sentStatus,
         checkin_note: null,
       },
@@ -267,8 +268,8 @@ describe('asset request bodies', () => {
 
   test('an unsuccessful reply still closes the form, with the server message', async () => {
     const model = await opened('4');
-    model.chooseUser(model.users![1]);
-    model.pickAssetDate(new Date());
+    model.asset.chooseUser(model.lists.users![1]);
+    model.asset.pickDate(new Date());
     await county.replyOnce('asset/checkout', { success: false, message: 'Asset DC-1004 is reserved.', results: false });
     await model.submit();
     expect(styledToast).toHaveBeenCalledWith('Asset DC-1004 is reserved.');
@@ -280,14 +281,14 @@ describe('consumable request bodies', () => {
   test('check-out of 2 to a location with distribution "no"', async () => {
     const model = await opened('1', true, false);
     expect(model.mode).toBe('consumableCheckOut');
-    expect(model.headerTitle).toBeDefined();
-    const [warehouse, , precinct] = model.locations!;
-    model.chooseLocationFrom(warehouse);
+    expect(model.header.title).toBeDefined();
+    const [warehouse, , precinct] = model.lists.locations!;
+    model.checkout.chooseLocationFrom(warehouse);
     model.setTargetKind(LOCATION);
-    model.chooseLocation(precinct);
-    model.pickConsumableDate(new Date(2025, 2, 3));
-    model.chooseDistribution('no');
-    model.setConsumableQty('2');
+    model.form.chooseLocation(precinct);
+    model.form.pickDate(new Date(2025, 2, 3));
+    model.checkout.chooseDistribution('no');
+    model.checkout.setConsumableQty('2');
     await model.submit();
     expect(await transactionsSent()).toEqual([
       {
@@ -308,13 +309,13 @@ describe('consumable request bodies', () => {
   test('check-out to a user sends no distribution, even when one was chosen for a location', async () => {
     const model = await opened('5', true, false);
     model.setTargetKind(LOCATION);
-    model.chooseDistribution('yes');
+    model.checkout.chooseDistribution('yes');
     model.setTargetKind(USER);
-    model.chooseUser(model.users![2]);
-    model.pickConsumableDate(new Date(2025, 2, 4));
-    model.chooseElection(model.elections![0]);
-    model.setConsumableQty('1');
-    model.setNote('for the primary');
+    model.checkout.chooseUser(model.lists.users![2]);
+    model.form.pickDate(new Date(2025, 2, 4));
+    model.checkout.chooseElection(model.lists.elections![0]);
+    model.checkout.setConsumableQty('1');
+    model.form.setNote('for the primary');
     await model.submit();
     expect(await transactionsSent()).toEqual([
       {
@@ -322,9 +323,9 @@ describe('consumable request bodies', () => {
         checkout_from_location: null,
         checkout_to: 'user',
         checkout_date: '2025-03-04',
-        checkout_location: model.users![2].user_id,
+        checkout_location: model.lists.users![2].user_id,
         checkout_distribution: null,
-        checkout_election: model.elections![0].election_id,
+        checkout_election: model.lists.elections![0].election_id,
         consumable_qty: '1',
         checkout_note: 'for the primary',
       },
@@ -333,26 +334,26 @@ describe('consumable request bodies', () => {
 
   test('a second tap while the check-out is on its way sends nothing more', async () => {
     const model = await opened('7', true, false);
-    model.chooseUser(model.users![1]);
-    model.pickConsumableDate(new Date());
-    model.setConsumableQty('1');
+    model.checkout.chooseUser(model.lists.users![1]);
+    model.form.pickDate(new Date());
+    model.checkout.setConsumableQty('1');
     await Promise.all([model.submit(), model.submit()]);
     expect(await transactionsSent()).toHaveLength(1);
   });
 
   test('a check-out of more than the location holds shows the refusal and keeps the entries', async () => {
     const model = await opened('1', true, false);
-    model.chooseLocationFrom(model.locations![2]);
-    model.chooseUser(model.users![1]);
-    model.pickConsumableDate(new Date());
-    model.setConsumableQty('9');
+    model.checkout.chooseLocationFrom(model.lists.locations![2]);
+    model.checkout.chooseUser(model.lists.users![1]);
+    model.form.pickDate(new Date());
+    model.checkout.setConsumableQty('9');
     await model.submit();
     expect(model.lastConsumableCheckOut?.success).toBe(false);
     expect(styledToast).toHaveBeenCalledWith(model.lastConsumableCheckOut?.message);
     expect(model.lastConsumableCheckOut?.message).toMatch(/Only 8 /);
     const { locationFromId, consumableQty, consumableDate } = model.checkout;
     expect([locationFromId, consumableQty, consumableDate]).toEqual([
-      model.locations![2].precinct_id,
+      model.lists.locations![2].precinct_id,
       '9',
       dateText(new Date()),
     ]);
@@ -362,7 +363,10 @@ describe('consumable request bodies', () => {
   test.each([
     ['2', '3.5', undefined, undefined, '7.0', true],
     ['2', '3.5', '4', '1.25', '8.25', true],
-    ['3', '0.1', undefined, undefined, '0.30000000000000004', true],
+    // Money is exact: no binary rounding reaches the county's books.
+    ['3', '0.1', undefined, undefined, '0.3', true],
+    ['100', '0.07', undefined, undefined, '7.0', true],
+    ['1', '1e21', undefined, undefined, '1e+21', true],
     // The server refuses an order of nothing; what matters here is what was sent.
     ['0', '3.5', undefined, undefined, '0.0', false],
   ])(
@@ -370,20 +374,20 @@ describe('consumable request bodies', () => {
     async (qty, unit, costType, other, sent, accepted) => {
       const model = await opened('6', true, true);
       expect(model.mode).toBe('restock');
-      model.setOrderRef('PO-77');
-      model.chooseLocation(model.locations![1]);
-      model.pickConsumableDate(new Date(2025, 6, 8));
-      model.setOrderQty(qty);
-      model.setUnitCost(unit);
-      if (costType) model.chooseCostType(model.costs!.find((c) => String(c.setting_id) === costType)!);
-      if (other) model.setOtherCost(other);
+      model.restock.setOrderRef('PO-77');
+      model.form.chooseLocation(model.lists.locations![1]);
+      model.form.pickDate(new Date(2025, 6, 8));
+      model.restock.setOrderQty(qty);
+      model.restock.setUnitCost(unit);
+      if (costType) model.restock.chooseCostType(model.lists.costs!.find((c) => String(c.setting_id) === costType)!);
+      if (other) model.restock.setOtherCost(other);
       await model.submit();
       expect(await transactionsSent()).toEqual([
         {
           order_refno: 'PO-77',
           order_date: '2025-07-08',
           order_vendor_id: null,
-          order_stock_location: model.locations![1].precinct_id,
+          order_stock_location: model.lists.locations![1].precinct_id,
           order_other_ref: null,
           order_detail_id: '6',
           order_detail_qty: qty,
@@ -398,29 +402,29 @@ describe('consumable request bodies', () => {
 
   test('restock with vendor and note', async () => {
     const model = await opened('6', true, true);
-    model.setOrderRef('PO-78');
-    model.chooseLocation(model.locations![0]);
-    model.pickConsumableDate(new Date(2025, 6, 9));
-    model.chooseVendor(model.vendors![2]);
-    model.setOrderQty('10');
-    model.setUnitCost('1.5');
-    model.setNote('Invoice 4471');
+    model.restock.setOrderRef('PO-78');
+    model.form.chooseLocation(model.lists.locations![0]);
+    model.form.pickDate(new Date(2025, 6, 9));
+    model.restock.chooseVendor(model.lists.vendors![2]);
+    model.restock.setOrderQty('10');
+    model.restock.setUnitCost('1.5');
+    model.form.setNote('Invoice 4471');
     await model.submit();
     const [body] = await transactionsSent();
     expect(body).toMatchObject({
-      order_vendor_id: String(model.vendors![2].vendor_id),
+      order_vendor_id: String(model.lists.vendors![2].vendor_id),
       order_other_ref: 'Invoice 4471',
     });
   });
 
   test('a unit cost emptied after typing sends nothing and says the two must be numbers', async () => {
     const model = await opened('6', true, true);
-    model.setOrderRef('PO-79');
-    model.chooseLocation(model.locations![0]);
-    model.pickConsumableDate(new Date());
-    model.setOrderQty('2');
-    model.setUnitCost('3');
-    model.setUnitCost('');
+    model.restock.setOrderRef('PO-79');
+    model.form.chooseLocation(model.lists.locations![0]);
+    model.form.pickDate(new Date());
+    model.restock.setOrderQty('2');
+    model.restock.setUnitCost('3');
+    model.restock.setUnitCost('');
     await model.submit();
     expect(await transactionsSent()).toEqual([]);
     expect(plainToast.mock.calls).toEqual([['Please Enter Order Qty and Unit Cost as numbers']]);
@@ -432,11 +436,11 @@ describe('what a submission that went through leaves', () => {
   test('an asset check-out clears every entry and leaves the radios on "Location", also for the next opening', async () => {
     const model = await opened('19');
     expect(model.mode).toBe('assetCheckOut');
-    model.chooseUser(model.users![0]);
-    model.pickAssetDate(new Date());
-    model.pickExpectedDate(new Date());
-    model.chooseElection(model.elections![0]);
-    model.setNote('kit');
+    model.asset.chooseUser(model.lists.users![0]);
+    model.asset.pickDate(new Date());
+    model.asset.pickExpectedDate(new Date());
+    model.asset.chooseElection(model.lists.elections![0]);
+    model.form.setNote('kit');
     await model.submit();
     expect(model.lastCheckOut?.success).toBe(true);
     expect({ ...model.asset }).toEqual({
@@ -455,16 +459,16 @@ describe('what a submission that went through leaves', () => {
 
   test('a consumable check-out keeps the quantity, the user and the note', async () => {
     const model = await opened('1', true, false);
-    const user = model.users![1];
-    model.chooseLocationFrom(model.locations![0]);
-    model.chooseUser(user);
+    const user = model.lists.users![1];
+    model.checkout.chooseLocationFrom(model.lists.locations![0]);
+    model.checkout.chooseUser(user);
     model.setTargetKind(LOCATION);
-    model.chooseLocation(model.locations![2]);
-    model.pickConsumableDate(new Date());
-    model.chooseElection(model.elections![0]);
-    model.chooseDistribution('yes');
-    model.setConsumableQty('1');
-    model.setNote('spare');
+    model.form.chooseLocation(model.lists.locations![2]);
+    model.form.pickDate(new Date());
+    model.checkout.chooseElection(model.lists.elections![0]);
+    model.checkout.chooseDistribution('yes');
+    model.checkout.setConsumableQty('1');
+    model.form.setNote('spare');
     await model.submit();
     expect(model.lastConsumableCheckOut?.success).toBe(true);
     expect({ ...model.checkout }).toEqual({
@@ -482,15 +486,15 @@ describe('what a submission that went through leaves', () => {
 
   test('a restock order keeps its reference and note', async () => {
     const model = await opened('6', true, true);
-    model.setOrderRef('PO-80');
-    model.chooseLocation(model.locations![0]);
-    model.pickConsumableDate(new Date());
-    model.chooseVendor(model.vendors![0]);
-    model.setOrderQty('1');
-    model.setUnitCost('2');
-    model.chooseCostType(model.costs![0]);
-    model.setOtherCost('1');
-    model.setNote('Invoice 4480');
+    model.restock.setOrderRef('PO-80');
+    model.form.chooseLocation(model.lists.locations![0]);
+    model.form.pickDate(new Date());
+    model.restock.chooseVendor(model.lists.vendors![0]);
+    model.restock.setOrderQty('1');
+    model.restock.setUnitCost('2');
+    model.restock.chooseCostType(model.lists.costs![0]);
+    model.restock.setOtherCost('1');
+    model.form.setNote('Invoice 4480');
     await model.submit();
     expect(model.lastRestock?.success).toBe(true);
     expect({ ...model.restock }).toEqual({
@@ -513,7 +517,10 @@ describe('order total text', () => {
   test.each([
     ['2', '3.5', undefined, '7.0'],
     ['2', '3.5', '1.25', '8.25'],
-    ['3', '0.1', undefined, '0.30000000000000004'],
+    ['3', '0.1', undefined, '0.3'],
+    ['0.07', '100', undefined, '7.0'],
+    ['1', '1e21', undefined, '1e+21'],
+    ['2', '1e21', '0.5', '2.0000000000000000000005e+21'],
     ['', '3.5', undefined, ''],
     ['abc', '3.5', undefined, ''],
     ['0', '3.5', undefined, ''],
@@ -522,9 +529,9 @@ describe('order total text', () => {
     ['2', '3.5', 'x', '7.0'],
   ])('qty %j × unit %j + other %j shows %j', (qty, unit, other, text) => {
     const model = new UpdateInfoViewModel();
-    model.setOrderQty(qty);
-    model.setUnitCost(unit);
-    if (other !== undefined) model.setOtherCost(other);
+    model.restock.setOrderQty(qty);
+    model.restock.setUnitCost(unit);
+    if (other !== undefined) model.restock.setOtherCost(other);
     expect(model.restock.orderTotalText).toBe(text);
   });
 });

@@ -1,6 +1,3 @@
-import { closePage, shownPage, type ShownPage } from '@/core/navigation/navigation';
-import type { APIService } from '@/core/api/APIService';
-import { authorisedApi } from '@/core/session/countyApi';
 import type {
   AssetCheckoutResponse,
   AssetDetailResponse,
@@ -13,37 +10,30 @@ import type {
   ConsumableDetailResponse,
   ConsumableDetailResultResponse,
   ConsumableUpdateResponse,
-  CostsResultResponse,
-  VendorsResultResponse,
 } from '@/core/api/records/consumable';
-import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BaseModel } from '@/core/mvvm/BaseModel';
-import { catchHandler } from '@/core/services/catchHandler';
-import { failedWrite, refusalMessage } from '@/core/services/failureMessage';
+import { countyRead, type CountyCall } from '@/core/services/countyRead';
+import { refusalMessage } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
-import { closeProgressBar, showProgressBar } from '@/core/services/progress';
+import { closeProgressBar } from '@/core/services/progress';
 import { showPlainToast, showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { AssetTransaction } from './AssetTransaction';
-import { ConsumableCheckout, DISTRIBUTIONS, type Distribution } from './ConsumableCheckout';
-import { filterNoteText } from './formText';
+import { ConsumableCheckout } from './ConsumableCheckout';
+import { FormSubmission } from './FormSubmission';
+import { assetHeader, consumableHeader, type ItemHeader } from './itemHeader';
 import { LOCATION, USER, receiverId, targetName, type TargetKind, type TargetName } from './receiver';
 import {
   ASSET_LISTS,
   CONSUMABLE_LISTS,
-  LIST_CALLS,
+  ReferenceLists,
+  costItemText,
   electionItemText,
   locationItemText,
   userItemText,
-  type ListKind,
-  type ListReplies,
-  type ReferenceRows,
-} from './referenceLists';
+  vendorItemText,
+} from './ReferenceLists';
 import { MESSAGE_ORDER_NUMBERS, RestockOrder } from './RestockOrder';
-
-export { LOCATION, USER, type TargetKind } from './receiver';
-export type { Distribution } from './ConsumableCheckout';
-export type { ListKind } from './referenceLists';
 
 export type FormMode = 'assetCheckOut' | 'assetCheckIn' | 'consumableCheckOut' | 'restock';
 
@@ -55,10 +45,10 @@ interface TransactionReply {
 
 /**
  * The transaction form of one item: asset check-out and check-in, consumable check-out and the
- * restock order. Each form keeps its entries, checks and requests in its own object; this model
- * loads what the forms choose from, and sends what they build. The instance outlives the screen,
- * so every opening starts from new forms: a submission must never carry a value the screen does
- * not show.
+ * restock order. Each form keeps its entries, checks and requests in its own object, and the
+ * screen edits it directly; this model loads what the forms choose from, and sends what they
+ * build. The instance outlives the screen, so every opening starts from new forms: a submission
+ * must never carry a value the screen does not show.
  */
 export class UpdateInfoViewModel extends BaseModel {
   internetAvailable = true;
@@ -77,11 +67,10 @@ export class UpdateInfoViewModel extends BaseModel {
   readonly asset = new AssetTransaction();
   readonly checkout = new ConsumableCheckout();
   readonly restock = new RestockOrder();
+  readonly lists = new ReferenceLists();
+  readonly submission = new FormSubmission();
 
   statuses?: AssetStatusResultResponse[];
-  /** The reference lists by kind; a list stays absent until a successful reply brings it. */
-  readonly lists: Partial<ReferenceRows> = {};
-  readonly listReplies: Partial<ListReplies> = {};
 
   /** Held only when the reply was successful and brought the item. */
   assetDetail?: AssetDetailResponse;
@@ -92,19 +81,15 @@ export class UpdateInfoViewModel extends BaseModel {
   lastConsumableCheckOut?: ConsumableUpdateResponse;
   lastRestock?: ConsumableCheckInResponse;
 
-  /**
-   * A submission of this opening ended without a readable answer: the server may hold a change
-   * the screens beneath have not seen, so they reload when the form closes, whatever its result.
-   */
-  outcomeUnknown = false;
-
   /** Bumped by every opening: a late reply of an earlier opening must not land in this one. */
   private opening = 0;
-  private submitting = false;
-  /** The form's own page, kept while a submission is out: its result closes only that page. */
-  private formPage: ShownPage | undefined;
 
-  readonly distributions: readonly Distribution[] = DISTRIBUTIONS;
+  constructor() {
+    super();
+    // An edit of a form, or a list that arrives, redraws the screen.
+    for (const form of [this.asset, this.checkout, this.restock]) form.onChange(() => this.updateUI());
+    this.lists.subscribe(() => this.updateUI());
+  }
 
   get mode(): FormMode {
     if (this.isConsumable) return this.isCheckIn ? 'restock' : 'consumableCheckOut';
@@ -115,26 +100,6 @@ export class UpdateInfoViewModel extends BaseModel {
   get form(): AssetTransaction | ConsumableCheckout | RestockOrder {
     if (this.isConsumable) return this.isCheckIn ? this.restock : this.checkout;
     return this.asset;
-  }
-
-  get users(): UsersDataResponse[] | undefined {
-    return this.lists.users;
-  }
-
-  get locations(): LocationResultResponse[] | undefined {
-    return this.lists.locations;
-  }
-
-  get elections(): ElectionResultResponse[] | undefined {
-    return this.lists.elections;
-  }
-
-  get vendors(): VendorsResultResponse[] | undefined {
-    return this.lists.vendors;
-  }
-
-  get costs(): CostsResultResponse[] | undefined {
-    return this.lists.costs;
   }
 
   get assetRecord(): AssetDetailResultResponse | undefined {
@@ -150,27 +115,8 @@ export class UpdateInfoViewModel extends BaseModel {
     return this.assetRecord?.checkout;
   }
 
-  // The header card; apart from the title, a value the record lacks shows as empty.
-  get headerTitle(): string | undefined {
-    return this.isConsumable ? this.consumableRecord?.consumable_name : this.assetRecord?.asset_tag;
-  }
-
-  get headerSecondLine(): string | undefined {
-    if (this.isConsumable) return this.consumableRecord && (this.consumableRecord.consumable_category_desc ?? '');
-    return this.assetRecord && (this.assetRecord.asset_serial ?? '');
-  }
-
-  get headerImage(): string | undefined {
-    if (this.isConsumable) return this.consumableRecord && (this.consumableRecord.consumable_image ?? '');
-    return this.assetRecord && (this.assetRecord.asset_image ?? '');
-  }
-
-  get typeDesc(): string | undefined {
-    return this.assetRecord && (this.assetRecord.asset_type_desc ?? '');
-  }
-
-  get statusDesc(): string | undefined {
-    return this.assetRecord && (this.assetRecord.asset_status_desc ?? '');
+  get header(): ItemHeader {
+    return this.isConsumable ? consumableHeader(this.consumableRecord) : assetHeader(this.assetRecord);
   }
 
   /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
@@ -185,7 +131,7 @@ export class UpdateInfoViewModel extends BaseModel {
     this.itemId = itemId;
     this.isConsumable = isConsumable;
     this.isCheckIn = isCheckIn === true;
-    this.outcomeUnknown = false;
+    this.submission.reset();
     for (const form of [this.asset, this.checkout, this.restock]) form.reset();
     // The previous item's detail must not stand in for this one's, even when its reply fails.
     this.assetDetail = undefined;
@@ -223,6 +169,10 @@ export class UpdateInfoViewModel extends BaseModel {
     this.updateUI();
   }
 
+  private current(opening: number): () => boolean {
+    return () => opening === this.opening;
+  }
+
   // -------------------------------------------------------------------------------------------
   // Opening loads
 
@@ -232,17 +182,11 @@ export class UpdateInfoViewModel extends BaseModel {
     if (!(await this.startOpening(opening))) return;
     // The header, the mode and the check-in status come from the detail: the form waits for it.
     const detail = this.getAssetDetail();
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.assetStatusResponse(auth);
-      if (opening !== this.opening) return;
-      this.statuses = reply.results;
-    } catch (error) {
-      catchHandler(error);
-      this.openingFailed(opening);
-      return;
-    }
-    if (!(await this.loadLists(ASSET_LISTS, opening))) return this.openingFailed(opening);
+    const statuses = await countyRead((api, auth) => api.assetStatusResponse(auth));
+    if (!statuses) return this.openingFailed(opening);
+    if (opening !== this.opening) return;
+    this.statuses = statuses.results;
+    if (!(await this.lists.loadInOrder(ASSET_LISTS, this.current(opening)))) return this.openingFailed(opening);
     if (!(await detail)) return this.openingFailed(opening);
     if (opening !== this.opening) return;
     this.loading = false;
@@ -252,43 +196,38 @@ export class UpdateInfoViewModel extends BaseModel {
   /** Resolves false when the call failed (the opening then stops on its retry). */
   async getAssetDetail(): Promise<boolean> {
     const opening = this.opening;
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.assetDetailResponse(this.itemId ?? '', auth);
-      if (opening !== this.opening) return true;
-      if (reply.success === true && reply.results) {
-        this.assetDetail = reply;
-        this.updateUI();
-      }
-      return true;
-    } catch (error) {
-      catchHandler(error);
-      return false;
+    const reply = await countyRead((api, auth) => api.assetDetailResponse(this.itemId ?? '', auth));
+    if (opening === this.opening && reply?.success === true && reply.results) {
+      this.assetDetail = reply;
+      this.updateUI();
     }
+    return reply !== undefined;
   }
 
   /** The consumable opening: the detail, then users, elections, locations, vendors, cost types. */
   async getConsumerDetail(): Promise<void> {
     const opening = this.opening;
     if (!(await this.startOpening(opening))) return;
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.consumableDetailsResponse(this.itemId ?? '', auth);
-      if (opening !== this.opening) return;
-      if (reply.success !== true || !reply.results) {
-        this.loading = false;
-        this.updateUI();
-        return;
-      }
-      this.consumableDetail = reply;
-    } catch (error) {
-      catchHandler(error);
-      this.openingFailed(opening);
+    if (!(await this.getConsumableDetail(opening))) return this.openingFailed(opening);
+    if (opening !== this.opening) return;
+    if (!this.consumableRecord) {
+      this.loading = false;
+      this.updateUI();
       return;
     }
-    if (!(await this.loadLists(CONSUMABLE_LISTS, opening))) return this.openingFailed(opening);
+    if (!(await this.lists.loadInOrder(CONSUMABLE_LISTS, this.current(opening)))) return this.openingFailed(opening);
     this.loading = false;
     this.updateUI();
+  }
+
+  /** The consumable's detail, kept when the reply brought it; false when the call failed. */
+  private async getConsumableDetail(opening: number): Promise<boolean> {
+    const reply = await countyRead((api, auth) => api.consumableDetailsResponse(this.itemId ?? '', auth));
+    if (opening === this.opening && reply?.success === true && reply.results) {
+      this.consumableDetail = reply;
+      this.updateUI();
+    }
+    return reply !== undefined;
   }
 
   /** The connectivity probe of an opening; false when the opening stops here. */
@@ -303,209 +242,53 @@ export class UpdateInfoViewModel extends BaseModel {
     return true;
   }
 
-  /** The lists one after the other; false when a call failed or a newer opening took over. */
-  private async loadLists(kinds: readonly ListKind[], opening: number): Promise<boolean> {
-    for (const kind of kinds) {
-      if (!(await this.load(kind)) || opening !== this.opening) return false;
-    }
-    return true;
-  }
-
-  /**
-   * Loads one reference list. A reply without success leaves the list as it was. Resolves false
-   * when the call failed.
-   */
-  async load<K extends ListKind>(kind: K): Promise<boolean> {
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await LIST_CALLS[kind](api, auth);
-      this.listReplies[kind] = reply;
-      if (reply.success === true) {
-        if (reply.results) this.lists[kind] = reply.results;
-        this.updateUI();
-      }
-      return true;
-    } catch (error) {
-      catchHandler(error);
-      return false;
-    }
-  }
-
-  getLocation(): Promise<boolean> {
-    return this.load('locations');
-  }
-
-  getUsers(): Promise<boolean> {
-    return this.load('users');
-  }
-
-  getElection(): Promise<boolean> {
-    return this.load('elections');
-  }
-
-  getVendor(): Promise<boolean> {
-    return this.load('vendors');
-  }
-
-  getCosts(): Promise<boolean> {
-    return this.load('costs');
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Entries: each goes to the form it belongs to, then the screen rebuilds.
-
-  /** The forms that send the item to a user or a location. */
-  private get receiverForm(): AssetTransaction | ConsumableCheckout {
-    return this.isConsumable ? this.checkout : this.asset;
-  }
-
-  private edit(change: () => void): void {
-    change();
-    this.updateUI();
-  }
-
-  setTargetKind(kind: TargetKind): void {
-    this.edit(() => {
-      this.targetKind = kind;
-    });
-  }
-
-  chooseUser(user: UsersDataResponse): void {
-    this.edit(() => this.receiverForm.chooseUser(user));
-  }
-
-  /** The receiver, or the restock order's stock location. */
-  chooseLocation(location: LocationResultResponse): void {
-    if (this.mode === 'restock') this.edit(() => this.restock.chooseStockLocation(location));
-    else this.edit(() => this.receiverForm.chooseLocation(location));
-  }
-
-  chooseLocationFrom(location: LocationResultResponse): void {
-    this.edit(() => this.checkout.chooseLocationFrom(location));
-  }
-
-  chooseElection(election: ElectionResultResponse): void {
-    this.edit(() => this.receiverForm.chooseElection(election));
-  }
-
-  chooseVendor(vendor: VendorsResultResponse): void {
-    this.edit(() => this.restock.chooseVendor(vendor));
-  }
-
-  chooseCostType(cost: CostsResultResponse): void {
-    this.edit(() => this.restock.chooseCostType(cost));
-  }
-
-  chooseDistribution(value: string): void {
-    this.edit(() => this.checkout.chooseDistribution(value));
-  }
-
-  pickAssetDate(date: Date): void {
-    this.edit(() => this.asset.pickDate(date));
-  }
-
-  pickExpectedDate(date: Date): void {
-    this.edit(() => this.asset.pickExpectedDate(date));
-  }
-
-  /** The check-out date, or the restock order's date. */
-  pickConsumableDate(date: Date): void {
-    if (this.mode === 'restock') this.edit(() => this.restock.pickDate(date));
-    else this.edit(() => this.checkout.pickDate(date));
-  }
-
-  /** Stores the note as the field keeps it; returns that text for the field to show. */
-  setNote(text: string): string {
-    const note = filterNoteText(text);
-    this.edit(() => {
-      this.form.note = note;
-    });
-    return note;
-  }
-
-  // Typed text needs no rebuild: the field shows it already.
-  setConsumableQty(text: string): void {
-    this.checkout.consumableQty = text;
-  }
-
-  setOrderRef(text: string): void {
-    this.restock.orderRef = text;
-  }
-
-  setOrderQty(text: string): void {
-    this.restock.orderQty = text;
-    this.calculation();
-  }
-
-  setUnitCost(text: string): void {
-    this.restock.unitCost = text;
-    this.calculation();
-  }
-
-  setOtherCost(text: string): void {
-    this.restock.otherCost = text;
-    this.calculation();
-  }
-
-  /** Shows the live "Order Total Cost"; the order works the total out from its entries. */
-  calculation(): void {
-    this.updateUI();
-  }
+  // Each list's load; each resolves false when its call failed.
+  getLocation = (): Promise<boolean> => this.lists.load('locations');
+  getUsers = (): Promise<boolean> => this.lists.load('users');
+  getElection = (): Promise<boolean> => this.lists.load('elections');
+  getVendor = (): Promise<boolean> => this.lists.load('vendors');
+  getCosts = (): Promise<boolean> => this.lists.load('costs');
 
   // Drop-down entries.
-  buildUserItem(user: UsersDataResponse): string {
-    return userItemText(user);
-  }
+  buildUserItem = userItemText;
+  buildLocationItem = locationItemText;
+  buildElectionItem = electionItemText;
+  buildVendorItem = vendorItemText;
+  buildCostsItem = costItemText;
 
-  buildLocationItem(location: LocationResultResponse): string {
-    return locationItemText(location);
-  }
-
-  buildElectionItem(election: ElectionResultResponse): string {
-    return electionItemText(election);
-  }
-
-  buildVendorItem(vendor: VendorsResultResponse): string {
-    return vendor.vendor_firstname ?? '';
-  }
-
-  buildCostsItem(cost: CostsResultResponse): string {
-    return cost.setting_description ?? '';
+  setTargetKind(kind: TargetKind): void {
+    this.targetKind = kind;
+    this.updateUI();
   }
 
   // -------------------------------------------------------------------------------------------
   // Submission
 
   /** The submit button: the first failing check shows its hint, else the request goes out. */
-  async submit(): Promise<void> {
-    // A second tap while a submission is on its way must not send the transaction twice.
-    if (this.submitting) return;
-    const problem = this.submissionProblem();
-    if (problem !== undefined) {
-      showPlainToast(problem);
-      return;
-    }
-    const kind = targetName(this.targetKind);
-    this.submitting = true;
-    try {
+  submit(): Promise<void> {
+    return this.submission.once(async () => {
+      const problem = this.submissionProblem();
+      if (problem !== undefined) {
+        showPlainToast(problem);
+        return;
+      }
+      const kind = targetName(this.targetKind);
       switch (this.mode) {
         case 'assetCheckIn':
-          return await this.checkIn(receiverId(this.asset, this.targetKind), kind);
+          return this.checkIn(receiverId(this.asset, this.targetKind), kind);
         case 'assetCheckOut':
-          return await this.checkOut(receiverId(this.asset, this.targetKind));
+          return this.checkOut(receiverId(this.asset, this.targetKind));
         case 'consumableCheckOut':
-          return await this.consumableCheckout(
+          return this.consumableCheckout(
             this.checkout.locationFromId,
             receiverId(this.checkout, this.targetKind),
             kind,
             this.itemId,
           );
         case 'restock':
-          return await this.consumableCheckIn(this.itemId);
+          return this.consumableCheckIn(this.itemId);
       }
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   /** The hint of the first check of the form on screen that fails. */
@@ -532,31 +315,19 @@ export class UpdateInfoViewModel extends BaseModel {
 
   async checkIn(targetId: string | undefined, kind: TargetName): Promise<void> {
     await this.sendAssetTransaction(async (api, auth) => {
-      const request = this.asset.checkInRequest(this.itemId, kind, targetId, this.statusDesc);
+      const request = this.asset.checkInRequest(this.itemId, kind, targetId, this.header.statusDesc);
       this.lastCheckIn = await api.checkInResponse(auth, request);
       return this.lastCheckIn;
     });
   }
 
   /** An asset transaction probes first, and closes the form either way; only a success reports true. */
-  private async sendAssetTransaction(
-    call: (api: APIService, auth: string | undefined) => Promise<TransactionReply>,
-  ): Promise<void> {
+  private async sendAssetTransaction(call: CountyCall<TransactionReply>): Promise<void> {
     if (!(await checkInternet())) {
       await showToast('No Internet Available!');
       return;
     }
-    await this.send(call, (reply) => {
-      closeProgressBar();
-      const done = reply.success === true;
-      if (done) {
-        if (reply.message) void showToast(reply.message);
-      } else {
-        void showToast(refusalMessage(reply.message));
-      }
-      this.clearValues();
-      closePage(this.formPage, done ? true : undefined);
-    });
+    await this.send(call, (reply) => this.settle(reply, true));
   }
 
   async consumableCheckout(
@@ -565,21 +336,12 @@ export class UpdateInfoViewModel extends BaseModel {
     kind: TargetName,
     itemId: string | undefined,
   ): Promise<void> {
+    const request = this.checkout.request(locationFromId, targetId, kind, itemId);
     await this.send(
-      (api, auth) => api.consumableUpdateResponse(auth, this.checkout.request(locationFromId, targetId, kind, itemId)),
+      (api, auth) => api.consumableUpdateResponse(auth, request),
       (reply) => {
         this.lastConsumableCheckOut = reply;
-        if (reply.success === true) {
-          if (reply.message) void showToast(reply.message);
-        } else {
-          void showToast(refusalMessage(reply.message));
-        }
-        closeProgressBar();
-        // A refused check-out stays open with its entries, to be corrected.
-        if (reply.success === true) {
-          this.clearValues();
-          closePage(this.formPage, true);
-        }
+        this.settle(reply, false);
       },
     );
   }
@@ -591,64 +353,44 @@ export class UpdateInfoViewModel extends BaseModel {
       showPlainToast(MESSAGE_ORDER_NUMBERS);
       return;
     }
+    const request = this.restock.request(itemId, total);
     await this.send(
-      (api, auth) => api.consumableCheckInResponse(auth, this.restock.request(itemId, total)),
+      (api, auth) => api.consumableCheckInResponse(auth, request),
       (reply) => {
         this.lastRestock = reply;
-        if (reply.success === true) {
-          closeProgressBar();
-          this.clearValues();
-          if (reply.message) void showToast(reply.message);
-          closePage(this.formPage, true);
-        } else {
-          void showToast(refusalMessage(reply.message));
-          closeProgressBar();
-        }
+        this.settle(reply, false);
       },
     );
   }
 
   /**
-   * One submission call under the progress overlay. A failed call closes it and says why; the
-   * form stays open with its entries. When no readable answer came back the server may have made
-   * the change all the same, so the item is reloaded: an asset that did go out then shows as out,
-   * and a second tap cannot move it twice.
+   * A reply that decoded: the overlay closes and the toast says what the server said. A success
+   * clears the form and closes it with true; a refusal closes an asset's form without a result,
+   * and leaves a consumable's open with its entries, to be corrected.
    */
-  private async send<R>(
-    call: (api: APIService, auth: string | undefined) => Promise<R>,
-    settle: (reply: R) => void,
-  ): Promise<void> {
-    this.formPage = shownPage();
-    showProgressBar();
-    try {
-      const { api, auth } = await authorisedApi();
-      settle(await call(api, auth));
-    } catch (error) {
-      closeProgressBar();
-      const failure = failedWrite(error);
-      if (failure?.outcomeUnknown) {
-        this.outcomeUnknown = true;
-        await this.reloadItem();
-      }
-    }
+  private settle(reply: TransactionReply, refusalCloses: boolean): void {
+    closeProgressBar();
+    const done = reply.success === true;
+    if (!done) void showToast(refusalMessage(reply.message));
+    else if (reply.message) void showToast(reply.message);
+    if (!done && !refusalCloses) return;
+    this.clearValues();
+    this.submission.close(done);
+  }
+
+  /**
+   * When no readable answer came back the server may have made the change all the same, so the
+   * item is reloaded: an asset that did go out then shows as out, and a second tap cannot move it
+   * twice.
+   */
+  private send<R>(call: CountyCall<R>, settle: (reply: R) => void): Promise<void> {
+    return this.submission.send(call, settle, () => this.reloadItem());
   }
 
   /** The item's detail again, for the header and the mode; the entries stay as they are. */
   private async reloadItem(): Promise<void> {
-    if (!this.isConsumable) {
-      await this.getAssetDetail();
-      return;
-    }
-    const opening = this.opening;
-    try {
-      const { api, auth } = await authorisedApi();
-      const reply = await api.consumableDetailsResponse(this.itemId ?? '', auth);
-      if (opening !== this.opening || reply.success !== true || !reply.results) return;
-      this.consumableDetail = reply;
-      this.updateUI();
-    } catch (error) {
-      catchHandler(error);
-    }
+    if (this.isConsumable) await this.getConsumableDetail(this.opening);
+    else await this.getAssetDetail();
   }
 
   /** Clears the form on screen after a submission. */

@@ -1,9 +1,15 @@
 import { format } from 'date-fns/format';
-import { formatDecimal } from '@/core/api/formatDecimal';
+import { Decimal } from '@/core/api/Decimal';
 
 /** Dates travel as "yyyy-MM-dd" in local time. */
 export function dateText(date: Date): string {
   return format(date, 'yyyy-MM-dd');
+}
+
+/** The latest expected return date offered: a few years ahead of today. */
+export function latestExpectedDate(): Date {
+  const today = new Date();
+  return new Date(today.getFullYear() + 5, 11, 31);
 }
 
 /**
@@ -15,22 +21,13 @@ export function filterNoteText(text: string): string {
   return text.replace(/[^a-z\x20-\x5A]/g, '');
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number as typed (sign, digits, fraction, exponent, surrounding spaces), or undefined. */
-export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** Order quantity times unit cost plus other cost; anything absent or unreadable counts as 0. */
-export function orderTotal(quantity?: string, unitCost?: string, otherCost?: string): number {
-  return (parseDecimal(quantity) ?? 0) * (parseDecimal(unitCost) ?? 0) + (parseDecimal(otherCost) ?? 0);
+/** Order quantity times unit cost plus other cost, exactly; anything absent or unreadable counts as 0. */
+export function orderTotal(quantity?: string, unitCost?: string, otherCost?: string): Decimal {
+  const amount = (text: string | undefined) => Decimal.parse(text) ?? Decimal.zero;
+  return amount(quantity).times(amount(unitCost)).plus(amount(otherCost));
 }
 
 /** The "Order Total Cost" field: nothing while the total is 0, else the amount as it is sent. */
-export function orderTotalText(total: number): string {
-  if (total === 0) return '';
-  return formatDecimal(total) ?? '';
+export function orderTotalText(total: Decimal): string {
+  return total.isZero ? '' : total.toAmountText();
 }

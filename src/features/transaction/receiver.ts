@@ -1,3 +1,5 @@
+import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
+
 /** 1: the item goes to (or comes from) a location; 2: a user. */
 export type TargetKind = 1 | 2;
 
@@ -13,8 +15,16 @@ export function targetName(kind: TargetKind): TargetName {
 
 /** The receiver choices of a form that sends an item to a user or a location. */
 export interface Receiver {
-  chosenUserId?: string;
-  chosenLocationId?: string;
+  readonly chosenUserId?: string;
+  readonly chosenLocationId?: string;
+  chooseUser(user: UsersDataResponse): void;
+  chooseLocation(location: LocationResultResponse): void;
+}
+
+/** A form that names the election an item goes out for. */
+export interface ElectionChoice {
+  readonly chosenElectionId?: string;
+  chooseElection(election: ElectionResultResponse): void;
 }
 
 /** The id the radio buttons point at: the chosen location's or the chosen user's. */

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ColorConstant } from '@/theme/ColorConstant';
+import { lightPalette } from '@/theme/palette';
 import { pdfFake } from '@/platform/pdf/fake';
 import { DocumentMode, firstPage, ImageMode, progressText } from './ImageSlider';
 
@@ -30,7 +30,7 @@ describe('image mode', () => {
     render(<ImageMode images={images} startIndex={2} />);
     layOut();
     expect(screen.getByTestId('slider-pager').props.initialScrollIndex).toBe(2);
-    expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', ColorConstant.primaryBg]);
+    expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', lightPalette.primaryBg]);
   });
 
   test('swiping to a page makes its dot the primary one', () => {
@@ -43,7 +43,7 @@ describe('image mode', () => {
         contentSize: { width: 1080, height: 640 },
       },
     });
-    expect(dotColours()).toEqual(['#bdbdbd', ColorConstant.primaryBg, '#bdbdbd']);
+    expect(dotColours()).toEqual(['#bdbdbd', lightPalette.primaryBg, '#bdbdbd']);
   });
 
   test('each image is named "NAME, n of 3" and each dot is a button that shows its image', () => {
@@ -60,7 +60,7 @@ describe('image mode', () => {
       'SCAN.JPG, 3 of 3',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Show SCAN.JPG, 3 of 3' }));
-    expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', ColorConstant.primaryBg]);
+    expect(dotColours()).toEqual(['#bdbdbd', '#bdbdbd', lightPalette.primaryBg]);
     expect(screen.getByTestId('slider-show-2').props['aria-current']).toBe(true);
   });
 

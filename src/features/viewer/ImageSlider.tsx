@@ -13,18 +13,16 @@ import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { ColorConstant } from '@/theme/ColorConstant';
-import { colors } from '@/theme/palette';
+import { colors, usePalette } from '@/theme/palette';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
 import { CachedImage } from '@/ui/CachedImage';
-import { fileDisplayName } from '@/features/files/fileKinds';
+import { fileDisplayName } from '@/core/files/fileNames';
 
 const defaultImage = require('../../../assets/images/default.png') as number;
 
 /** Material grey 400, the dots of the pages not on screen. */
-const DOT_GREY = '#bdbdbd';
 
 export interface ImageSliderProps {
   images?: readonly AssetImageDataResponse[];
@@ -143,7 +141,7 @@ export function ImageMode({
               testID={`slider-show-${index}`}
             >
               <View
-                style={[styles.dot, { backgroundColor: index === current ? colors.primary : DOT_GREY }]}
+                style={[styles.dot, { backgroundColor: index === current ? colors.primary : colors.dotIdle }]}
                 testID={`slider-dot-${index}`}
               />
             </Pressable>
@@ -161,6 +159,7 @@ export function imageName(image: AssetImageDataResponse, index: number, count: n
 }
 
 function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: () => void }): React.JSX.Element {
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -171,7 +170,7 @@ function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: (
       <MaterialCommunityIcons
         name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
         size={36}
-        color={ColorConstant.white}
+        color={palette.onImage}
       />
     </Pressable>
   );
@@ -210,7 +209,7 @@ export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  imageMode: { flex: 1, backgroundColor: ColorConstant.black },
+  imageMode: { flex: 1, backgroundColor: colors.imageBackdrop },
   image: { flex: 1 },
   // Each dot is a button with a full-size touch target of its own, so the dots sit wider apart.
   dots: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', justifyContent: 'center' },
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: colors.sliderBar,
   },
   arrowLeft: { left: 8 },
   arrowRight: { right: 8 },

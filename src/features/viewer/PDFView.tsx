@@ -7,7 +7,7 @@ import { AppBar } from '@/ui/AppBar';
 import { colors, usePalette } from '@/theme/palette';
 import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
-import { PdfIcon } from './PdfIcon';
+import { PdfIcon } from '@/ui/PdfIcon';
 import { baseName, PDFViewModel } from './PDFViewModel';
 import { buttonTarget } from '@/ui/targets';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     backgroundColor: colors.background,
-    boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.16)',
+    boxShadow: `0px 1px 6px ${colors.panelShadow}`,
   },
   cardText: { marginLeft: 12, fontSize: 16 },
 });

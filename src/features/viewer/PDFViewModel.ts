@@ -2,7 +2,7 @@ import { BaseModel } from '@/core/mvvm/BaseModel';
 import { showToast } from '@/core/services/toast';
 import { files } from '@/platform/files';
 import { pickers, type PickedFile } from '@/platform/pickers';
-import { isDocumentName } from '@/features/files/fileKinds';
+import { isDocumentName } from '@/core/files/fileNames';
 
 /** The scan lists what the files tab shows as a document: ".pdf" in any letter case. */
 export function isListedDocument(path: string): boolean {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { colors, usePalette } from '@/theme/palette';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyModule, useLazyModule } from '../lazyModule';
 import type { ScannerViewProps } from './types';
@@ -17,6 +18,7 @@ const loadScanner = lazyModule(async () => {
  */
 export function LazyScannerView(props: ScannerViewProps): React.JSX.Element {
   const scanner = useLazyModule(loadScanner);
+  const palette = usePalette();
   if (scanner.status === 'ready') {
     const ScannerView = scanner.value;
     return <ScannerView {...props} />;
@@ -24,7 +26,7 @@ export function LazyScannerView(props: ScannerViewProps): React.JSX.Element {
   return (
     <View style={[props.style, styles.cover]} testID={props.testID ? `${props.testID}-loading` : undefined}>
       {scanner.status === 'loading' ? (
-        <ActivityIndicator color="#ffffff" size="large" accessibilityLabel="Starting the camera" />
+        <ActivityIndicator color={palette.onImage} size="large" accessibilityLabel="Starting the camera" />
       ) : (
         <>
           <Text style={styles.text} accessibilityRole="alert">
@@ -40,7 +42,13 @@ export function LazyScannerView(props: ScannerViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  cover: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { color: '#ffffff', fontSize: 16, textAlign: 'center' },
-  button: { borderWidth: 1, borderColor: '#ffffff', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  cover: {
+    backgroundColor: colors.imageBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  text: { color: colors.onImage, fontSize: 16, textAlign: 'center' },
+  button: { borderWidth: 1, borderColor: colors.onImage, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
 });

@@ -43,13 +43,13 @@ function useFakePermission(): [CameraPermission | null, () => Promise<CameraPerm
   ];
 }
 
-export const camera = {
+export const camera: CameraFacility = {
   ScannerView: FakeScannerView,
   useCameraPermission: useFakePermission,
   openPermissionSettings: async () => undefined,
   torchAvailable: true,
   refusedHint: 'Tavrix needs the camera to read item labels. Allow camera access in Settings.',
-} satisfies CameraFacility;
+};
 
 /** Shows a code to every mounted scanner; returns how many scanners saw it. */
 export function showFakeCode(data: string | undefined, type = 'qr'): number {

@@ -13,9 +13,9 @@ const unlikeTheWeb: Pick<CameraFacility, 'openPermissionSettings' | 'torchAvaila
   torchAvailable: true,
 };
 
-export const camera = {
+export const camera: CameraFacility = {
   ScannerView: ExpoScannerView,
   useCameraPermission: useExpoCameraPermission,
   ...unlikeTheWeb,
   refusedHint: 'Tavrix needs the camera to read item labels. Allow camera access in Settings.',
-} satisfies CameraFacility;
+};

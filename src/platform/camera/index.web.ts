@@ -19,11 +19,11 @@ function useWebCameraPermission(): [CameraPermission | null, () => Promise<Camer
   ];
 }
 
-export const camera = {
+export const camera: CameraFacility = {
   ScannerView: LazyScannerView,
   useCameraPermission: useWebCameraPermission,
   openPermissionSettings: undefined,
   torchAvailable: false,
   refusedHint:
     "Tavrix needs the camera to read item labels. Allow camera access for this site in the browser's settings, then try again.",
-} satisfies CameraFacility;
+};

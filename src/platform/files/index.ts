@@ -49,4 +49,4 @@ async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
   return { uri: file.uri.startsWith('/') ? toFileUri(file.uri) : file.uri, name: file.name };
 }
 
-export const files = { sharedStorageRoot, listFiles, uploadFileFor } satisfies FilesFacility;
+export const files: FilesFacility = { sharedStorageRoot, listFiles, uploadFileFor };

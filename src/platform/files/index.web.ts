@@ -21,4 +21,4 @@ async function uploadFileFor(file: PickedFile): Promise<UploadFile> {
   return { uri: file.uri, name: file.name, blob };
 }
 
-export const files = { sharedStorageRoot, listFiles, uploadFileFor } satisfies FilesFacility;
+export const files: FilesFacility = { sharedStorageRoot, listFiles, uploadFileFor };

@@ -10,8 +10,8 @@ export const hapticsFake = {
   },
 };
 
-export const haptics = {
+export const haptics: HapticsFacility = {
   confirmRead: () => {
     hapticsFake.reads += 1;
   },
-} satisfies HapticsFacility;
+};

@@ -8,4 +8,4 @@ function confirmRead(): void {
   Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
 }
 
-export const haptics = { confirmRead } satisfies HapticsFacility;
+export const haptics: HapticsFacility = { confirmRead };

@@ -5,4 +5,4 @@ export type * from './types';
 /** Office desktops have nothing to vibrate; the screen's own flash confirms the read there. */
 function confirmRead(): void {}
 
-export const haptics = { confirmRead } satisfies HapticsFacility;
+export const haptics: HapticsFacility = { confirmRead };

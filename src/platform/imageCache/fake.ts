@@ -8,4 +8,4 @@ async function clear(): Promise<void> {
   imageCacheCalls.cleared += 1;
 }
 
-export const imageCache = { clear } satisfies ImageCacheFacility;
+export const imageCache: ImageCacheFacility = { clear };

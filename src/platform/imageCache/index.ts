@@ -11,4 +11,4 @@ async function clear(): Promise<void> {
   await Promise.allSettled([Image.clearMemoryCache(), Image.clearDiskCache()]);
 }
 
-export const imageCache = { clear } satisfies ImageCacheFacility;
+export const imageCache: ImageCacheFacility = { clear };

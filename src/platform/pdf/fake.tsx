@@ -17,4 +17,4 @@ function PdfDocumentView(props: PdfDocumentViewProps): React.JSX.Element {
   return <View testID={props.testID ?? 'pdf-document'} accessibilityLabel={props.uri} style={props.style} />;
 }
 
-export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;
+export const pdf: PdfFacility = { DocumentView: PdfDocumentView };

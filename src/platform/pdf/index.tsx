@@ -30,4 +30,4 @@ function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocum
 
 const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: colors.background } });
 
-export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;
+export const pdf: PdfFacility = { DocumentView: PdfDocumentView };

@@ -183,4 +183,4 @@ const styles = StyleSheet.create({
   page: { marginBottom: PAGE_GAP, backgroundColor: colors.background },
 });
 
-export const pdf = { DocumentView: PdfDocumentView } satisfies PdfFacility;
+export const pdf: PdfFacility = { DocumentView: PdfDocumentView };

@@ -39,4 +39,4 @@ async function pickDocument(): Promise<PickedFile | undefined> {
   return answer(pickersFake.nextDocument);
 }
 
-export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;
+export const pickers: PickersFacility = { requestPermission, pickImage, pickDocument };

@@ -39,4 +39,4 @@ async function requestPermission(kind: PermissionKind): Promise<PermissionOutcom
   }
 }
 
-export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;
+export const pickers: PickersFacility = { requestPermission, pickImage, pickDocument };

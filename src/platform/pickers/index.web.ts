@@ -11,4 +11,4 @@ async function requestPermission(_kind: PermissionKind): Promise<PermissionOutco
   return 'notApplicable';
 }
 
-export const pickers = { requestPermission, pickImage, pickDocument } satisfies PickersFacility;
+export const pickers: PickersFacility = { requestPermission, pickImage, pickDocument };

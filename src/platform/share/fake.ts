@@ -21,4 +21,4 @@ async function shareTextFile(file: SharedTextFile): Promise<ShareOutcome> {
   return shareFake.outcome;
 }
 
-export const share = { shareTextFile } satisfies ShareFacility;
+export const share: ShareFacility = { shareTextFile };

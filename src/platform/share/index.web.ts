@@ -21,4 +21,4 @@ async function shareTextFile({ fileName, mimeType, text }: SharedTextFile): Prom
   return 'downloaded';
 }
 
-export const share = { shareTextFile } satisfies ShareFacility;
+export const share: ShareFacility = { shareTextFile };

@@ -35,15 +35,15 @@ export const fakePreferences = new MemoryBackend();
 
 const externalListeners = new Set<(key: string) => void>();
 
-export const storage = {
+export const storage: StorageFacility = {
   secure: fakeSecure,
   preferences: fakePreferences,
-  keepsPasswords: true as boolean,
+  keepsPasswords: true,
   onExternalChange: (listener: (key: string) => void): (() => void) => {
     externalListeners.add(listener);
     return () => externalListeners.delete(listener);
   },
-} satisfies StorageFacility;
+};
 
 /** Another app instance (a browser tab) wrote `key` to the shared storage. */
 export function fakeExternalWrite(backend: MemoryBackend, key: string, value: string | undefined): void {

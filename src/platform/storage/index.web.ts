@@ -53,9 +53,9 @@ function onExternalChange(listener: (key: string) => void): () => void {
   return () => window.removeEventListener('storage', handler);
 }
 
-export const storage = {
+export const storage: StorageFacility = {
   secure: browserSecure,
   preferences: preferencesBackend,
   keepsPasswords: false,
   onExternalChange,
-} satisfies StorageFacility;
+};

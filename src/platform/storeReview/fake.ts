@@ -10,4 +10,4 @@ async function rateApp(ids: StoreIds): Promise<RateAppOutcome> {
   return storeReviewFake.outcome;
 }
 
-export const storeReview = { rateApp } satisfies StoreReviewFacility;
+export const storeReview: StoreReviewFacility = { rateApp };

@@ -29,4 +29,4 @@ async function rateApp(ids: StoreIds): Promise<RateAppOutcome> {
   return 'unavailable';
 }
 
-export const storeReview = { rateApp } satisfies StoreReviewFacility;
+export const storeReview: StoreReviewFacility = { rateApp };

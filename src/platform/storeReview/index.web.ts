@@ -10,4 +10,4 @@ async function rateApp(_ids: StoreIds): Promise<RateAppOutcome> {
   return 'unavailable';
 }
 
-export const storeReview = { rateApp } satisfies StoreReviewFacility;
+export const storeReview: StoreReviewFacility = { rateApp };

@@ -79,4 +79,4 @@ async function send(request: UploadRequest): Promise<UploadReply> {
   });
 }
 
-export const upload = { send } satisfies UploadFacility;
+export const upload: UploadFacility = { send };

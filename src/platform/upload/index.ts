@@ -30,4 +30,4 @@ async function sendWithoutProgress(request: UploadRequest): Promise<UploadReply>
   return { status: response.status, text: await response.text() };
 }
 
-export const upload = { send } satisfies UploadFacility;
+export const upload: UploadFacility = { send };

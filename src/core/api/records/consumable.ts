@@ -115,7 +115,7 @@ export type ConsumableUpdateResponse = Infer<typeof ConsumableUpdateResponse>;
 
 /**
  * Body of a restock order; every value is text or null. `order_othercost` is the order total
- * written by `formatDecimal`.
+ * as the form works it out, exactly (`Decimal`).
  */
 export const ConsumableCheckInRequest = defineRecord('ConsumableCheckInRequest', {
   order_refno: s,

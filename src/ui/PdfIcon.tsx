@@ -1,10 +1,9 @@
 import React from 'react';
+import { usePalette } from '@/theme/palette';
 import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
-
-/** Material red. */
-export const PDF_RED = '#f44336';
 
 /** The red PDF icon of document cells, cards and the "Files" option. */
 export function PdfIcon({ size }: { size: number }): React.JSX.Element {
-  return <MaterialCommunityIcons name="file-pdf-box" size={size} color={PDF_RED} />;
+  const palette = usePalette();
+  return <MaterialCommunityIcons name="file-pdf-box" size={size} color={palette.pdfRed} />;
 }

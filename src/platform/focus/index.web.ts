@@ -1,6 +1,6 @@
-import type { ContainOptions, FocusReturn } from './focus';
+import type { ContainOptions, FocusFacility, FocusReturn, Release } from './types';
 
-export type { ContainOptions, FocusReturn } from './focus';
+export type * from './types';
 
 // Keyboard focus in the browser. The web build draws every page of the stack into one document,
 // so focus has to be moved by hand: onto a new page, into an overlay (and kept there), and back
@@ -40,7 +40,7 @@ function focusEl(el: HTMLElement): void {
   el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
-export function focusNode(node: unknown): void {
+function focusNode(node: unknown): void {
   if (isHTMLElement(node)) focusEl(node);
 }
 
@@ -105,11 +105,11 @@ function returnTo(el: HTMLElement | null, fallback?: () => void): FocusReturn {
   };
 }
 
-export function captureFocus(): FocusReturn {
+function captureFocus(): FocusReturn {
   return returnTo(document.activeElement as HTMLElement | null);
 }
 
-export function containFocus(container: unknown, options: ContainOptions = {}): () => void {
+function containFocus(container: unknown, options: ContainOptions = {}): () => void {
   if (!isHTMLElement(container)) return () => undefined;
   const opener = captureFocus();
   const scope: Scope = { container, options };
@@ -219,7 +219,7 @@ function typingBeside(): boolean {
   return shown(active) && !active.closest('[aria-hidden="true"]');
 }
 
-export function pageChanged(): void {
+function pageChanged(): void {
   const key = currentKey?.();
   if (key === shownKey) return;
   shownKey = key;
@@ -228,7 +228,7 @@ export function pageChanged(): void {
   else if (!typingBeside()) focusPageStart();
 }
 
-/** How often a focus that was lost with its control is looked for. */
+/** How long after the document changes a focus lost with its control is looked for. */
 const LOST_FOCUS_CHECK_MS = 200;
 
 /** Room the focus ring needs outside a control (public/index.html: 3 px, 2 px away). */
@@ -258,7 +258,7 @@ function markInsetRing(el: HTMLElement): void {
   if (ringClipped(el)) el.setAttribute('data-focus-inset', '');
 }
 
-export function installPageFocus(currentPage: () => string | undefined, onEscape: () => void): () => void {
+function installPageFocus(currentPage: () => string | undefined, onEscape: () => void): () => void {
   currentKey = currentPage;
   shownKey = currentPage();
   const onFocusIn = (e: FocusEvent): void => {
@@ -275,21 +275,31 @@ export function installPageFocus(currentPage: () => string | undefined, onEscape
   };
   // A focused control that is taken away (a list reloads, an arrow disappears at the last image)
   // leaves focus on the page body: give it to the control drawn in its place, else the heading.
+  // Looked at a moment after the change that took it, when its successor has had time to draw.
   let latest: HTMLElement | undefined;
   const onAnyFocus = (e: FocusEvent): void => {
     if (isHTMLElement(e.target)) latest = e.target;
   };
-  const watch = setInterval(() => {
+  let check: ReturnType<typeof setTimeout> | undefined;
+  const lostFocusCheck = (): void => {
+    check = undefined;
     if (!latest || latest.isConnected || !nothingFocused() || scopes.length > 0 || openMenus.size > 0) return;
     const gone = latest;
     latest = undefined;
     returnTo(gone, focusPageStart).restore();
-  }, LOST_FOCUS_CHECK_MS);
+  };
+  const watch = new MutationObserver(() => {
+    if (check === undefined && latest !== undefined && !latest.isConnected) {
+      check = setTimeout(lostFocusCheck, LOST_FOCUS_CHECK_MS);
+    }
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusin', onAnyFocus);
   document.addEventListener('keydown', onKeyDown);
   return () => {
-    clearInterval(watch);
+    watch.disconnect();
+    if (check) clearTimeout(check);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusin', onAnyFocus);
     document.removeEventListener('keydown', onKeyDown);
@@ -345,7 +355,7 @@ function skipHiddenControls(container: HTMLElement): () => void {
 const menuItems = (container: HTMLElement): HTMLElement[] =>
   Array.from(container.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(shown);
 
-export function menuKey(container: unknown, key: string): boolean {
+function menuKey(container: unknown, key: string): boolean {
   if (!isHTMLElement(container)) return false;
   const items = menuItems(container);
   if (items.length === 0) return false;
@@ -378,7 +388,7 @@ const MENU_SETTLE_MS = 800;
 /** Menus open now (Escape belongs to them, not to the page). */
 const openMenus = new Set<HTMLElement>();
 
-export function focusMenuItem(container: unknown, index: number): () => void {
+function focusMenuItem(container: unknown, index: number): () => void {
   if (!isHTMLElement(container)) return () => undefined;
   openMenus.add(container);
   const started = Date.now();
@@ -412,47 +422,31 @@ export function focusMenuItem(container: unknown, index: number): () => void {
   };
 }
 
-/** How long a modal that is opening may take to draw its surface. */
-const DRAW_MS = 1000;
-
-export function containFocusOf(testID: string, options: ContainOptions = {}): () => void {
-  let release: (() => void) | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const started = Date.now();
-  const attempt = (): void => {
-    timer = undefined;
-    const surface = document.querySelector(`[data-testid="${CSS.escape(testID)}"]`);
-    if (surface) release = containFocus(surface, options);
-    else if (Date.now() - started < DRAW_MS) timer = setTimeout(attempt, 16);
-  };
-  attempt();
-  return () => {
-    if (timer) clearTimeout(timer);
-    release?.();
-  };
-}
-
-export function skipHiddenControlsOf(testID: string): () => void {
-  let stop: (() => void) | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const started = Date.now();
-  const attempt = (): void => {
-    timer = undefined;
-    const inside = document.querySelector(`[data-testid="${CSS.escape(testID)}"]`);
+/**
+ * The date picker's modal, found by its save button once it is drawn (watched for, not polled),
+ * has its hidden parts taken off the keyboard's path until released.
+ */
+function skipHiddenControlsOfPicker(saveButtonTestID: string): Release {
+  let stop: Release | undefined;
+  const find = (): boolean => {
+    const inside = document.querySelector(`[data-testid="${CSS.escape(saveButtonTestID)}"]`);
     const modal = inside?.closest<HTMLElement>('[aria-modal="true"]') ?? inside?.parentElement;
     if (modal) stop = skipHiddenControls(modal);
-    else if (Date.now() - started < DRAW_MS) timer = setTimeout(attempt, 16);
+    return modal !== undefined && modal !== null;
   };
-  attempt();
+  const drawn = new MutationObserver(() => {
+    if (find()) drawn.disconnect();
+  });
+  if (!find()) drawn.observe(document.body, { childList: true, subtree: true });
   return () => {
-    if (timer) clearTimeout(timer);
+    drawn.disconnect();
     stop?.();
   };
 }
 
 // Tab bars ---------------------------------------------------------------------------------------
 
-export function rovingTabs(container: unknown): () => void {
+function rovingTabs(container: unknown): () => void {
   if (!isHTMLElement(container)) return () => undefined;
   const tabs = (): HTMLElement[] => Array.from(container.querySelectorAll<HTMLElement>('[role="tab"]'));
   const update = (): void => {
@@ -495,6 +489,19 @@ export function rovingTabs(container: unknown): () => void {
   };
 }
 
-export function setInert(node: unknown, inert: boolean): void {
+function setInert(node: unknown, inert: boolean): void {
   if (isHTMLElement(node)) node.inert = inert;
 }
+
+export const focus: FocusFacility = {
+  captureFocus,
+  containFocus,
+  focusNode,
+  installPageFocus,
+  pageChanged,
+  skipHiddenControlsOfPicker,
+  menuKey,
+  focusMenuItem,
+  rovingTabs,
+  setInert,
+};

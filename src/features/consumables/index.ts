@@ -1,0 +1,3 @@
+// The consumable list tab of the main screen.
+export { Consumable } from './Consumable';
+export { ConsumableViewModel } from './ConsumableViewModel';

@@ -1,0 +1,2 @@
+// The files tab of an item's detail.
+export { AddImages } from './AddImages';

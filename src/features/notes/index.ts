@@ -1,0 +1,2 @@
+// The notes tab of an item's detail.
+export { WriteNotes } from './WriteNotes';

@@ -1,0 +1,2 @@
+// The profile tab of the main screen.
+export { Profile } from './Profile';

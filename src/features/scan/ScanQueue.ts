@@ -1,0 +1,273 @@
+import type { APIService } from '@/core/api/APIService';
+import { isUnauthorized } from '@/core/api/ApiError';
+import { BaseModel } from '@/core/mvvm/BaseModel';
+import { catchHandler } from '@/core/services/catchHandler';
+import { isFinalRefusal, refusalMessage, writeFailure } from '@/core/services/failureMessage';
+import { authorisedApi } from '@/core/session/countyApi';
+
+export const RESULT_DONE = 'Done';
+export const RESULT_ALREADY_SCANNED = 'Already scanned';
+export const RESULT_NOT_AN_ASSET = 'not an asset';
+export const RESULT_WAITING = 'Waiting';
+export const RESULT_SENDING = 'Sending';
+
+/**
+ * waiting: queued; sending: its requests are on their way; then one of the four outcomes. A
+ * refusal is the county's (or our own) "no", final; a failure left the outcome open and can be
+ * retried.
+ */
+export type RowState = 'waiting' | 'sending' | 'done' | 'refused' | 'failed' | 'duplicate';
+
+export interface SessionRow {
+  /** Scan order, from 1. */
+  readonly seq: number;
+  /** The code as it was read. */
+  readonly code: string;
+  readonly itemId: string;
+  readonly isConsumable: boolean;
+  readonly readAt: Date;
+  tag?: string;
+  name?: string;
+  state: RowState;
+  /** The outcome's words: "Done", the county's message, our failure text, "Already scanned". */
+  result?: string;
+}
+
+export interface SessionCounts {
+  done: number;
+  refused: number;
+  failed: number;
+  duplicate: number;
+  /** Waiting or being sent. */
+  inFlight: number;
+}
+
+/** What a reply of the action says. */
+export interface ActionReply {
+  success?: boolean;
+  message?: string;
+}
+
+/**
+ * What a session does to each item: nothing but list it, or send a request for it (with the
+ * item's status, for a check-in).
+ */
+export interface SessionWrite {
+  readonly listOnly: boolean;
+  send(api: APIService, auth: string | undefined, itemId: string, statusDesc: string | undefined): Promise<ActionReply>;
+}
+
+/** What the item's detail said, or why there is none. */
+type Lookup = { found: true; tag?: string; name?: string; statusDesc?: string } | { found: false; outcome: Outcome };
+
+interface Outcome {
+  state: 'done' | 'refused' | 'failed';
+  result: string;
+  /** The session ended on the server: nothing more can be sent. */
+  unauthorized?: boolean;
+}
+
+const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ success: true }) };
+
+/**
+ * The rows of a running session and their sending. Codes are queued and handled one after
+ * another in scan order, each item's detail first (for its tag and name), then the action. While
+ * one item's action is on its way, the next item's detail is already asked for, so a session costs
+ * about one round trip per item; never are two requests for one item in flight. Each row settles
+ * as done, refused (final) or failed (retryable); what a row's outcome was is decided here.
+ */
+export class ScanQueue extends BaseModel {
+  /** Newest first, as the screen lists them. */
+  rows: SessionRow[] = [];
+
+  private write: SessionWrite = LIST_ONLY;
+  private seq = 0;
+  /** Each item's first row, by the item the code names. */
+  private readonly seen = new Map<string, SessionRow>();
+  /** The "Already scanned" rows of each first row, which show its tag and name too. */
+  private readonly repeats = new Map<SessionRow, SessionRow[]>();
+  private queue: SessionRow[] = [];
+  /** Details asked for ahead of their item's turn. */
+  private readonly lookups = new Map<SessionRow, Promise<Lookup>>();
+  /** Bumped by every start and stop: work of an earlier session must not land in this one. */
+  private generation = 0;
+  private pumping = -1;
+
+  get counts(): SessionCounts {
+    const counts: SessionCounts = { done: 0, refused: 0, failed: 0, duplicate: 0, inFlight: 0 };
+    for (const row of this.rows) {
+      if (row.state === 'waiting' || row.state === 'sending') counts.inFlight += 1;
+      else counts[row.state] += 1;
+    }
+    return counts;
+  }
+
+  /** A new session of this write, with no rows. */
+  start(write: SessionWrite): void {
+    this.write = write;
+    this.stop();
+  }
+
+  /** Ends the session: what is queued is not sent, and replies still on their way are dropped. */
+  stop(): void {
+    this.generation += 1;
+    this.queue = [];
+    this.lookups.clear();
+    this.seen.clear();
+    this.repeats.clear();
+    this.rows = [];
+    this.seq = 0;
+  }
+
+  /** One read: a row at the top, queued unless its item is already in the session or not an asset. */
+  add(code: string, itemId: string, isConsumable: boolean): void {
+    const row: SessionRow = {
+      seq: ++this.seq,
+      code,
+      itemId,
+      isConsumable,
+      readAt: new Date(),
+      state: 'waiting',
+      result: RESULT_WAITING,
+    };
+    const key = `${isConsumable ? 'c' : 'a'}:${itemId}`;
+    const first = this.seen.get(key);
+    if (first) {
+      row.state = 'duplicate';
+      row.result = RESULT_ALREADY_SCANNED;
+      row.tag = first.tag;
+      row.name = first.name;
+      this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
+    } else {
+      this.seen.set(key, row);
+      if (isConsumable && !this.write.listOnly) {
+        row.state = 'refused';
+        row.result = RESULT_NOT_AN_ASSET;
+      } else {
+        this.queue.push(row);
+      }
+    }
+    this.rows = [row, ...this.rows];
+    this.updateUI();
+    void this.pump();
+  }
+
+  /** "Retry failed": the failed rows go again, in scan order, after what is still queued. */
+  retryFailed(): void {
+    const failed = this.rows.filter((r) => r.state === 'failed').sort((a, b) => a.seq - b.seq);
+    if (failed.length === 0) return;
+    for (const row of failed) {
+      row.state = 'waiting';
+      row.result = RESULT_WAITING;
+      this.lookups.delete(row);
+      this.queue.push(row);
+    }
+    this.updateUI();
+    void this.pump();
+  }
+
+  /** Works the queue off, one item after another, until it is empty or the session ends. */
+  private async pump(): Promise<void> {
+    const generation = this.generation;
+    if (this.pumping === generation) return;
+    this.pumping = generation;
+    try {
+      for (let row = this.queue.shift(); row && generation === this.generation; row = this.queue.shift()) {
+        await this.handle(row, generation);
+      }
+    } finally {
+      if (this.pumping === generation) this.pumping = -1;
+    }
+  }
+
+  private async handle(row: SessionRow, generation: number): Promise<void> {
+    row.state = 'sending';
+    row.result = RESULT_SENDING;
+    this.updateUI();
+    const lookup = await this.lookupOf(row);
+    this.lookups.delete(row);
+    if (generation !== this.generation) return;
+    // The next item's detail travels while this one's action does.
+    const next = this.queue[0];
+    if (next && !this.write.listOnly) void this.lookupOf(next);
+    if (!lookup.found) return this.settle(row, lookup.outcome);
+    for (const shown of [row, ...(this.repeats.get(row) ?? [])]) {
+      shown.tag = lookup.tag;
+      shown.name = lookup.name;
+    }
+    this.updateUI();
+    const outcome = await this.act(row, lookup.statusDesc);
+    if (generation !== this.generation) return;
+    this.settle(row, outcome);
+  }
+
+  private settle(row: SessionRow, outcome: Outcome): void {
+    row.state = outcome.state;
+    row.result = outcome.result;
+    if (outcome.unauthorized) {
+      // The county ended the sign-in: nothing queued can be sent any more.
+      for (const waiting of this.queue.splice(0)) {
+        waiting.state = 'failed';
+        waiting.result = outcome.result;
+      }
+    }
+    this.updateUI();
+  }
+
+  private lookupOf(row: SessionRow): Promise<Lookup> {
+    let lookup = this.lookups.get(row);
+    if (!lookup) {
+      lookup = lookupItem(row);
+      this.lookups.set(row, lookup);
+    }
+    return lookup;
+  }
+
+  private async act(row: SessionRow, statusDesc: string | undefined): Promise<Outcome> {
+    if (this.write.listOnly) return { state: 'done', result: RESULT_DONE };
+    try {
+      const { api, auth } = await authorisedApi();
+      return replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
+    } catch (error) {
+      return failureOf(error);
+    }
+  }
+}
+
+/** The item's detail: its tag and name for the row, its status for a check-in. */
+async function lookupItem(row: SessionRow): Promise<Lookup> {
+  try {
+    const { api, auth } = await authorisedApi();
+    if (row.isConsumable) {
+      const reply = await api.consumableDetailsResponse(row.itemId, auth);
+      const record = reply.results;
+      if (reply.success !== true || !record) return notFound();
+      // A consumable has no tag: its item number is what its label carries.
+      return { found: true, tag: record.consumable_itemno, name: record.consumable_name };
+    }
+    const reply = await api.assetDetailResponse(row.itemId, auth);
+    const record = reply.results;
+    if (reply.success !== true || !record) return notFound();
+    return { found: true, tag: record.asset_tag, name: record.asset_name, statusDesc: record.asset_status_desc };
+  } catch (error) {
+    return { found: false, outcome: failureOf(error) };
+  }
+}
+
+/** A detail reply that decoded but brought no item. */
+function notFound(): Lookup {
+  return { found: false, outcome: { state: 'refused', result: refusalMessage(undefined) } };
+}
+
+function replyOutcome(reply: ActionReply): Outcome {
+  if (reply.success === true) return { state: 'done', result: RESULT_DONE };
+  return { state: 'refused', result: refusalMessage(reply.message) };
+}
+
+/** A failed request, in the words of the write failure rule; a 401 ends the sign-in through `catchHandler`. */
+function failureOf(error: unknown): Outcome {
+  catchHandler(error);
+  const { message } = writeFailure(error);
+  if (isUnauthorized(error)) return { state: 'failed', result: message, unauthorized: true };
+  return { state: isFinalRefusal(error) ? 'refused' : 'failed', result: message };
+}

@@ -1,0 +1,2 @@
+// The stock tab of a consumable's detail.
+export { ConsumerStock } from './ConsumerStock';
