@@ -79,6 +79,27 @@ describe('splash', () => {
     // The remembered login stays, as at every sign-out.
     expect(fakePreferences.data.get('loginid')).toBe('ann');
   });
+
+  test('an unreadable token is signed out: login, with the remembered login filled in', async () => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakePreferences.data.set('loginuserName', 'ann');
+    fakeSecure.data.set('token', 'tok-1');
+    fakeSecure.data.set('password', 'pw');
+    fakeSecure.unreadable.add('token');
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['login']);
+    expect(fakeSecure.data.has('token')).toBe(false);
+    expect(fakeSecure.data.get('password')).toBe('pw');
+    expect(fakePreferences.data.get('loginuserName')).toBe('ann');
+  });
+
+  test('a store that cannot be opened still goes on to login', async () => {
+    fakePreferences.failures = 1;
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['login']);
+  });
 });
 
 describe('session expiry', () => {
