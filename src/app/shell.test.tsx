@@ -95,7 +95,7 @@ describe('splash', () => {
   });
 
   test('a store that cannot be opened still goes on to login', async () => {
-    fakePreferences.failures = 1;
+    fakePreferences.failures = Number.MAX_SAFE_INTEGER;
     await renderApp();
     await advance(2100);
     expect(stackRouteNames()).toEqual(['login']);
