@@ -44,7 +44,6 @@ function useFakePermission(): [CameraPermission | null, () => Promise<CameraPerm
       live.current = false;
     };
     // Once per mount, as the real hook reads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useOnReturnToForeground(read);
   return [
