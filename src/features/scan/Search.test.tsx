@@ -83,6 +83,8 @@ describe('scan tab', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'List only' }));
     fireEvent.press(screen.getByRole('button', { name: 'START SCANNING' }));
     await waitFor(() => expect(screen.getByText('List only: nothing is changed')).toBeTruthy());
+    // The camera shows once the system has answered for its permission.
+    await waitFor(() => expect(mountedFakeScanners()).toBe(1));
 
     // The camera reads labels many times a second, two in view by turns: one row each. A typed
     // code counts at every Enter. Codes open no detail screen here.
