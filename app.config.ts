@@ -37,7 +37,15 @@ function plainHttpSettings(config: ExpoConfig, hosts: string[]): ExpoConfig {
     ...config,
     ios: {
       ...config.ios,
-      infoPlist: { ...config.ios?.infoPlist, NSAppTransportSecurity: { NSExceptionDomains: exceptions } },
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        // As the native template has it, with the exceptions beside.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: exceptions,
+        },
+      },
     },
   });
 }

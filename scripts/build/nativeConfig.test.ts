@@ -99,6 +99,8 @@ describe('plain http for a county without https', () => {
   test('iOS makes an exception for the named hosts only', () => {
     const named = introspect({ TAVRIX_PLAIN_HTTP_HOSTS: 'inventory.lake.gov, Files.Lake.gov' });
     expect(named.ios.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
       NSExceptionDomains: {
         'inventory.lake.gov': { NSExceptionAllowsInsecureHTTPLoads: true },
         'files.lake.gov': { NSExceptionAllowsInsecureHTTPLoads: true },
