@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StatusBar } from 'react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { catchHandler, SESSION_EXPIRY_DELAY_MS } from '@/core/services/catchHandler';
 import { closeProgressBar, isProgressBarOpen, showProgressBar } from '@/core/services/progress';
@@ -99,6 +99,23 @@ describe('splash', () => {
     await renderApp();
     await advance(2100);
     expect(stackRouteNames()).toEqual(['login']);
+  });
+});
+
+describe('status bar', () => {
+  test.each([
+    ['splash', undefined],
+    ['login', 'login'],
+    ['main screen', 'home_screen'],
+    ['change password', 'changepassword'],
+  ] as const)('on the %s one bar, with light text over the blue', async (_page, route) => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakeSecure.data.set('token', 'tok-1');
+    await renderApp();
+    if (route) act(() => resetTo(route));
+    await advance(0);
+    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(bars).toEqual(['light-content']);
   });
 });
 
