@@ -39,14 +39,15 @@ const app = (displayName, preset, testMatch) => ({
 });
 
 /**
- * Three projects: the app under the iOS preset, its screen tests (the `.tsx` ones) and the tests of
+ * Three projects: the app under the iOS preset (`app`), its screen tests (the `.tsx` ones) and the tests of
  * the device adapters again under the Android preset, where `Platform.OS` and the platform files
  * differ (the plain unit tests would only repeat themselves), and plain Node for the county
  * server and scripts.
  */
 module.exports = {
   projects: [
-    app('ios', 'jest-expo/ios', ['**/*.test.ts', '**/*.test.tsx']),
+    // Named 'app' as before the Android run was added: scripts and benchmarks select it by name.
+    app('app', 'jest-expo/ios', ['**/*.test.ts', '**/*.test.tsx']),
     app('android', 'jest-expo/android', ['**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts']),
     {
       displayName: 'node',
