@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Build settings. Every value can be overridden by an environment variable at build time.
@@ -10,26 +11,90 @@ function setting(name: string, fallback: string): string {
   return value === undefined ? fallback : value;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Hosts a device release may reach over plain http (TAVRIX_PLAIN_HTTP_HOSTS, comma-separated):
+ * a county server without https. Android then allows clear-text traffic (for every host: the
+ * manifest cannot name one) and iOS's transport security makes an exception for these hosts.
+ */
+export function plainHttpHosts(): string[] {
+  return setting('TAVRIX_PLAIN_HTTP_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+}
+
+const withClearTextTraffic: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = 'true';
+    return mod;
+  });
+
+function plainHttpSettings(config: ExpoConfig, hosts: string[]): ExpoConfig {
+  if (hosts.length === 0) return config;
+  const exceptions = Object.fromEntries(hosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]));
+  return withClearTextTraffic({
+    ...config,
+    ios: {
+      ...config.ios,
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        // As the native template has it, with the exceptions beside.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: exceptions,
+        },
+      },
+    },
+  });
+}
+
+/** Android permissions the app never uses, kept out of its manifest whoever asks for them. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+] as const;
+
+export default ({ config }: ConfigContext): ExpoConfig => plainHttpSettings(appConfig(config), plainHttpHosts());
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Tavrix',
   slug: 'tavrix',
   version: '1.1.3',
   scheme: setting('TAVRIX_URL_SCHEME', 'tavrix'),
   orientation: 'default',
-  userInterfaceStyle: 'light',
+  // Light or dark as the system is set when the app starts (expo-system-ui applies it on Android).
+  userInterfaceStyle: 'automatic',
   icon: './assets/images/logo2.png',
   ios: { bundleIdentifier: 'org.tavrix.app', supportsTablet: true },
   android: {
     package: 'org.tavrix.app',
     permissions: ['CAMERA', 'READ_EXTERNAL_STORAGE'],
+    // Asked for by the native template, used by nothing in the app.
+    blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tavrix', favicon: './assets/images/logo2.png' },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Tavrix uses the camera to scan asset labels and take photos.' }],
-    ['expo-image-picker', { photosPermission: 'Tavrix attaches photos from your library to assets.' }],
+    'expo-system-ui',
+    // Sessions only: no biometric unlock, so no Face ID purpose string.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Codes and photos only: no video, so no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tavrix uses the camera to scan asset labels and take photos.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Tavrix attaches photos from your library to assets.', microphonePermission: false },
+    ],
   ],
   extra: {
     /** Host-name suffix shared by every county server (production). */

@@ -1,4 +1,3 @@
-/** Two projects: the app under jest-expo, and plain Node for the county server and scripts. */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -23,22 +22,33 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 // The county server's ready lines are read by plain node scripts too, so that module is .mjs.
 const mjs = { '\\.mjs$': 'babel-jest' };
 
+/** The app under one device preset of jest-expo. */
+const app = (displayName, preset, testMatch) => ({
+  displayName,
+  preset,
+  roots: ['<rootDir>/src'],
+  testMatch,
+  transform: mjs,
+  transformIgnorePatterns,
+  testEnvironment: '<rootDir>/src/testing/jestEnv.js',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
+  },
+});
+
+/**
+ * Three projects: the app under the iOS preset (`app`), its screen tests (the `.tsx` ones) and the tests of
+ * the device adapters again under the Android preset, where `Platform.OS` and the platform files
+ * differ (the plain unit tests would only repeat themselves), and plain Node for the county
+ * server and scripts.
+ */
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      transform: mjs,
-      transformIgnorePatterns,
-      testEnvironment: '<rootDir>/src/testing/jestEnv.js',
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/src/$1',
-        '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',
-      },
-    },
+    // Named 'app' as before the Android run was added: scripts and benchmarks select it by name.
+    app('app', 'jest-expo/ios', ['**/*.test.ts', '**/*.test.tsx']),
+    app('android', 'jest-expo/android', ['**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts']),
     {
       displayName: 'node',
       testEnvironment: 'node',

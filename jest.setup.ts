@@ -1,5 +1,6 @@
 // Shared set-up for the app's Jest project.
 import { setLocator } from '@/app/setLocator';
+import { installAppState } from '@/testing/appState';
 import type { NodeHttp } from '@/testing/nodeHttp';
 
 // Screens and the API client talk to the local county server over real HTTP: put Node's fetch
@@ -25,6 +26,7 @@ jest.mock('@/platform/pdf', () => jest.requireActual('@/platform/pdf/fake'));
 jest.mock('@/platform/upload', () => jest.requireActual('@/platform/upload/fake'));
 jest.mock('@/platform/haptics', () => jest.requireActual('@/platform/haptics/fake'));
 jest.mock('@/platform/share', () => jest.requireActual('@/platform/share/fake'));
+installAppState();
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -38,4 +38,25 @@ const settings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
+// A device release (a bundle that is not for development, for Android or iOS) refuses settings
+// that cannot work on a phone: a county root or probe on the device itself, or on plain http,
+// which release builds cannot reach. The web release has its own check (scripts/build/release.ts).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  if (!options.dev && (options.platform === 'android' || options.platform === 'ios')) {
+    refuseNativeRelease();
+  }
+  return getTransformOptions(entryPoints, options, getDependenciesOf);
+};
+
+function refuseNativeRelease() {
+  const { require: requireTs } = require('tsx/cjs/api');
+  const { default: appConfig, plainHttpHosts } = requireTs('./app.config.ts', __filename);
+  const { releaseProblems } = requireTs('./scripts/build/releaseSettings.ts', __filename);
+  const problems = releaseProblems(appConfig({ config: {} }).extra ?? {}, { plainHttpHosts: plainHttpHosts() });
+  if (problems.length > 0) {
+    throw new Error(`device release build refused:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  }
+}
+
 module.exports = config;

@@ -24,29 +24,61 @@ function isLoopbackHost(host: string): boolean {
   );
 }
 
-/** The reasons the settings cannot go into a release; empty when they can. */
-export function releaseProblems(settings: ReleaseSettings): string[] {
+/**
+ * A device release also cannot reach plain http: Android's release manifest allows no clear-text
+ * traffic and iOS's transport security is on. Only hosts named in TAVRIX_PLAIN_HTTP_HOSTS (which
+ * lifts both for them) may be.
+ */
+export interface NativeRelease {
+  plainHttpHosts: readonly string[];
+}
+
+/** The reasons the settings cannot go into a release (a device one with `native`); empty when they can. */
+export function releaseProblems(settings: ReleaseSettings, native?: NativeRelease): string[] {
   const problems: string[] = [];
+  const check = (variable: string, value: string, advice: string): void =>
+    checkUrl(variable, value, advice, problems, native);
   const domain = settings.serviceDomain.trim().toLowerCase();
   if (domain === '' || domain === LOCAL_SERVICE_DOMAIN) {
     problems.push(`TAVRIX_SERVICE_DOMAIN is "${settings.serviceDomain}": set the counties' shared domain.`);
   }
   const template = settings.rootTemplate.trim();
-  if (template !== '') checkUrl('TAVRIX_ROOT_TEMPLATE', template, 'clear it for a release', problems);
+  if (template !== '') check('TAVRIX_ROOT_TEMPLATE', template, 'clear it for a release');
   // A probe that only this machine answers would tell every user in the field they are offline.
-  checkUrl('TAVRIX_PROBE_URL', settings.probeUrl.trim(), 'set a public URL', problems);
+  check('TAVRIX_PROBE_URL', settings.probeUrl.trim(), 'set a public URL');
   return problems;
 }
 
-function checkUrl(variable: string, value: string, advice: string, problems: string[]): void {
+function checkUrl(
+  variable: string,
+  value: string,
+  advice: string,
+  problems: string[],
+  native: NativeRelease | undefined,
+): void {
+  if (native && value.includes('{origin}')) {
+    problems.push(`${variable} "${value}" names {origin}, which only the web build has: ${advice}.`);
+    return;
+  }
   // `{origin}` is the page's own origin, wherever the build is served from.
   const sample = value.replaceAll('{county}', 'county').replaceAll('{origin}', 'https://app.invalid');
-  let host: string;
+  let url: URL;
   try {
-    host = new URL(sample).hostname;
+    url = new URL(sample);
   } catch {
     problems.push(`${variable} "${value}" is not a URL.`);
     return;
   }
-  if (isLoopbackHost(host)) problems.push(`${variable} "${value}" points at this machine: ${advice}.`);
+  const host = url.hostname.toLowerCase();
+  if (isLoopbackHost(host)) {
+    // On a device, the loopback address is the device itself.
+    problems.push(`${variable} "${value}" points at ${native ? 'the device' : 'this machine'}: ${advice}.`);
+    return;
+  }
+  if (native && url.protocol === 'http:' && !native.plainHttpHosts.some((h) => h.toLowerCase() === host)) {
+    problems.push(
+      `${variable} "${value}" is plain http, which a device release cannot reach: use https, or name ` +
+        `"${host}" in TAVRIX_PLAIN_HTTP_HOSTS.`,
+    );
+  }
 }

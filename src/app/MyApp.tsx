@@ -12,6 +12,7 @@ import { useFonts } from 'expo-font';
 import { MavenPro_400Regular } from '@expo-google-fonts/maven-pro/400Regular';
 import { MavenPro_700Bold } from '@expo-google-fonts/maven-pro/700Bold';
 import { PaperProvider } from 'react-native-paper';
+import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { ServiceHosts } from '@/core/services/ServiceHosts';
@@ -111,6 +112,8 @@ export function AppShell(): React.JSX.Element {
         </View>
         <ServiceHosts />
         <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
+        {/* Every page has the blue app bar (or its strip) under the status bar: light text. */}
+        <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>
   );

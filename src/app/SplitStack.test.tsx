@@ -20,8 +20,11 @@ function resize(width: number, height: number): void {
 const topParams = () => navigationRef.getRootState()?.routes.at(-1)?.params;
 
 beforeEach(() => {
-  // A tablet: its pages are laid out side by side from 900 wide.
-  jest.spyOn(Platform as unknown as { readonly isPad: boolean }, 'isPad', 'get').mockReturnValue(true);
+  // A tablet: its pages are laid out side by side from 900 wide. iOS names it; on Android it is a
+  // screen whose shorter side has 600 points or more, as every size the tests set here has.
+  if (Platform.OS === 'ios') {
+    jest.spyOn(Platform as unknown as { readonly isPad: boolean }, 'isPad', 'get').mockReturnValue(true);
+  }
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StatusBar } from 'react-native';
 import { ApiError } from '@/core/api/ApiError';
 import { catchHandler, SESSION_EXPIRY_DELAY_MS } from '@/core/services/catchHandler';
 import { closeProgressBar, isProgressBarOpen, showProgressBar } from '@/core/services/progress';
@@ -78,6 +78,44 @@ describe('splash', () => {
     expect(fakePreferences.data.has('userid')).toBe(false);
     // The remembered login stays, as at every sign-out.
     expect(fakePreferences.data.get('loginid')).toBe('ann');
+  });
+
+  test('an unreadable token is signed out: login, with the remembered login filled in', async () => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakePreferences.data.set('loginuserName', 'ann');
+    fakeSecure.data.set('token', 'tok-1');
+    fakeSecure.data.set('password', 'pw');
+    fakeSecure.unreadable.add('token');
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['login']);
+    expect(fakeSecure.data.has('token')).toBe(false);
+    expect(fakeSecure.data.get('password')).toBe('pw');
+    expect(fakePreferences.data.get('loginuserName')).toBe('ann');
+  });
+
+  test('a store that cannot be opened still goes on to login', async () => {
+    fakePreferences.failures = Number.MAX_SAFE_INTEGER;
+    await renderApp();
+    await advance(2100);
+    expect(stackRouteNames()).toEqual(['login']);
+  });
+});
+
+describe('status bar', () => {
+  test.each([
+    ['splash', undefined],
+    ['login', 'login'],
+    ['main screen', 'home_screen'],
+    ['change password', 'changepassword'],
+  ] as const)('on the %s one bar, with light text over the blue', async (_page, route) => {
+    fakePreferences.data.set('email', 'ann@lakeview.gov');
+    fakeSecure.data.set('token', 'tok-1');
+    await renderApp();
+    if (route) act(() => resetTo(route));
+    await advance(0);
+    const bars = screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+    expect(bars).toEqual(['light-content']);
   });
 });
 

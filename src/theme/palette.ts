@@ -118,20 +118,35 @@ function cssVariables(): Palette {
 }
 
 /**
+ * The scheme of the whole app on devices: the system's when the app starts, for the whole process.
+ * Styles made once (`colors`) cannot follow a change while the app runs, so nothing else does
+ * either: the controls' themes read this same value, and the system's own parts (keyboards,
+ * alerts, pickers) are held to it, so that no screen mixes the two sets. A change of the system's
+ * setting takes effect at the next start. In the browser every colour follows it live.
+ */
+const startScheme: SchemeName = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+if (Platform.OS !== 'web') Appearance.setColorScheme(startScheme);
+
+/**
  * The colours for styles made once, outside any component. In the browser they are CSS
  * variables, so a change of the system's light or dark setting recolours the open page at once;
- * on devices they are the set of the system's setting when the app starts.
+ * on devices they are the set of the app's scheme (above).
  */
-export const colors: Palette =
-  Platform.OS === 'web' ? cssVariables() : Appearance.getColorScheme() === 'dark' ? darkPalette : lightPalette;
+export const colors: Palette = Platform.OS === 'web' ? cssVariables() : paletteOf(startScheme);
 
-/** The set of the system's present setting, for values that must be plain colours (the material controls compute with them). */
-export function usePalette(): Palette {
-  return useColorScheme() === 'dark' ? darkPalette : lightPalette;
+function paletteOf(scheme: SchemeName): Palette {
+  return scheme === 'dark' ? darkPalette : lightPalette;
 }
 
+/** The app's scheme: live in the browser, the one `colors` was made in on devices. */
 export function useSchemeName(): SchemeName {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
+  return Platform.OS === 'web' ? system : startScheme;
+}
+
+/** The set of the app's scheme, for values that must be plain colours (the material controls compute with them). */
+export function usePalette(): Palette {
+  return paletteOf(useSchemeName());
 }
 
 /** The style sheet that defines the CSS variables of `colors` (the browser only). */

@@ -56,11 +56,32 @@ describe('session store', () => {
     expect(store.get('email')).toBe('a@b.c');
   });
 
-  test('a failed first load rejects and a later call retries', async () => {
-    fakeSecure.failures = 1;
+  test('a failed first load of the preferences rejects and a later call retries', async () => {
+    fakePreferences.failures = 1;
     await expect(getSessionStore()).rejects.toThrow();
     fakeSecure.data.set('token', 't');
     expect((await getSessionStore()).get('token')).toBe('t');
+  });
+
+  test.each([
+    // unreadable secure keys, what the store then holds of token and password
+    [['token'], { token: undefined, password: 'pw' }],
+    [['password'], { token: 'tok', password: undefined }],
+    [['token', 'password'], { token: undefined, password: undefined }],
+  ])('an unreadable secure %j loads as absent and is removed; nothing else is lost', async (keys, expected) => {
+    const before = { email: 'ann@lakeview.gov', loginid: 'ann', countyUrl: 'https://c/', loginuserName: 'ann' };
+    for (const [key, value] of Object.entries(before)) fakePreferences.data.set(key, value);
+    fakeSecure.data.set('token', 'tok');
+    fakeSecure.data.set('password', 'pw');
+    for (const key of keys) fakeSecure.unreadable.add(key);
+    const store = await getSessionStore();
+    expect({ token: store.get('token'), password: store.get('password') }).toEqual(expected);
+    await store.flush();
+    for (const key of keys) expect(fakeSecure.data.has(key)).toBe(false);
+    expect(fakeSecure.unreadable.size).toBe(0);
+    expect(Object.fromEntries(fakePreferences.data)).toEqual(before);
+    // The next start reads the store as it was left.
+    expect((await reopen()).get('token')).toBe(expected.token);
   });
 });
 

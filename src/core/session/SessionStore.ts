@@ -46,6 +46,8 @@ export interface SessionStore {
   onExternalChange(listener: () => void): () => void;
 }
 
+const unreadable = Symbol('unreadable');
+
 function isSessionKey(key: string): key is SessionKey {
   return (sessionKeys as readonly string[]).includes(key);
 }
@@ -77,10 +79,27 @@ class CachedSessionStore implements SessionStore {
   }
 
   private async reload(keys: readonly SessionKey[]): Promise<void> {
-    const entries = await Promise.all(keys.map(async (key) => [key, await this.backendFor(key).getItem(key)] as const));
+    const entries = await Promise.all(keys.map(async (key) => [key, await this.read(key)] as const));
     for (const [key, value] of entries) {
-      if (typeof value === 'string') this.values.set(key, value);
+      if (value === unreadable) this.remove(key);
+      else if (typeof value === 'string') this.values.set(key, value);
       else this.values.delete(key);
+    }
+  }
+
+  /**
+   * The secure store can lose the means to read what it holds (a keystore key invalidated by a
+   * new screen lock or a restored backup, a keychain item from another install). Such a value is
+   * as good as absent: it is dropped, so that the app starts signed out instead of failing on
+   * it at every start. A failing preferences store still fails the load.
+   */
+  private async read(key: SessionKey): Promise<string | null | typeof unreadable> {
+    if (!secureKeys.has(key)) return this.backends.preferences.getItem(key);
+    try {
+      return await this.backends.secure.getItem(key);
+    } catch {
+      if (__DEV__) console.warn(`session: could not read "${key}"; it is removed`);
+      return unreadable;
     }
   }
 

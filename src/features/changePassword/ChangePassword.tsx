@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DismissKeyboard } from '@/ui/DismissKeyboard';
+import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { BackButton } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
 import { colors, usePalette } from '@/theme/palette';
@@ -53,7 +53,7 @@ export function ChangePassword(): React.JSX.Element {
                 {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
                 <Appbar.Content title="Change Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
               </Appbar.Header>
-              <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+              <ScrollView contentContainerStyle={styles.column} {...formScroll}>
                 {fields.map(({ field, hint, error, rules }) => (
                   <View key={field} style={styles.part}>
                     <InputField

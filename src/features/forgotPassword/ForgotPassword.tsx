@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { DismissKeyboard } from '@/ui/DismissKeyboard';
+import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton } from '@/ui/AppBar';
@@ -40,7 +40,7 @@ export function ForgotPassword(): React.JSX.Element {
               {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
               <Appbar.Content title="Forgot Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
             </Appbar.Header>
-            <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <ScrollView contentContainerStyle={styles.column} {...formScroll}>
               <Text style={styles.heading} accessibilityRole="header">
                 Reset Password
               </Text>

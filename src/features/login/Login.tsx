@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { colors, usePalette } from '@/theme/palette';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
-import { DismissKeyboard } from '@/ui/DismissKeyboard';
+import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { showPlainToast } from '@/core/services/toast';
@@ -88,7 +88,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={styles.column} {...formScroll}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavrix logo" />
       <Text style={styles.title} accessibilityRole="header">
         Tavrix

@@ -52,7 +52,9 @@ export class LoginViewModel extends BaseModel {
 
   /** Fills the form with the remembered login (empty when none is kept). */
   async getPref(): Promise<void> {
-    const store = await getSessionStore();
+    // A store that cannot be opened remembers no login: the form starts empty.
+    const store = await getSessionStore().catch(() => undefined);
+    if (!store) return;
     this.prefs = store;
     const name = store.get('loginuserName') ?? '';
     const password = store.get('password') ?? '';

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { readableColumn } from '@/core/layout/wideLayout';
 import { BtnSubmit } from '@/ui/BtnSubmit';
+import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
@@ -43,14 +44,16 @@ export function NoteAddPage(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Add Note" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={[styles.body, readableColumn]} keyboardShouldPersistTaps="handled">
-        <NoteTextField model={model} />
-        <View style={styles.gap} />
-        <BtnSubmit title="Save Note" onPress={() => void save()} testID="note-save" />
-      </ScrollView>
-    </View>
+    <DismissKeyboard>
+      <View style={styles.page}>
+        <AppBar title="Add Note" onBack={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={[styles.body, readableColumn]} {...formScroll}>
+          <NoteTextField model={model} />
+          <View style={styles.gap} />
+          <BtnSubmit title="Save Note" onPress={() => void save()} testID="note-save" />
+        </ScrollView>
+      </View>
+    </DismissKeyboard>
   );
 }
 

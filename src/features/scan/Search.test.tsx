@@ -7,6 +7,7 @@ import {
   showFakeCode,
 } from '@/platform/camera/fake';
 import { cameraFailure } from '@/platform/camera/failure';
+import { moveAppTo } from '@/testing/appState';
 import { renderApp, withCountyServer } from '@/testing/harness';
 import { parseItemCode } from './searchCode';
 
@@ -88,6 +89,8 @@ describe('scan tab', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'List only' }));
     fireEvent.press(screen.getByRole('button', { name: 'START SCANNING' }));
     await waitFor(() => expect(screen.getByText('List only: nothing is changed')).toBeTruthy());
+    // The camera shows once the system has answered for its permission.
+    await waitFor(() => expect(mountedFakeScanners()).toBe(1));
 
     // The camera reads labels many times a second, two in view by turns: one row each. A typed
     // code counts at every Enter. Codes open no detail screen here.
@@ -123,10 +126,30 @@ describe('scan tab', () => {
     setFakeCameraPermission({ status: 'denied', canAskAgain: true }, { status: 'granted', canAskAgain: true });
     await openMainScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
-    expect(screen.getByText(/needs the camera/)).toBeTruthy();
+    // The permission is read as the tab opens, as the system answers: after a turn.
+    expect(await screen.findByText(/needs the camera/)).toBeTruthy();
     expect(mountedFakeScanners()).toBe(0);
     fireEvent.press(screen.getByRole('button', { name: 'Allow camera' }));
     await waitFor(() => expect(mountedFakeScanners()).toBe(1));
+  });
+
+  const refused = { status: 'denied', canAskAgain: false } as const;
+  const granted = { status: 'granted', canAskAgain: true } as const;
+  test.each([
+    ['granted in the settings', refused, granted, 1],
+    ['taken back in the settings', granted, refused, 0],
+  ])('a permission %s is seen on return to the app, not before', async (_label, before, after, scanners) => {
+    setFakeCameraPermission(before);
+    await openMainScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
+    await waitFor(() => expect(mountedFakeScanners()).toBe(1 - scanners));
+    await moveAppTo('background');
+    setFakeCameraPermission(after);
+    await moveAppTo('inactive');
+    expect(mountedFakeScanners()).toBe(1 - scanners);
+    await moveAppTo('active');
+    await waitFor(() => expect(mountedFakeScanners()).toBe(scanners));
+    expect(screen.queryByTestId('scan-permission-refused') !== null).toBe(scanners === 0);
   });
 
   test.each([

@@ -29,7 +29,9 @@ export function SplashScreen(): React.JSX.Element {
           timer = setTimeout(() => (signedIn ? openMainScreen() : replaceNamed('login')), SPLASH_DELAY_MS);
         },
         () => {
-          // The store cannot be opened: stay on the splash rather than guess.
+          // The store cannot be opened: nobody is signed in that the app could know of. Login
+          // opens the store again when it signs in.
+          if (!cancelled) timer = setTimeout(() => replaceNamed('login'), SPLASH_DELAY_MS);
         },
       );
     }, 0);

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/theme/palette';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BtnSubmit } from '@/ui/BtnSubmit';
+import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { CachedImage } from '@/ui/CachedImage';
 import { InputField, type TextInputType } from '@/ui/InputField';
 import { SelectField } from '@/ui/SelectField';
@@ -37,14 +38,18 @@ interface ChoicesProps {
 
 export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.column, readableColumn]}
-      keyboardShouldPersistTaps="handled"
-      testID="form"
-    >
-      {children}
-    </ScrollView>
+    <DismissKeyboard>
+      <View style={styles.fill}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={[styles.column, readableColumn]}
+          {...formScroll}
+          testID="form"
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </DismissKeyboard>
   );
 }
 
@@ -221,6 +226,7 @@ export function EntryField({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
   card: {

@@ -1,5 +1,6 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { useOnReturnToForeground } from './foreground';
 import type { CameraFacility, CameraFailure, CameraPermission, ScannedCode, ScannerViewProps } from './types';
 
 export type * from './types';
@@ -8,7 +9,6 @@ export type * from './types';
 const mounted = new Set<ScannerViewProps>();
 let permission: CameraPermission = { status: 'granted', canAskAgain: true };
 let answerToRequest: CameraPermission = { status: 'granted', canAskAgain: true };
-const permissionListeners = new Set<() => void>();
 
 function FakeScannerView(props: ScannerViewProps): React.JSX.Element {
   const { testID, style, torch } = props;
@@ -25,19 +25,32 @@ function FakeScannerView(props: ScannerViewProps): React.JSX.Element {
   });
 }
 
+/**
+ * As expo's hook: unknown (null) until the first read, read again on every return to the
+ * foreground and after a request. A change of the system's permission alone tells nobody.
+ */
 function useFakePermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
-  const [, setTick] = useState(0);
+  const [known, setKnown] = useState<CameraPermission | null>(null);
+  const live = useRef(true);
+  const read = (): void => {
+    void Promise.resolve(permission).then((current) => {
+      if (live.current) setKnown(current);
+    });
+  };
   useEffect(() => {
-    const listener = () => setTick((n) => n + 1);
-    permissionListeners.add(listener);
+    live.current = true;
+    read();
     return () => {
-      permissionListeners.delete(listener);
+      live.current = false;
     };
+    // Once per mount, as the real hook reads.
   }, []);
+  useOnReturnToForeground(read);
   return [
-    permission,
+    known,
     async () => {
-      setFakeCameraPermission(answerToRequest);
+      permission = answerToRequest;
+      if (live.current) setKnown(permission);
       return permission;
     },
   ];
@@ -67,10 +80,10 @@ export function mountedFakeScanners(): number {
   return mounted.size;
 }
 
+/** The system's permission (as its settings would change it) and its answer to the next request. */
 export function setFakeCameraPermission(next: CameraPermission, answer: CameraPermission = answerToRequest): void {
   permission = next;
   answerToRequest = answer;
-  for (const listener of [...permissionListeners]) listener();
 }
 
 export function resetFakeCamera(): void {

@@ -1,5 +1,6 @@
 import React from 'react';
 import { CameraView, useCameraPermissions, type BarcodeType, type PermissionResponse } from 'expo-camera';
+import { useOnReturnToForeground } from './foreground';
 import type { CameraPermission, ScannerViewProps } from './types';
 import { cameraFailure } from './failure';
 
@@ -41,7 +42,9 @@ function toPermission(response: PermissionResponse): CameraPermission {
   return { status: response.status, canAskAgain: response.canAskAgain };
 }
 
+/** The camera permission as the system holds it, read again on every return to the foreground. */
 export function useExpoCameraPermission(): [CameraPermission | null, () => Promise<CameraPermission>] {
-  const [response, request] = useCameraPermissions();
+  const [response, request, get] = useCameraPermissions();
+  useOnReturnToForeground(() => void get().catch(() => undefined));
   return [response ? toPermission(response) : null, async () => toPermission(await request())];
 }

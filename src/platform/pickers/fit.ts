@@ -15,13 +15,31 @@ export function jpegName(name: string): string {
   return `${dot > 0 ? base.slice(0, dot) : base}.jpg`;
 }
 
+/** Where the picker knows the picture's size: the one side to scale, fitting the longer one. */
+function firstPassResize(
+  picked: { width: number; height: number } | undefined,
+): { width: number } | { height: number } | undefined {
+  if (!picked || !(picked.width > 0) || !(picked.height > 0)) return undefined;
+  const size = fittedSize(picked.width, picked.height);
+  if (size.width === picked.width && size.height === picked.height) return undefined;
+  return picked.width >= picked.height ? { width: size.width } : { height: size.height };
+}
+
 /**
  * Fits a picked picture into 1080 x 1080 and re-encodes it as JPEG at quality 0.9. The image
- * pickers have no size limit of their own, and the picker's own size is not trusted: the decoded
- * picture's size decides.
+ * pickers have no size limit of their own. The picture is scaled in the same pass that reads it,
+ * from the size the picker tells: a 48 to 200 MP photo kept whole would be a bitmap of hundreds
+ * of MB beside the fitted one. The picker's size is only a hint (a rotation it did not count, a
+ * size it did not know): the decoded picture's size decides whether a second pass is needed.
  */
-export async function fitPicture(uri: string, name: string): Promise<PickedFile> {
-  const decoded = await ImageManipulator.manipulate(uri).renderAsync();
+export async function fitPicture(
+  uri: string,
+  name: string,
+  picked?: { width: number; height: number },
+): Promise<PickedFile> {
+  const first = firstPassResize(picked);
+  const context = ImageManipulator.manipulate(uri);
+  const decoded = await (first ? context.resize(first) : context).renderAsync();
   const size = fittedSize(decoded.width, decoded.height);
   const image =
     size.width === decoded.width && size.height === decoded.height

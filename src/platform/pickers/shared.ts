@@ -29,7 +29,7 @@ export async function pickImage(source: ImageSource): Promise<PickedFile | undef
       : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
-  return fitPicture(asset.uri, asset.fileName ?? asset.uri);
+  return fitPicture(asset.uri, asset.fileName ?? asset.uri, { width: asset.width, height: asset.height });
 }
 
 /** The system file picker for one PDF document; undefined when the user cancels. */

@@ -6,6 +6,8 @@ export type * from './types';
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   failures = 0;
+  /** Keys whose reads fail until they are removed, as a secure store's entry whose key was lost. */
+  readonly unreadable = new Set<string>();
 
   private check(): void {
     if (this.failures > 0) {
@@ -16,6 +18,7 @@ export class MemoryBackend implements KeyValueBackend {
 
   async getItem(key: string): Promise<string | null> {
     this.check();
+    if (this.unreadable.has(key)) throw new Error(`cannot decrypt "${key}"`);
     return this.data.get(key) ?? null;
   }
 
@@ -26,6 +29,7 @@ export class MemoryBackend implements KeyValueBackend {
 
   async removeItem(key: string): Promise<void> {
     this.check();
+    this.unreadable.delete(key);
     this.data.delete(key);
   }
 }
@@ -57,5 +61,7 @@ export function clearFakeStorage(): void {
   fakePreferences.data.clear();
   fakeSecure.failures = 0;
   fakePreferences.failures = 0;
+  fakeSecure.unreadable.clear();
+  fakePreferences.unreadable.clear();
   storage.keepsPasswords = true;
 }
