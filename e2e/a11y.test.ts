@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeSweep } from './axe';
-import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton, withStoredSession } from './support';
 
 // Every screen and state of the app through the accessibility checker, at phone and tablet size,
 // in the light and the dark theme; a critical or serious finding anywhere fails the sweep. The
@@ -79,7 +79,8 @@ async function signIn(page: Page, check: (s: string, p?: boolean) => Promise<voi
   await check('signed in toast');
 }
 
-async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+async function listStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+  await page.goto('/');
   const rows = page.getByRole('button', { name: /DC-1/ });
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   await check('asset list', true);
@@ -103,27 +104,6 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await expect(page.getByTestId('scan-tab')).toBeVisible();
   await page.waitForTimeout(500);
   await check('scan, camera refused', true);
-
-  // A scan-many session: its setup, and a "List only" session (nothing is sent) with two rows.
-  await page.getByRole('button', { name: 'Scan many' }).click();
-  await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
-  await check('scan many setup', true);
-  await page.getByRole('radio', { name: 'Change status' }).click();
-  await check('scan many setup, change status');
-  await page.getByRole('radio', { name: 'List only' }).click();
-  await page.getByRole('button', { name: 'START SCANNING' }).click();
-  const code = page.getByRole('textbox', { name: 'Type or scan a code' });
-  for (const typed of ['A1', 'A1']) {
-    await code.fill(typed);
-    await code.press('Enter');
-  }
-  await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
-  await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
-  await check('scan many session', true);
-  await page.getByRole('button', { name: 'End session' }).click();
-  const confirmEnd = page.getByTestId('session-end-confirm');
-  if (await confirmEnd.isVisible()) await confirmEnd.click();
-  await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
@@ -168,6 +148,30 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   });
   await expect(page.getByText('Page Not Found')).toBeVisible({ timeout: 15_000 });
   await check('page not found');
+}
+
+async function sessionStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+  await page.goto('/scan');
+  // A scan-many session: its setup, and a "List only" session (nothing is sent) with two rows.
+  await page.getByRole('button', { name: 'Scan many' }).click();
+  await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
+  await check('scan many setup', true);
+  await page.getByRole('radio', { name: 'Change status' }).click();
+  await check('scan many setup, change status');
+  await page.getByRole('radio', { name: 'List only' }).click();
+  await page.getByRole('button', { name: 'START SCANNING' }).click();
+  const code = page.getByRole('textbox', { name: 'Type or scan a code' });
+  for (const typed of ['A1', 'A1']) {
+    await code.fill(typed);
+    await code.press('Enter');
+  }
+  await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
+  await check('scan many session', true);
+  await page.getByRole('button', { name: 'End session' }).click();
+  const confirmEnd = page.getByTestId('session-end-confirm');
+  if (await confirmEnd.isVisible()) await confirmEnd.click();
+  await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 }
 
 async function assetStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
@@ -333,32 +337,55 @@ test.describe('browser text size at 200%', () => {
   });
 });
 
+/**
+ * A sweep in parts that run side by side, each from a fresh page: the signed-out screens and the
+ * sign-in, then the rest with a stored session of "demo".
+ */
+const parts: {
+  name: string;
+  states: (page: Page, check: (s: string, p?: boolean) => Promise<void>) => Promise<void>;
+}[] = [
+  {
+    name: 'signed out',
+    states: async (page, check) => {
+      await signedOutStates(page, check);
+      await signIn(page, check);
+    },
+  },
+  { name: 'lists', states: listStates },
+  { name: 'sessions', states: sessionStates },
+  { name: 'asset', states: assetStates },
+  { name: 'consumable', states: consumableStates },
+];
+
 for (const [size, viewport] of Object.entries(sizes)) {
   for (const scheme of ['light', 'dark'] as const) {
     const label = `${size}-${scheme}`;
     test.describe(label, () => {
       test.use({ viewport, colorScheme: scheme });
-      test(`every screen and state at ${size} size, ${scheme} theme: no critical or serious finding`, async ({
-        page,
-      }) => {
-        test.setTimeout(300_000);
-        mkdirSync(screenshotDir, { recursive: true });
-        const sweep = new AxeSweep(page);
-        const check = checker(page, sweep, label, scheme === 'dark');
-        await signedOutStates(page, check);
-        await signIn(page, check);
-        await mainStates(page, check);
-        await assetStates(page, check);
-        await consumableStates(page, check);
+      for (const part of parts) {
+        test(`${part.name}: every screen and state at ${size} size, ${scheme} theme: no critical or serious finding`, async ({
+          page,
+          request,
+          baseURL,
+        }) => {
+          test.setTimeout(120_000);
+          mkdirSync(screenshotDir, { recursive: true });
+          if (part.name !== 'signed out') await withStoredSession(page, request, baseURL as string, COUNTY);
+          const sweep = new AxeSweep(page);
+          const check = checker(page, sweep, label, scheme === 'dark');
+          await part.states(page, check);
 
-        const counts = sweep.byRule();
-        writeFileSync(
-          `${screenshotDir}/${label}.json`,
-          JSON.stringify({ states: sweep.states, counts, findings: sweep.findings }, null, 2),
-        );
-        console.log(`${label}: ${sweep.states.length} states`, counts);
-        expect(sweep.findings.length, sweep.report()).toBe(0);
-      });
+          const counts = sweep.byRule();
+          const file = `${label}-${part.name.replace(/ /g, '-')}`;
+          writeFileSync(
+            `${screenshotDir}/${file}.json`,
+            JSON.stringify({ states: sweep.states, counts, findings: sweep.findings }, null, 2),
+          );
+          console.log(`${label}, ${part.name}: ${sweep.states.length} states`, counts);
+          expect(sweep.findings.length, sweep.report()).toBe(0);
+        });
+      }
     });
   }
 }
