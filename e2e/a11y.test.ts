@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeSweep } from './axe';
+import { settled } from './waits';
 import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton, withStoredSession } from './support';
 
 // Every screen and state of the app through the accessibility checker, at phone and tablet size,
@@ -25,13 +26,19 @@ const screenshotDir = 'test-results/a11y';
 function checker(page: Page, sweep: AxeSweep, label: string, dark: boolean) {
   return async (state: string, picture = false): Promise<void> => {
     // Fades and slides end before the checker reads colours.
-    await page.waitForTimeout(350);
+    await settled(page);
     await sweep.check(state);
     if (dark && picture) {
       const file = `${label}-${state.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
       await page.screenshot({ path: `${screenshotDir}/${file}` });
     }
   };
+}
+
+/** A notes tab has loaded: its notes, or the text that there are none. */
+async function notesShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('notes-loading')).toHaveCount(0);
+  await expect(page.getByTestId('note-card').or(page.getByText('No Notes Found')).first()).toBeVisible();
 }
 
 async function signedOutStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
@@ -102,7 +109,7 @@ async function listStates(page: Page, check: (s: string, p?: boolean) => Promise
 
   await page.getByRole('tab', { name: 'Scan' }).click();
   await expect(page.getByTestId('scan-tab')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('scan-permission-refused')).toBeVisible();
   await check('scan, camera refused', true);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -169,8 +176,7 @@ async function sessionStates(page: Page, check: (s: string, p?: boolean) => Prom
   await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
   await check('scan many session', true);
   await page.getByRole('button', { name: 'End session' }).click();
-  const confirmEnd = page.getByTestId('session-end-confirm');
-  if (await confirmEnd.isVisible()) await confirmEnd.click();
+  // "List only" has nothing on its way, so the session ends without asking.
   await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 }
 
@@ -189,13 +195,13 @@ async function assetStates(page: Page, check: (s: string, p?: boolean) => Promis
 
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await expect(page.getByRole('button', { name: 'Add Note' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await notesShown(page);
   await check('asset notes', true);
   await page.getByRole('button', { name: 'Add Note' }).click();
   await expect(page.getByRole('textbox', { name: 'Write note..' })).toBeVisible();
   await check('note entry');
   await page.getByRole('button', { name: 'Save Note' }).click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText('Please Enter Notes')).toBeVisible();
   await check('note entry, empty note');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
@@ -256,7 +262,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(page.getByTestId('stock-row').first()).toBeVisible();
   await check('stock', true);
   await page.getByRole('tab', { name: 'NOTES' }).click();
-  await page.waitForTimeout(500);
+  await notesShown(page);
   await check('consumable notes');
 
   await page.goto(`/consumable/${CONSUMABLE}/checkout`);
@@ -264,7 +270,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(submit).toHaveText('CHECK OUT', { timeout: 15_000 });
   await check('consumable check-out', true);
   await submit.click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText(/^Please Select (User|Location)$/)).toBeVisible();
   await check('consumable check-out, validation');
   await page.getByRole('combobox', { name: 'Select Location From', exact: true }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
@@ -275,7 +281,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(submit).toHaveText('Check In', { timeout: 15_000 });
   await check('restock', true);
   await submit.click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText('Please Enter Order Ref no')).toBeVisible();
   await check('restock, validation');
 }
 
@@ -309,7 +315,7 @@ test.describe('browser text size at 200%', () => {
     const sweep = new AxeSweep(page);
     const clipped: string[] = [];
     const check = async (state: string): Promise<void> => {
-      await page.waitForTimeout(350);
+      await settled(page);
       await sweep.check(`200%: ${state}`);
       clipped.push(...(await clippedTexts(page)).map((t) => `${state}: ${t}`));
       await page.screenshot({ path: `${screenshotDir}/text-200-${state.replace(/[^a-z0-9]+/gi, '-')}.png` });
