@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { recorded, withStoredSession, type Recorded } from './support';
+import { holdsFor } from './waits';
 
 // The asset and consumable lists against the county server: paging, search, opening a row.
 
@@ -42,8 +43,14 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   await expect.poll(count, { timeout: 5000 }).toBe(2);
   await expect(footer).toHaveText('no more data', { timeout: 10_000 });
   await page.screenshot({ path: 'test-results/browse-assets.png' });
-  await page.waitForTimeout(2500);
-  expect(listPages(await requestsOf(request, baseURL as string, token), '/api/assets')).toEqual(['1', '2', '3']);
+  // Nothing follows the last page that would show a further one asked for: the list asks for a
+  // page at most every 2 seconds, so none comes within 2.5 s.
+  await holdsFor(
+    async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets'),
+    ['1', '2', '3'],
+    2500,
+    'no page after the last',
+  );
 
   // Search for a tag.
   await page.getByRole('button', { name: 'Search' }).click();
@@ -58,12 +65,14 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(box).toHaveValue('');
   await expect(page.getByTestId('assets-list')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await requestsOf(request, baseURL as string, token)).length).toBe(before);
 
   // Leaving for "Scan" and coming back empties the search.
   await box.fill('DC-10');
   await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
+  // The clearing sent nothing: the first request after it is the search typed after it.
+  await expect
+    .poll(async () => (await requestsOf(request, baseURL as string, token))[before]?.path)
+    .toMatch(/\/search\/DC-10$/);
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('textbox', { name: 'Search...' })).toHaveCount(0);
@@ -89,10 +98,9 @@ test('the consumable list pages and searches; a row opens its detail', async ({ 
   const name = (await first.innerText()).split('\n')[0].trim();
   await page.getByRole('textbox', { name: 'Search...' }).fill(name.slice(0, 6));
   await expect(page.getByTestId('consumables-search-list')).toBeVisible();
-  const searches = (await requestsOf(request, baseURL as string, token)).filter((r) =>
-    r.path.includes('/consumables/search/'),
-  );
-  expect(searches.length).toBeGreaterThan(0);
+  const searches = async () =>
+    (await requestsOf(request, baseURL as string, token)).filter((r) => r.path.includes('/consumables/search/'));
+  await expect.poll(async () => (await searches()).length).toBeGreaterThan(0);
 
   await page.getByTestId(`consumable-row-${id}`).click();
   await expect(page).toHaveURL(/.*/);

@@ -261,7 +261,7 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   // Back on the detail, focus returns to the button that opened the form (drawn anew).
   await expect(check).toHaveText('CHECK IN');
   await expect(check).toBeFocused();
-  const [sent] = await sentBy(request, baseURL as string, token, 'asset/checkout');
+  const [sent] = await expectSent(request, baseURL as string, token, 'asset/checkout', 1);
   expect(JSON.parse(sent.body ?? '{}')).toMatchObject({
     asset_id: '21',
     checkout_to: 'user',
@@ -304,8 +304,6 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await expect(status).toBeFocused();
   // Escape closed the dialog only, not the page beneath it.
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(0);
 
   // The notes tab by the arrows, a note added and saved by keyboard.
   await tabTo(page, page.getByRole('tab', { name: 'INFO' }), { back: true, max: 40 });
@@ -326,6 +324,8 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await expect(page.getByRole('heading', { name: 'Add Note' })).toHaveCount(0);
   await expect(page.getByText('Seal checked by keyboard')).toBeVisible();
   await expectSent(request, baseURL as string, token, 'asset-notes/new', 1);
+  // A status sent on Escape would have left before this note, typed and saved after it.
+  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(0);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
 
