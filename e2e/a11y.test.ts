@@ -118,7 +118,7 @@ async function listStates(page: Page, check: (s: string, p?: boolean) => Promise
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Are you sure you want to logout ?')).toBeVisible();
   await check('logout dialog');
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
 
   await page.getByRole('button', { name: 'View Profile' }).click();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toBeVisible();
@@ -191,7 +191,7 @@ async function assetStates(page: Page, check: (s: string, p?: boolean) => Promis
   await page.getByRole('menuitem', { name: 'Damaged', exact: true }).click();
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
   await check('status dialog', true);
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
 
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await expect(page.getByRole('button', { name: 'Add Note' })).toBeVisible();

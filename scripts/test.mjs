@@ -12,7 +12,9 @@ import { spawn } from 'node:child_process';
 const stages = [
   { name: 'typecheck', command: 'npm run typecheck' },
   { name: 'lint', command: 'npm run lint' },
-  { name: 'jest', command: 'npm run jest' },
+  // Jest is bound by the processor and the journeys mostly wait on their pages: Jest takes half
+  // the cores, so that neither starves the other of time its waits are bounded by.
+  { name: 'jest', command: 'npm run jest -- --maxWorkers=50%' },
   { name: 'web build', command: 'node scripts/webBuild.mjs' },
   { name: 'journeys', command: 'npm run e2e', after: ['web build'], env: { E2E_SKIP_BUILD: '1' } },
 ];
