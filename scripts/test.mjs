@@ -122,7 +122,12 @@ for (const stage of plan) {
 }
 console.log(`  ${'wall'.padEnd(12)} ${seconds(Date.now() - started).padStart(6)} s`);
 if (failed.length > 0) {
-  console.log(`\nfailed: ${failed.map((s) => s.name).join(', ')}`);
+  const names = (skipped) =>
+    failed
+      .filter((s) => Boolean(results.get(s.name).skipped) === skipped)
+      .map((s) => s.name)
+      .join(', ');
+  console.log(`\nfailed: ${names(false)}${names(true) ? `; skipped: ${names(true)}` : ''}`);
   process.exit(1);
 }
 console.log(`\nall ${plan.length} stages passed`);
