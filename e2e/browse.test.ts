@@ -24,6 +24,17 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   baseURL,
 }) => {
   const token = await withStoredSession(page, request, baseURL as string, COUNTY);
+  // Page 2 is held in the browser until page 1 has been seen alone: the list asks for it on a
+  // timer of its own, which a slow run of this journey would otherwise miss.
+  let releasePage2 = (): void => undefined;
+  const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/api/assets') && url.searchParams.get('page') === '2',
+    async (route) => {
+      await page2Held;
+      await route.continue();
+    },
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -40,6 +51,7 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   const count = async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets').length;
   await expect.poll(count).toBe(1);
   await expect(footer).toHaveText(/wait for loading|loading, wait for moment \.\.\./);
+  releasePage2();
   await expect.poll(count, { timeout: 5000 }).toBe(2);
   await expect(footer).toHaveText('no more data', { timeout: 10_000 });
   await page.screenshot({ path: 'test-results/browse-assets.png' });
