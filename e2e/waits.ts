@@ -8,9 +8,10 @@ import { expect, type Page } from '@playwright/test';
 const STILL_FRAMES = 3;
 
 /**
- * Waits until the page is still: no finite CSS animation or transition running, and the place,
- * opacity and colours of every element the same over a few frames in a row. Endless animations
- * (a spinner) are left out, as they never end.
+ * Waits until nothing fades or slides: no finite CSS animation or transition running, and the
+ * opacity, transform and colours of every element the same over a few frames in a row. Endless
+ * animations (a spinner) are left out, as they never end; so is content that arrives and moves
+ * others (a list's next page, a picture), which is no fade.
  */
 export async function settled(page: Page): Promise<void> {
   await expect
@@ -33,11 +34,8 @@ export async function settled(page: Page): Promise<void> {
             const parts: string[] = [];
             for (const el of Array.from(document.querySelectorAll('body *'))) {
               if ([...endless].some((spinning) => spinning.contains(el))) continue;
-              const box = el.getBoundingClientRect();
               const style = getComputedStyle(el);
-              parts.push(
-                `${box.x},${box.y},${box.width},${box.height},${style.opacity},${style.color},${style.backgroundColor}`,
-              );
+              parts.push(`${style.opacity},${style.transform},${style.color},${style.backgroundColor}`);
             }
             return parts.join('|');
           };
