@@ -24,6 +24,10 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const mjs = { '\\.mjs$': 'babel-jest' };
 
 module.exports = {
+  // A test's budget only catches one that hangs; what it checks is never its speed (benchmarks
+  // measure that). Its waits are bounded at 10 s each; the default 5 s budget is shorter than one
+  // of them, and is what fails a correct test on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
