@@ -210,10 +210,6 @@ export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   beforeAll(async () => {
     stopCounting = countRequestsInFlight();
     running = await startCountyServer({ large: options.large });
-    // The first request of a worker loads the HTTP client and wakes the server's routes, which on
-    // a busy machine can take longer than the app's 5-s connectivity probe allows: make it here,
-    // outside any bounded wait of the app or a test.
-    await fetch(`${running.origin}/counties`, { method: 'HEAD' });
   }, 2 * SERVER_TEST_TIMEOUT_MS);
   beforeEach(async () => {
     await requestsAnswered();
