@@ -105,8 +105,20 @@ test('in a "List only" session the label the camera keeps seeing is one row, and
   baseURL,
 }) => {
   await withStoredSession(page, request, baseURL as string, COUNTY);
+  // The label is in view from the start: the scanner's code is held until "Scan many" is pressed,
+  // or the camera could read the label and open its item first.
+  let releaseScanner = (): void => undefined;
+  const scannerHeld = new Promise<void>((resolve) => (releaseScanner = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('.wasm'),
+    async (route) => {
+      await scannerHeld;
+      await route.continue();
+    },
+  );
   await page.goto('/scan');
   await page.getByRole('button', { name: 'Scan many' }).click({ timeout: 15_000 });
+  releaseScanner();
   await page.getByRole('radio', { name: 'List only' }).click();
   await page.getByRole('button', { name: 'START SCANNING' }).click();
   const rows = page.getByTestId('session-row');
