@@ -100,7 +100,10 @@ async function tabRound(page: Page, max = 60): Promise<string[]> {
     const here = await stop(page);
     // Past the last control the browser's own controls have focus for one press.
     if (here.name.startsWith('body')) continue;
-    expect(here.visible, `${here.name} takes focus but cannot be seen`).toBe(true);
+    // A control still fading or sliding in (a picture as it loads, a tab's page) is seen once it ends.
+    await expect
+      .poll(async () => (await stop(page)).visible, { message: `${here.name} takes focus but cannot be seen` })
+      .toBe(true);
     expect(here.ring, `${here.name} shows no focus ring`).not.toBe('');
     expect(await page.evaluate(() => document.getElementById('root')?.getBoundingClientRect().top)).toBe(0);
     if (here.name === names[0]) return names;
