@@ -45,6 +45,10 @@ const app = (displayName, preset, testMatch) => ({
  * server and scripts.
  */
 module.exports = {
+  // A test's budget only catches one that hangs; what it checks is never its speed (benchmarks
+  // measure that). Its waits are bounded at 10 s each; the default 5 s budget is shorter than one
+  // of them, and is what fails a correct test on a busy machine.
+  testTimeout: 30_000,
   projects: [
     // Named 'app' as before the Android run was added: scripts and benchmarks select it by name.
     app('app', 'jest-expo/ios', ['**/*.test.ts', '**/*.test.tsx']),

@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeSweep } from './axe';
-import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton } from './support';
+import { settled } from './waits';
+import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton, withStoredSession } from './support';
 
 // Every screen and state of the app through the accessibility checker, at phone and tablet size,
 // in the light and the dark theme; a critical or serious finding anywhere fails the sweep. The
@@ -25,13 +26,19 @@ const screenshotDir = 'test-results/a11y';
 function checker(page: Page, sweep: AxeSweep, label: string, dark: boolean) {
   return async (state: string, picture = false): Promise<void> => {
     // Fades and slides end before the checker reads colours.
-    await page.waitForTimeout(350);
+    await settled(page);
     await sweep.check(state);
     if (dark && picture) {
       const file = `${label}-${state.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
       await page.screenshot({ path: `${screenshotDir}/${file}` });
     }
   };
+}
+
+/** A notes tab has loaded: its notes, or the text that there are none. */
+async function notesShown(page: Page): Promise<void> {
+  await expect(page.getByTestId('notes-loading')).toHaveCount(0);
+  await expect(page.getByTestId('note-card').or(page.getByText('No Notes Found')).first()).toBeVisible();
 }
 
 async function signedOutStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
@@ -79,7 +86,8 @@ async function signIn(page: Page, check: (s: string, p?: boolean) => Promise<voi
   await check('signed in toast');
 }
 
-async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+async function listStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+  await page.goto('/');
   const rows = page.getByRole('button', { name: /DC-1/ });
   await expect(rows.first()).toBeVisible({ timeout: 15_000 });
   await check('asset list', true);
@@ -101,29 +109,8 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
 
   await page.getByRole('tab', { name: 'Scan' }).click();
   await expect(page.getByTestId('scan-tab')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('scan-permission-refused')).toBeVisible();
   await check('scan, camera refused', true);
-
-  // A scan-many session: its setup, and a "List only" session (nothing is sent) with two rows.
-  await page.getByRole('button', { name: 'Scan many' }).click();
-  await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
-  await check('scan many setup', true);
-  await page.getByRole('radio', { name: 'Change status' }).click();
-  await check('scan many setup, change status');
-  await page.getByRole('radio', { name: 'List only' }).click();
-  await page.getByRole('button', { name: 'START SCANNING' }).click();
-  const code = page.getByRole('textbox', { name: 'Type or scan a code' });
-  for (const typed of ['A1', 'A1']) {
-    await code.fill(typed);
-    await code.press('Enter');
-  }
-  await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
-  await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
-  await check('scan many session', true);
-  await page.getByRole('button', { name: 'End session' }).click();
-  const confirmEnd = page.getByTestId('session-end-confirm');
-  if (await confirmEnd.isVisible()) await confirmEnd.click();
-  await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
@@ -131,7 +118,7 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Are you sure you want to logout ?')).toBeVisible();
   await check('logout dialog');
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
 
   await page.getByRole('button', { name: 'View Profile' }).click();
   await expect(page.getByRole('textbox', { name: 'First Name' })).toBeVisible();
@@ -170,6 +157,29 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await check('page not found');
 }
 
+async function sessionStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
+  await page.goto('/scan');
+  // A scan-many session: its setup, and a "List only" session (nothing is sent) with two rows.
+  await page.getByRole('button', { name: 'Scan many' }).click();
+  await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
+  await check('scan many setup', true);
+  await page.getByRole('radio', { name: 'Change status' }).click();
+  await check('scan many setup, change status');
+  await page.getByRole('radio', { name: 'List only' }).click();
+  await page.getByRole('button', { name: 'START SCANNING' }).click();
+  const code = page.getByRole('textbox', { name: 'Type or scan a code' });
+  for (const typed of ['A1', 'A1']) {
+    await code.fill(typed);
+    await code.press('Enter');
+  }
+  await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
+  await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
+  await check('scan many session', true);
+  await page.getByRole('button', { name: 'End session' }).click();
+  // "List only" has nothing on its way, so the session ends without asking.
+  await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
+}
+
 async function assetStates(page: Page, check: (s: string, p?: boolean) => Promise<void>): Promise<void> {
   await page.goto(`/asset/${ASSET_IN}/info`);
   const status = page.getByRole('combobox', { name: 'Change Status' });
@@ -181,17 +191,17 @@ async function assetStates(page: Page, check: (s: string, p?: boolean) => Promis
   await page.getByRole('menuitem', { name: 'Damaged', exact: true }).click();
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
   await check('status dialog', true);
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
 
   await page.getByRole('tab', { name: 'NOTES' }).click();
   await expect(page.getByRole('button', { name: 'Add Note' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await notesShown(page);
   await check('asset notes', true);
   await page.getByRole('button', { name: 'Add Note' }).click();
   await expect(page.getByRole('textbox', { name: 'Write note..' })).toBeVisible();
   await check('note entry');
   await page.getByRole('button', { name: 'Save Note' }).click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText('Please Enter Notes')).toBeVisible();
   await check('note entry, empty note');
   await page.getByRole('button', { name: 'Back' }).last().click();
 
@@ -252,7 +262,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(page.getByTestId('stock-row').first()).toBeVisible();
   await check('stock', true);
   await page.getByRole('tab', { name: 'NOTES' }).click();
-  await page.waitForTimeout(500);
+  await notesShown(page);
   await check('consumable notes');
 
   await page.goto(`/consumable/${CONSUMABLE}/checkout`);
@@ -260,7 +270,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(submit).toHaveText('CHECK OUT', { timeout: 15_000 });
   await check('consumable check-out', true);
   await submit.click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText(/^Please Select (User|Location)$/)).toBeVisible();
   await check('consumable check-out, validation');
   await page.getByRole('combobox', { name: 'Select Location From', exact: true }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
@@ -271,7 +281,7 @@ async function consumableStates(page: Page, check: (s: string, p?: boolean) => P
   await expect(submit).toHaveText('Check In', { timeout: 15_000 });
   await check('restock', true);
   await submit.click();
-  await page.waitForTimeout(200);
+  await expect(page.getByText('Please Enter Order Ref no')).toBeVisible();
   await check('restock, validation');
 }
 
@@ -305,7 +315,7 @@ test.describe('browser text size at 200%', () => {
     const sweep = new AxeSweep(page);
     const clipped: string[] = [];
     const check = async (state: string): Promise<void> => {
-      await page.waitForTimeout(350);
+      await settled(page);
       await sweep.check(`200%: ${state}`);
       clipped.push(...(await clippedTexts(page)).map((t) => `${state}: ${t}`));
       await page.screenshot({ path: `${screenshotDir}/text-200-${state.replace(/[^a-z0-9]+/gi, '-')}.png` });
@@ -333,32 +343,55 @@ test.describe('browser text size at 200%', () => {
   });
 });
 
+/**
+ * A sweep in parts that run side by side, each from a fresh page: the signed-out screens and the
+ * sign-in, then the rest with a stored session of "demo".
+ */
+const parts: {
+  name: string;
+  states: (page: Page, check: (s: string, p?: boolean) => Promise<void>) => Promise<void>;
+}[] = [
+  {
+    name: 'signed out',
+    states: async (page, check) => {
+      await signedOutStates(page, check);
+      await signIn(page, check);
+    },
+  },
+  { name: 'lists', states: listStates },
+  { name: 'sessions', states: sessionStates },
+  { name: 'asset', states: assetStates },
+  { name: 'consumable', states: consumableStates },
+];
+
 for (const [size, viewport] of Object.entries(sizes)) {
   for (const scheme of ['light', 'dark'] as const) {
     const label = `${size}-${scheme}`;
     test.describe(label, () => {
       test.use({ viewport, colorScheme: scheme });
-      test(`every screen and state at ${size} size, ${scheme} theme: no critical or serious finding`, async ({
-        page,
-      }) => {
-        test.setTimeout(300_000);
-        mkdirSync(screenshotDir, { recursive: true });
-        const sweep = new AxeSweep(page);
-        const check = checker(page, sweep, label, scheme === 'dark');
-        await signedOutStates(page, check);
-        await signIn(page, check);
-        await mainStates(page, check);
-        await assetStates(page, check);
-        await consumableStates(page, check);
+      for (const part of parts) {
+        test(`${part.name}: every screen and state at ${size} size, ${scheme} theme: no critical or serious finding`, async ({
+          page,
+          request,
+          baseURL,
+        }) => {
+          test.setTimeout(120_000);
+          mkdirSync(screenshotDir, { recursive: true });
+          if (part.name !== 'signed out') await withStoredSession(page, request, baseURL as string, COUNTY);
+          const sweep = new AxeSweep(page);
+          const check = checker(page, sweep, label, scheme === 'dark');
+          await part.states(page, check);
 
-        const counts = sweep.byRule();
-        writeFileSync(
-          `${screenshotDir}/${label}.json`,
-          JSON.stringify({ states: sweep.states, counts, findings: sweep.findings }, null, 2),
-        );
-        console.log(`${label}: ${sweep.states.length} states`, counts);
-        expect(sweep.findings.length, sweep.report()).toBe(0);
-      });
+          const counts = sweep.byRule();
+          const file = `${label}-${part.name.replace(/ /g, '-')}`;
+          writeFileSync(
+            `${screenshotDir}/${file}.json`,
+            JSON.stringify({ states: sweep.states, counts, findings: sweep.findings }, null, 2),
+          );
+          console.log(`${label}, ${part.name}: ${sweep.states.length} states`, counts);
+          expect(sweep.findings.length, sweep.report()).toBe(0);
+        });
+      }
     });
   }
 }

@@ -135,12 +135,13 @@ test('change password: 7 characters are refused; a real change signs in with the
   await expect(page.getByText('Please Enter minimum eight character')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/account-change-password.png' });
   const resetPath = new URL(`${apiRoot(base, county)}reset-password`).pathname;
-  expect((await recorded(request, base)).filter((r) => r.path === resetPath)).toEqual([]);
 
   await typeInto(page.getByRole('textbox', { name: 'Enter new Password' }), newPassword);
   await typeInto(page.getByRole('textbox', { name: 'Enter new Confirm Password' }), newPassword);
   await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
   await expect(page.getByText('Password changed successfully.')).toBeVisible();
+  // The refused change sent nothing: the one request is the real change, sent after it.
+  await expect.poll(async () => (await recorded(request, base)).filter((r) => r.path === resetPath).length).toBe(1);
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
 
   try {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { holdsFor } from './waits';
 import { recorded, withStoredSession, type Recorded, typeInto } from './support';
 
 // The asset and consumable lists against the county server: paging, search, opening a row.
@@ -23,6 +24,17 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   baseURL,
 }) => {
   const token = await withStoredSession(page, request, baseURL as string, COUNTY);
+  // Page 2 is held in the browser until page 1 has been seen alone: the list asks for it on a
+  // timer of its own, which a slow run of this journey would otherwise miss.
+  let releasePage2 = (): void => undefined;
+  const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('/api/assets') && url.searchParams.get('page') === '2',
+    async (route) => {
+      await page2Held;
+      await route.continue();
+    },
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
@@ -39,11 +51,18 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   const count = async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets').length;
   await expect.poll(count).toBe(1);
   await expect(footer).toHaveText(/wait for loading|loading, wait for moment \.\.\./);
+  releasePage2();
   await expect.poll(count, { timeout: 5000 }).toBe(2);
   await expect(footer).toHaveText('no more data', { timeout: 10_000 });
   await page.screenshot({ path: 'test-results/browse-assets.png' });
-  await page.waitForTimeout(2500);
-  expect(listPages(await requestsOf(request, baseURL as string, token), '/api/assets')).toEqual(['1', '2', '3']);
+  // Nothing follows the last page that would show a further one asked for: the list asks for a
+  // page at most every 2 seconds, so none comes within 2.5 s.
+  await holdsFor(
+    async () => listPages(await requestsOf(request, baseURL as string, token), '/api/assets'),
+    ['1', '2', '3'],
+    2500,
+    'no page after the last',
+  );
 
   // Search for a tag.
   await page.getByRole('button', { name: 'Search' }).click();
@@ -58,12 +77,14 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(box).toHaveValue('');
   await expect(page.getByTestId('assets-list')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await requestsOf(request, baseURL as string, token)).length).toBe(before);
 
   // Leaving for "Scan" and coming back empties the search.
   await typeInto(box, 'DC-10');
   await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
+  // The clearing sent nothing: the first request after it is the search typed after it.
+  await expect
+    .poll(async () => (await requestsOf(request, baseURL as string, token))[before]?.path)
+    .toMatch(/\/search\/DC-10$/);
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('textbox', { name: 'Search...' })).toHaveCount(0);
@@ -89,10 +110,9 @@ test('the consumable list pages and searches; a row opens its detail', async ({ 
   const name = (await first.innerText()).split('\n')[0].trim();
   await typeInto(page.getByRole('textbox', { name: 'Search...' }), name.slice(0, 6));
   await expect(page.getByTestId('consumables-search-list')).toBeVisible();
-  const searches = (await requestsOf(request, baseURL as string, token)).filter((r) =>
-    r.path.includes('/consumables/search/'),
-  );
-  expect(searches.length).toBeGreaterThan(0);
+  const searches = async () =>
+    (await requestsOf(request, baseURL as string, token)).filter((r) => r.path.includes('/consumables/search/'));
+  await expect.poll(async () => (await searches()).length).toBeGreaterThan(0);
 
   await page.getByTestId(`consumable-row-${id}`).click();
   await expect(page).toHaveURL(/.*/);

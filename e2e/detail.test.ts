@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { choose, dateButton, signIn, sentBy, openFromList, pickDay, formSubmit, formField, typeInto } from './support';
+import { settled } from './waits';
+import {
+  choose,
+  dateButton,
+  signIn,
+  sentBy,
+  openFromList,
+  pickDay,
+  formSubmit,
+  formField,
+  typeInto,
+  expectSent,
+} from './support';
 
 // The item detail against the county server: the info tab's buttons and status change, the
 // asset check-out and check-in, and a consumable's stock, check-out and restock order. These
@@ -44,7 +56,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await expect(page.getByText('Asset Info')).toBeVisible();
   await expect(formSubmit(page)).toHaveCount(0);
   await expect(page.getByTestId('info-check')).toHaveText('CHECK IN');
-  const [checkout] = await sentBy(request, baseURL as string, token, 'asset/checkout');
+  const [checkout] = await expectSent(request, baseURL as string, token, 'asset/checkout', 1);
   expect(JSON.parse(checkout.body ?? '{}')).toMatchObject({
     asset_id: '5',
     checkout_to: 'user',
@@ -64,7 +76,7 @@ test('an asset that is in: check it out to a user, then back in from a location'
   await formSubmit(page).click();
   await expect(page.getByText('Asset NF-1005 checked in.')).toBeVisible();
   await expect(page.getByTestId('info-check')).toHaveText('CHECK OUT');
-  const [checkin] = await sentBy(request, baseURL as string, token, 'asset/checkin');
+  const [checkin] = await expectSent(request, baseURL as string, token, 'asset/checkin', 1);
   expect(JSON.parse(checkin.body ?? '{}')).toMatchObject({
     checkin_from: 'location',
     checkin_location: '2',
@@ -80,7 +92,7 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
 
   await choose(page, 'Change Status', 'Damaged');
   await expect(page.getByText('Are you sure you want to change status')).toBeVisible();
-  await page.waitForTimeout(300); // the dialog's fade
+  await settled(page); // the dialog's fade
   await page.screenshot({ path: 'test-results/detail-status-dialog.png' });
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(status).toHaveText(/Damaged$/);
@@ -88,14 +100,12 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   // Out of the movable statuses: no check button; the asset is in, so no "update status" either.
   await expect(page.getByTestId('info-check')).toHaveCount(0);
   expect(
-    (await sentBy(request, baseURL as string, token, 'asset/status')).map((r) => JSON.parse(r.body ?? '{}')),
+    (await expectSent(request, baseURL as string, token, 'asset/status', 1)).map((r) => JSON.parse(r.body ?? '{}')),
   ).toEqual([{ asset_id: '10', status: '3' }]);
 
   await choose(page, 'Change Status', 'Ready');
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByText('Are you sure you want to change status')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
 
   // Back to INFO from another tab reloads the asset.
   const loads = (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length;
@@ -104,6 +114,8 @@ test('the status drop-down: "Yes" changes the status, "No" sends nothing', async
   await expect
     .poll(async () => (await sentBy(request, baseURL as string, token, 'asset/detail/10')).length)
     .toBe(loads + 1);
+  // A status sent on "No" would have left before that reload, which two later taps asked for.
+  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(1);
   await expect(status).toHaveText(/Damaged$/);
 });
 
@@ -119,7 +131,7 @@ test('a consumable: stock per location, a check-out, a refused check-out and a r
   await expect(ward3).toContainText('39');
   await expect(page.getByTestId('stock-row')).toHaveCount(3);
   await expect(page.getByTestId('stock-total')).toContainText('159');
-  await page.waitForTimeout(400); // the tab's slide
+  await settled(page); // the tab's slide
   await page.screenshot({ path: 'test-results/detail-stock.png' });
 
   // A check-out of 2 to a location with distribution "no".

@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { settled } from './waits';
 import { apiRoot, apiToken, recorded, signIn, type Recorded, typeInto } from './support';
 
 // The files tab against the county server. Asset 3 of "demo" holds intake-photo.png,
@@ -111,13 +112,15 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await expect(cells(page)).toHaveCount(4);
   // By extension, character code by character code ("jpg" < "pdf" < "png"); ".PDF" is a document
   // and sorts with the other documents (in the server's order within the group).
-  expect(await cellLabels(page)).toEqual([
-    expect.stringMatching(/^Image .*serial-label\.jpg$/),
-    expect.stringMatching(/^Document .*SCAN-0001\.PDF$/),
-    expect.stringMatching(/^Document .*user-manual\.pdf$/),
-    expect.stringMatching(/^Image .*intake-photo\.png$/),
-  ]);
-  await page.waitForTimeout(400); // the tab's slide
+  await expect
+    .poll(() => cellLabels(page))
+    .toEqual([
+      expect.stringMatching(/^Image .*serial-label\.jpg$/),
+      expect.stringMatching(/^Document .*SCAN-0001\.PDF$/),
+      expect.stringMatching(/^Document .*user-manual\.pdf$/),
+      expect.stringMatching(/^Image .*intake-photo\.png$/),
+    ]);
+  await settled(page); // the tab's slide
   await page.screenshot({ path: 'test-results/files-grid.png' });
 
   // The first image is the grid's first cell: the slider opens on it, among the two images.
@@ -126,7 +129,7 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await expect(page.getByTestId(/^slider-dot-/)).toHaveCount(2);
   await expect(page.getByTestId('slider-show-0')).toHaveAttribute('aria-current', 'true');
   await expect(page.getByTestId('slider-image-0')).toBeInViewport();
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: 'test-results/files-slider.png' });
   await page.getByRole('button', { name: 'Next image' }).click();
   await expect(page.getByTestId('slider-show-1')).toHaveAttribute('aria-current', 'true');
@@ -158,7 +161,9 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   ).setFiles({ name: 'polling-place-checklist.pdf', mimeType: 'application/pdf', buffer: pdf('Checklist') });
   await expect(page.getByText('File uploaded successfully.')).toBeVisible();
   await expect(cells(page)).toHaveCount(5);
-  expect(await cellLabels(page)).toContainEqual(expect.stringMatching(/^Document .*polling-place-checklist\.pdf$/));
+  await expect
+    .poll(() => cellLabels(page))
+    .toContainEqual(expect.stringMatching(/^Document .*polling-place-checklist\.pdf$/));
 
   // "Gallery": a PNG from the browser's chooser goes up fitted, as a JPEG of the same name.
   await page.getByRole('button', { name: 'Add File' }).click();
@@ -166,20 +171,24 @@ test('the files of an asset: grid order, the slider, the document viewer, and up
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (await imageChooser).setFiles({ name: 'ballot-box-seal.png', mimeType: 'image/png', buffer: png(1600, 900) });
   await expect(cells(page)).toHaveCount(6);
-  expect(await cellLabels(page)).toContainEqual(expect.stringMatching(/^Image .*ballot-box-seal\.jpg$/));
+  await expect.poll(() => cellLabels(page)).toContainEqual(expect.stringMatching(/^Image .*ballot-box-seal\.jpg$/));
   await page.screenshot({ path: 'test-results/files-uploaded.png' });
 
-  const sent = await uploads(request, baseURL as string, token);
-  expect(sent.map((r) => r.multipart?.map((p) => [p.name, p.name === 'image' ? p.fileName : p.value]))).toEqual([
-    [
-      ['asset_id', '3'],
-      ['image', 'polling-place-checklist.pdf'],
-    ],
-    [
-      ['asset_id', '3'],
-      ['image', 'ballot-box-seal.jpg'],
-    ],
-  ]);
+  const sent = () => uploads(request, baseURL as string, token);
+  await expect
+    .poll(async () =>
+      (await sent()).map((r) => r.multipart?.map((p) => [p.name, p.name === 'image' ? p.fileName : p.value])),
+    )
+    .toEqual([
+      [
+        ['asset_id', '3'],
+        ['image', 'polling-place-checklist.pdf'],
+      ],
+      [
+        ['asset_id', '3'],
+        ['image', 'ballot-box-seal.jpg'],
+      ],
+    ]);
 });
 
 // Uploads in "lakeview", which no other journey uses, so that the held reply below is this one's.
@@ -218,6 +227,9 @@ test('a ".PDF" chosen with "Browse Other Files" goes up with its progress shown 
   await expect(page.getByRole('img', { name: 'Page 1' })).toHaveAttribute('data-drawn', 'true', { timeout: 20_000 });
   await page.screenshot({ path: 'test-results/files-uploaded-capitals.png' });
 
-  const sent = await uploads(request, base, token);
-  expect(sent.map((r) => r.multipart?.find((p) => p.name === 'image')?.fileName)).toEqual(['SCAN-0002.PDF']);
+  await expect
+    .poll(async () =>
+      (await uploads(request, base, token)).map((r) => r.multipart?.find((p) => p.name === 'image')?.fileName),
+    )
+    .toEqual(['SCAN-0002.PDF']);
 });

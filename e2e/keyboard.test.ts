@@ -100,7 +100,10 @@ async function tabRound(page: Page, max = 60): Promise<string[]> {
     const here = await stop(page);
     // Past the last control the browser's own controls have focus for one press.
     if (here.name.startsWith('body')) continue;
-    expect(here.visible, `${here.name} takes focus but cannot be seen`).toBe(true);
+    // A control still fading or sliding in (a picture as it loads, a tab's page) is seen once it ends.
+    await expect
+      .poll(async () => (await stop(page)).visible, { message: `${here.name} takes focus but cannot be seen` })
+      .toBe(true);
     expect(here.ring, `${here.name} shows no focus ring`).not.toBe('');
     expect(await page.evaluate(() => document.getElementById('root')?.getBoundingClientRect().top)).toBe(0);
     if (here.name === names[0]) return names;
@@ -261,7 +264,7 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
   // Back on the detail, focus returns to the button that opened the form (drawn anew).
   await expect(check).toHaveText('CHECK IN');
   await expect(check).toBeFocused();
-  const [sent] = await sentBy(request, baseURL as string, token, 'asset/checkout');
+  const [sent] = await expectSent(request, baseURL as string, token, 'asset/checkout', 1);
   expect(JSON.parse(sent.body ?? '{}')).toMatchObject({
     asset_id: '21',
     checkout_to: 'user',
@@ -304,8 +307,6 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await expect(status).toBeFocused();
   // Escape closed the dialog only, not the page beneath it.
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeVisible();
-  await page.waitForTimeout(300);
-  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(0);
 
   // The notes tab by the arrows, a note added and saved by keyboard.
   await tabTo(page, page.getByRole('tab', { name: 'INFO' }), { back: true, max: 40 });
@@ -326,6 +327,8 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await expect(page.getByRole('heading', { name: 'Add Note' })).toHaveCount(0);
   await expect(page.getByText('Seal checked by keyboard')).toBeVisible();
   await expectSent(request, baseURL as string, token, 'asset-notes/new', 1);
+  // A status sent on Escape would have left before this note, typed and saved after it.
+  expect(await sentBy(request, baseURL as string, token, 'asset/status')).toHaveLength(0);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('tab', { name: 'INFO' })).toHaveAttribute('aria-selected', 'true');
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiRoot, apiToken, signIn, sentBy, openFromList, typeInto } from './support';
+import { holdsFor } from './waits';
+import { apiRoot, apiToken, signIn, sentBy, openFromList, typeInto, expectSent } from './support';
 
 // The notes tab against the county server: paging by scrolling, adding a note, and a
 // consumable's own notes. Asset 1 and consumable 1 of "demo" have 25 notes each (10 a page);
@@ -49,11 +50,11 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
 
   await expect(cards(page)).toHaveCount(10);
   await expect(footer(page)).toHaveText('wait for loading');
-  // Not scrolled yet: only the first page was asked for.
-  await page.waitForTimeout(500);
-  expect((await sentBy(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
-    '1',
-  ]);
+  // Not scrolled yet: only the first page is asked for. A further page would be asked for
+  // within the frames after the list is laid out, and nothing later in the journey would show it.
+  const notePages = async () =>
+    (await sentBy(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1');
+  await holdsFor(notePages, ['1'], 1000, 'only the first page before a scroll');
   await page.screenshot({ path: 'test-results/notes-first-page.png' });
 
   await scrollToEnd(page);
@@ -62,11 +63,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(cards(page)).toHaveCount(25);
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('no more data');
-  expect((await sentBy(request, baseURL as string, token, 'asset-notes')).map((r) => r.query.page ?? '1')).toEqual([
-    '1',
-    '2',
-    '3',
-  ]);
+  await expect.poll(notePages).toEqual(['1', '2', '3']);
   await expect(page.getByText(/<[a-z/][^>]*>/)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/notes-last-page.png' });
 
@@ -87,7 +84,7 @@ test('an asset with 25 notes pages as the list scrolls; a new note is saved with
   await expect(page.getByText('Add Note', { exact: true })).toHaveCount(0);
   await expect(cards(page).first()).toContainText('Sealchecked by the e2e run');
   await expect(cards(page)).toHaveCount(10);
-  const added = await sentBy(request, baseURL as string, token, 'asset-notes/new');
+  const added = await expectSent(request, baseURL as string, token, 'asset-notes/new', 1);
   expect(added.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
     { asset_id: '1', user_id: '1', text: 'Sealchecked by the e2e run' },
   ]);
@@ -118,7 +115,7 @@ test("a consumable's notes tab shows that consumable's notes only", async ({ pag
   await expect(cards(page)).toHaveCount(10);
   const shown = await cards(page).allInnerTexts();
   notes.results.data.forEach((note, i) => expect(shown[i]).toContain(note.note_text.replace(/<[^>]*>/g, '').trim()));
-  const asked = await sentBy(request, baseURL as string, token, 'consumable-notes');
+  const asked = await expectSent(request, baseURL as string, token, 'consumable-notes', 1);
   expect(asked.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([{ id: '1' }]);
   expect(await sentBy(request, baseURL as string, token, 'asset-notes')).toEqual([]);
   await page.screenshot({ path: 'test-results/notes-consumable.png' });

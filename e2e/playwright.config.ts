@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromiumPath.mjs';
 
@@ -11,7 +12,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 3,
+  // Each journey has a browser context of its own and most of a journey's time is spent waiting
+  // on the page, so one worker a core; E2E_WORKERS sets another number.
+  workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
   retries: 0,
   reporter: [['list']],
   outputDir: '../test-results',

@@ -5,6 +5,7 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 import QRCode from 'qrcode';
 import config from './playwright.config';
 import { withStoredSession } from './support';
+import { holdsFor } from './waits';
 
 // The "Scan" tab with Chromium's fake camera playing a video of an asset label's QR code.
 
@@ -104,8 +105,20 @@ test('in a "List only" session the label the camera keeps seeing is one row, and
   baseURL,
 }) => {
   await withStoredSession(page, request, baseURL as string, COUNTY);
+  // The label is in view from the start: the scanner's code is held until "Scan many" is pressed,
+  // or the camera could read the label and open its item first.
+  let releaseScanner = (): void => undefined;
+  const scannerHeld = new Promise<void>((resolve) => (releaseScanner = resolve));
+  await page.route(
+    (url) => url.pathname.endsWith('.wasm'),
+    async (route) => {
+      await scannerHeld;
+      await route.continue();
+    },
+  );
   await page.goto('/scan');
   await page.getByRole('button', { name: 'Scan many' }).click({ timeout: 15_000 });
+  releaseScanner();
   await page.getByRole('radio', { name: 'List only' }).click();
   await page.getByRole('button', { name: 'START SCANNING' }).click();
   const rows = page.getByTestId('session-row');
@@ -113,8 +126,8 @@ test('in a "List only" session the label the camera keeps seeing is one row, and
   await expect(rows.first()).toContainText(`DC-10${ASSET_ID}`);
   await expect(rows.first().getByTestId('session-row-result')).toHaveText('Done');
   await page.screenshot({ path: 'test-results/scan-session-camera.png' });
-  // The video keeps showing the label: still one row a while later, and the tab stays.
-  await page.waitForTimeout(1500);
-  await expect(rows).toHaveCount(1);
+  // The video keeps showing the label, read many times a second: still one row over 1.5 s, and
+  // the tab stays.
+  await holdsFor(() => rows.count(), 1, 1500, 'one row for the label in view');
   await expect(page).toHaveURL(/\/scan$/);
 });

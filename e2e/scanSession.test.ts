@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { injectAxe } from './axe';
-import { choose, pickDay, sentBy, typeInto, withStoredSession } from './support';
+import { choose, pickDay, sentBy, typeInto, withStoredSession, expectSent } from './support';
 
 // The "Scan" tab's code field and a scan-many session, without a camera (this browser has none:
 // the field is the tab's main content). The session checks out assets 27, 28 and 30 of "demo",
@@ -144,7 +144,7 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   await page.setViewportSize({ width: 420, height: 860 });
   await expectAccessibleAtBothSizes(page);
   // One check-out per item, none for the repeat.
-  const sent = await sentBy(request, baseURL as string, token, 'asset/checkout');
+  const sent = await expectSent(request, baseURL as string, token, 'asset/checkout', 4);
   expect(sent.map((r) => (JSON.parse(r.body ?? '{}') as { asset_id: string }).asset_id)).toEqual([
     '27',
     '28',

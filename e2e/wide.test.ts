@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { injectAxe } from './axe';
+import { settled } from './waits';
 import { formField, withStoredSession, typeInto } from './support';
 
 // Wide windows: from 900 px the main screen keeps its list on the left and shows the item opened
@@ -165,7 +166,7 @@ for (const [size, viewport] of [
     for (const name of ['serial-label.jpg', 'SCAN-0001.PDF', 'user-manual.pdf', 'intake-photo.png'])
       await expect(grid.getByText(name, { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Image serial-label.jpg', exact: true })).toBeVisible();
-    await page.waitForTimeout(400); // the tab's slide
+    await settled(page); // the tab's slide
     await page.screenshot({ path: `test-results/wide-files-${size}.png` });
 
     // The slider names each image ("NAME, n of N"), and each dot is a button that shows its image.

@@ -7,7 +7,6 @@ import {
   choose,
   recorded,
   signIn,
-  sentBy,
   expectSent,
   openFromList,
   pickDay,
@@ -84,7 +83,7 @@ test("a refused consumable check-out shows the server's message and keeps the fo
   await expect(formField(page, 'Enter Consumable qty')).toHaveValue('3');
   await expect(formField(page, 'Write note..')).toHaveValue('for the count');
   await expect(page.getByRole('combobox', { name: 'Select User', exact: true })).toHaveText(/Jamie Morgan/);
-  expect(await sentBy(request, baseURL as string, token, 'consumable/checkout')).toHaveLength(1);
+  await expectSent(request, baseURL as string, token, 'consumable/checkout', 1);
 });
 
 test("a status change the server refuses shows the server's status again", async ({ page, request, baseURL }) => {
@@ -113,7 +112,11 @@ test('a note saved offline keeps the screen and the text', async ({ page, contex
   await expect(page.getByText('Add Note', { exact: true })).toBeVisible();
   await expect(note).toHaveValue('Seal checked at the warehouse');
   await context.setOffline(false);
-  expect(await sentBy(request, baseURL as string, token, 'asset-notes/new')).toHaveLength(0);
+  // Nothing went out, nor on reconnecting: saved again online, the note is the one request.
+  await page.getByRole('button', { name: 'Save Note' }).click();
+  await expect(page.getByText('Add Note', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Seal checked at the warehouse')).toBeVisible();
+  await expectSent(request, baseURL as string, token, 'asset-notes/new', 1);
 });
 
 test('a double click on SIGN IN sends one sign-in request', async ({ page, request, baseURL }) => {

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The last finished build. */
 export const webDir = path.resolve('dist/web');
@@ -33,3 +34,6 @@ export function buildWeb({ force = true } = {}) {
   renameSync(outDir, webDir);
   return webDir;
 }
+
+// Run alone (`node scripts/webBuild.mjs`): a fresh build, as the test run's build stage.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) buildWeb();

@@ -38,7 +38,11 @@ describe('asset list paging', () => {
     await m.getAssets();
     await county.server.injectFault({ path: county.apiPath('assets'), kind: 'delay', delayMs: 2500 });
     const late = m.loadMore();
-    await new Promise((r) => setTimeout(r, 2100));
+    // A new first page is asked for while page 2 is at the server, held there.
+    for (const end = Date.now() + 10_000; !(await county.pagesAsked('assets')).includes('2');) {
+      if (Date.now() > end) throw new Error('page 2 was never asked for');
+      await new Promise((r) => setTimeout(r, 20));
+    }
     await m.getAssets();
     await late;
     expect(m.rows?.length).toBe(20);

@@ -91,12 +91,17 @@ function useTabInAddress(m: HomeScreenViewModel): void {
   const paramNow = useRef(param);
   paramNow.current = param;
   const pending = useRef<(() => void) | undefined>(undefined);
+  // The address this screen wrote last, until it arrives here: a tap that lands before it must
+  // not be undone by it, so it is not taken for an address reached from outside.
+  const written = useRef<string | undefined>(undefined);
   useEffect(() => () => pending.current?.(), []);
   useEffect(() => {
     if (param !== seenParam.current) {
       seenParam.current = param;
+      const own = param !== undefined && param === written.current;
+      written.current = undefined;
       const index = mainTabs.findIndex((tab) => tab === param);
-      if (index >= 0 && index !== m.currentIndex) {
+      if (!own && index >= 0 && index !== m.currentIndex) {
         m.onChangeIndex(index);
         return;
       }
@@ -108,7 +113,7 @@ function useTabInAddress(m: HomeScreenViewModel): void {
       // The tab shown by then: a further tap, or the browser's Back, may have changed it.
       const now = mainTabs[m.currentIndex];
       if (now === undefined || now === paramNow.current) return;
-      seenParam.current = now;
+      written.current = now;
       navigation.setParams({ tab: now } as never);
     });
   });

@@ -36,8 +36,8 @@ describe('buttons by checkout text and status', () => {
 async function openedAsset(id: string): Promise<BasicInfoViewModel> {
   const model = new BasicInfoViewModel();
   await model.open(id, false);
-  // The status list is loaded after the detail, without being waited for.
-  for (let i = 0; i < 50 && !model.statuses; i++) await new Promise((r) => setTimeout(r, 10));
+  // The status list of a found asset is loaded after the detail, without being waited for.
+  if (model.assetRecord) await waitFor(() => model.statuses !== undefined);
   return model;
 }
 
@@ -78,8 +78,10 @@ describe('asset detail', () => {
       success: true,
       results: { asset_id: '5', asset_tag: 'DC-1005', checkout: 'false', asset_status_desc: 'Pending Inspection' },
     });
+    const loads = (await county.sent('asset/detail/5')).length;
     const early = model.getAssetDetail();
-    await new Promise((r) => setTimeout(r, 150));
+    // The late reload leaves once the early one is at the server.
+    await waitFor(async () => (await county.sent('asset/detail/5')).length > loads);
     const late = model.getAssetDetail();
     await late;
     expect(model.statusText).toBe('Pending Inspection');
@@ -120,17 +122,19 @@ describe('status change', () => {
   test('"update status" without a chosen status sends nothing', async () => {
     const model = await openedAsset('18');
     model.pressUpdateStatus();
-    await new Promise((r) => setTimeout(r, 50));
+    // A status change would have left before this reload, asked for after the press.
+    await model.getAssetDetail();
     expect(await county.sent('asset/status')).toHaveLength(0);
   });
 });
 
-async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (condition()) return;
+/** Polls a condition every 10 ms, for at most 10 s. */
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error('condition not met');
     await new Promise((r) => setTimeout(r, 10));
   }
-  throw new Error('condition not met');
 }
 
 describe('consumable detail', () => {
