@@ -32,6 +32,7 @@ const app = (displayName, preset, testMatch) => ({
   transformIgnorePatterns,
   testEnvironment: '<rootDir>/src/testing/jestEnv.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/waitBound.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.svg$': '<rootDir>/src/testing/svgMock.tsx',

@@ -1,12 +1,7 @@
 // Shared set-up for the app's Jest project.
-import { configure } from '@testing-library/react-native';
 import { setLocator } from '@/app/setLocator';
 import { installAppState } from '@/testing/appState';
 import type { NodeHttp } from '@/testing/nodeHttp';
-
-// A wait ends as soon as what it waits for is there; its bound is the project's 10 s for every
-// test, not the library's 1 s, which a busy machine's renders alone can pass.
-configure({ asyncUtilTimeout: 10_000 });
 
 // Screens and the API client talk to the local county server over real HTTP: put Node's fetch
 // family back where the react-native preset left a stub.

@@ -81,10 +81,11 @@ test('the asset list pages 20, 40, 45 and stops; the search works and is cleared
   // Leaving for "Scan" and coming back empties the search.
   await typeInto(box, 'DC-10');
   await expect(page.getByRole('button', { name: /DC-10/ }).first()).toBeVisible();
-  // The clearing sent nothing: the first request after it is the search typed after it.
+  // The clearing sent nothing: the first request after it is a search of what was typed after it
+  // (its first key: the list searches as each key is typed).
   await expect
     .poll(async () => (await requestsOf(request, baseURL as string, token))[before]?.path)
-    .toMatch(/\/search\/DC-10$/);
+    .toMatch(/\/assets\/search\/D(C(-(1(0)?)?)?)?$/);
   await page.getByRole('tab', { name: 'Scan' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('textbox', { name: 'Search...' })).toHaveCount(0);
