@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import type { APIService } from '@/core/api/APIService';
 import { isApiError, isUnauthorized } from '@/core/api/ApiError';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
@@ -584,13 +584,13 @@ export class ScanSessionViewModel extends BaseModel {
         name: row.name ?? '',
         action,
         result: row.result ?? '',
-        time: format(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
+        time: lightFormat(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
       }));
   }
 
   /** "Export": the CSV to the share sheet, or a download in a browser. */
   async exportCsv(now = new Date()): Promise<void> {
-    const fileName = `scan-session-${format(now, 'yyyy-MM-dd-HHmmss')}.csv`;
+    const fileName = `scan-session-${lightFormat(now, 'yyyy-MM-dd-HHmmss')}.csv`;
     try {
       const outcome = await share.shareTextFile({ fileName, mimeType: 'text/csv', text: sessionCsv(this.csvRows()) });
       if (outcome === 'unavailable') await showToast(MESSAGE_EXPORT_UNAVAILABLE);
