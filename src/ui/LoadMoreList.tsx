@@ -101,12 +101,15 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       if (rowLength !== undefined) {
-        const at = Date.now();
+        const at = performance.now();
         const { offset, at: before } = lastScroll.current;
         lastScroll.current = { offset: contentOffset.y, at };
-        // A gap of over a few frames is a new scroll, not a speed.
-        const speed = at - before > 0 && at - before < 100 ? (contentOffset.y - offset) / (at - before) : 0;
-        setBatch(rowsPerBatch(speed, rowLength));
+        // A gap of over a few frames ends a scroll (the last scroll event comes after a pause).
+        // Within one, the batch only grows: each change renders the whole list again, so a frame
+        // that came late must not shrink it and grow it back.
+        const newScroll = at - before >= SCROLL_GAP_MS;
+        const wanted = rowsPerBatch(newScroll ? 0 : (contentOffset.y - offset) / Math.max(1, at - before), rowLength);
+        setBatch((current) => (newScroll ? wanted : Math.max(current, wanted)));
       }
       if (!pageOnScroll) return;
       metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
@@ -198,16 +201,17 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
 const FIXED_ROWS_PER_BATCH = 4;
 const FIXED_ROWS_BATCH_MS = 16;
 const FRAME_MS = 1000 / 60;
+const SCROLL_GAP_MS = 100;
 
 /**
- * Rows to add per batch while the list scrolls `speed` px per ms. New rows show a frame after
- * the scroll that asks for them, so a fast fling needs each batch to cover two frames of
- * scrolling and a row: the rows placed stay ahead of the window instead of falling behind it.
- * A slow scroll keeps the small batches.
+ * Rows to add per batch while the list scrolls `speed` px per ms: a frame of scrolling and a
+ * row, so that the rows placed gain on the window instead of falling behind it, and no more is
+ * drawn per frame than that (larger batches make long frames on a busy machine). A slow scroll
+ * keeps the small batches.
  */
 export function rowsPerBatch(speed: number, rowLength: number): number {
   const rowsPerFrame = (Math.abs(speed) * FRAME_MS) / rowLength;
-  return Math.max(FIXED_ROWS_PER_BATCH, Math.ceil(2 * rowsPerFrame) + 1);
+  return Math.max(FIXED_ROWS_PER_BATCH, Math.ceil(rowsPerFrame) + 1);
 }
 
 /**
