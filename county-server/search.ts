@@ -16,8 +16,9 @@
  *
  * Paging: rows come in key order, so a page can start at a key instead of skipping the rows of
  * the pages before it. Where a page starts, and how many rows its walk has, is learnt from the
- * page before it (clients page forward one page at a time) and forgotten whenever a searched
- * field or the set of items changes, so a page found either way is the same page.
+ * page itself or the page before it (clients page forward one page at a time) and forgotten
+ * whenever a searched field or the set of items changes, so a page found either way is the same
+ * page, with the same count.
  */
 import type { Db } from './db';
 import { prepared } from './statements';
@@ -264,12 +265,14 @@ export class PagedItems<Row> {
       offset: learnt === undefined ? (page - 1) * perPage : 0,
     }) as Row[];
 
-    // A page that is not full is the last one, and ends the count. A later page of a walk
-    // takes the walk's count; a first page starts a walk and counts afresh.
+    // A page that is not full is the last one, and ends the count. A page already served takes
+    // its walk's count, which holds as long as its start does (both are forgotten on the same
+    // changes): a common word's count costs more than its page, and clerks search for it again
+    // and again.
     const ended = rows.length < perPage && (rows.length > 0 || page === 1);
     let total: number;
     if (ended) total = (page - 1) * perPage + rows.length;
-    else if (learnt !== undefined && page > 1) total = learnt.total;
+    else if (learnt !== undefined) total = learnt.total;
     else total = (prepared(db, `SELECT count(*) AS n ${src.from} ${where(null)}`).get(src.params) as { n: number }).n;
 
     if (rows.length > 0) {

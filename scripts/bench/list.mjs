@@ -35,6 +35,7 @@ import { chromiumPath } from '../chromiumPath.mjs';
 import { startFreshCountyServer } from '../countyServerProcess.mjs';
 import { buildWeb, webDir } from '../webBuild.mjs';
 import { signInDemo } from './demoLogin.mjs';
+import { onStop, ownChild, runBench } from './stopAll.mjs';
 
 /** The app's wait before each further page (PAGE_WAIT_MS in src/core/paging/PagedList.ts). */
 const PAGE_WAIT_MS = 2000;
@@ -43,6 +44,8 @@ const SERVER_PAGE = 20;
 const QUIET_MS = 400;
 /** Pixels scrolled per frame in the scrolling test: a hard fling, about 30,000 px/s. */
 const SCROLL_STEP = 500;
+/** A fast fling that the list must keep filled: about 24,000 px/s. */
+const SLOWER_SCROLL_STEP = 400;
 /**
  * Frame times are read from requestAnimationFrame, whose timestamps fall on the display's 60 Hz
  * beat: a frame that missed one beat reads 33.3 ms (its work took under 33 ms), one whose work
@@ -65,10 +68,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fixed = (xs) => xs.map((x) => x.toFixed(1)).join(' ');
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
-const server = await startFreshCountyServer('bench', ['--large', '--web', webDir]);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
+await runBench('bench:list', async () => {
+  buildWeb({ force: process.env.E2E_SKIP_BUILD !== '1' });
+  const server = await startFreshCountyServer('bench', ['--large', '--web', webDir], { onChild: ownChild });
+  onStop(() => server.stop());
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  onStop(() => browser.close());
   const origin = server.origin;
   const { root, token } = await signInDemo(origin);
   const first = await (await fetch(`${root}assets`, { headers: { authorization: `bearer ${token}` } })).json();
@@ -186,35 +191,54 @@ try {
   for (const n of [2, 3, 4]) early.push(await appendOf(n));
 
   await advanceTo(201);
-  // Scroll from the top to the row at 4,000 as fast as the list lets a user.
+  // Scroll from the top to the row at 4,000 as fast as the list lets a user, twice: at the hard
+  // fling's pace (frame times and blank frames), then a little slower (blank frames).
   const page200 = (
     await (await fetch(`${root}assets?page=200`, { headers: { authorization: `bearer ${token}` } })).json()
   ).results.data;
   const lastRowId = page200.at(-1).asset_id;
   const firstRowIdOfPage200 = page200[0].asset_id;
-  const scroll = await page.evaluate(
-    async ({ step, lastId, maxFrames }) => {
-      const list = document.querySelector('[data-testid="assets-list"]');
-      const scroller = [list, ...list.querySelectorAll('div')].find((e) => e.scrollHeight > e.clientHeight + 1);
-      scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
-      const stamps = [];
-      const target = `[data-testid="asset-row-${lastId}"]`;
-      await new Promise((resolve) => {
-        const frame = (t) => {
-          stamps.push(t);
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if ((atEnd && document.querySelector(target)) || stamps.length >= maxFrames) return resolve();
-          scroller.scrollTop += step;
-          requestAnimationFrame(frame);
+  const scrollAt = (step) =>
+    page.evaluate(
+      async ({ step, lastId, maxFrames }) => {
+        const list = document.querySelector('[data-testid="assets-list"]');
+        const scroller = [list, ...list.querySelectorAll('div')].find((e) => e.scrollHeight > e.clientHeight + 1);
+        scroller.scrollTop = 0;
+        await new Promise((r) => setTimeout(r, 300));
+        const box = scroller.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        const row = '[data-testid^="asset-row-"]:not([data-testid$="-image"])';
+        // What this frame paints at the centre of the window: a row, or the margin above a row
+        // drawn in its cell, counts as filled; the list's bare background is a blank frame.
+        const filled = () => {
+          const hit = document.elementFromPoint(cx, cy);
+          return hit !== null && (hit.closest(row) !== null || hit.querySelector(`:scope > ${row}`) !== null);
         };
-        requestAnimationFrame(frame);
-      });
-      const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
-      return { frames: gaps.length, gaps, reached: Boolean(document.querySelector(target)) };
-    },
-    { step: SCROLL_STEP, lastId: lastRowId, maxFrames: 4000 },
-  );
+        const stamps = [];
+        let blank = 0;
+        let sampled = 0;
+        const target = `[data-testid="asset-row-${lastId}"]`;
+        await new Promise((resolve) => {
+          const frame = (t) => {
+            stamps.push(t);
+            const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            if ((atEnd && document.querySelector(target)) || stamps.length >= maxFrames) return resolve();
+            scroller.scrollTop += step;
+            sampled += 1;
+            if (!filled()) blank += 1;
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+        const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+        return { frames: gaps.length, gaps, blank, sampled, reached: Boolean(document.querySelector(target)) };
+      },
+      { step, lastId: lastRowId, maxFrames: 4000 },
+    );
+  const scroll = await scrollAt(SCROLL_STEP);
+  const slower = await scrollAt(SLOWER_SCROLL_STEP);
+  const blankPct = (s) => (100 * s.blank) / s.sampled;
   const longFrames = scroll.gaps.filter((g) => g > LONG_FRAME_MS);
 
   // Pages 201-203 land where pages 2-4 did: the screen shows the 20 rows before the first of them
@@ -280,6 +304,10 @@ try {
       `longest ${Math.max(...scroll.gaps).toFixed(1)} ms, ` +
       `one beat missed (33.3 ms): ${scroll.gaps.filter((g) => g > 17 && g <= LONG_FRAME_MS).length}`,
   );
+  console.log(
+    `# blank frames: ${scroll.blank} of ${scroll.sampled} at ${SCROLL_STEP} px a frame, ` +
+      `${slower.blank} of ${slower.sampled} at ${SLOWER_SCROLL_STEP} px a frame (reached the end: ${slower.reached})`,
+  );
   console.log(`# rows mounted at 5,000 rows: ${mounted}; page waits shortened: ${shortened}`);
   console.log(`# decoded rows alone: ${(referencePerThousand / 1024).toFixed(0)} KB per 1,000`);
   console.log(`ratio append-at-4000-vs-pages-2-4 ${(median(late) / median(early)).toFixed(2)}`);
@@ -287,7 +315,6 @@ try {
   console.log(`figure heap-kb-per-1000-rows ${(perThousand / 1024).toFixed(0)}`);
   console.log(`ratio heap-vs-decoded-rows ${(perThousand / referencePerThousand).toFixed(2)}`);
   console.log(`figure long-frames-scrolling-4000 ${longFrames.length}`);
-} finally {
-  await browser.close();
-  server.stop();
-}
+  console.log(`figure blank-frames-pct-400px ${blankPct(slower).toFixed(1)}`);
+  console.log(`figure blank-frames-pct-500px ${blankPct(scroll).toFixed(1)}`);
+});

@@ -1,11 +1,12 @@
 /**
- * A "Check in" session of 200 codes through the scan-session view model, against the county
- * server (seeded large, in its own process) over loopback. All codes are read at once, as a fast
- * scanner would; each item's time is the gap between its row's outcome and the one before.
+ * A "Check in" session of 1,000 codes through the scan-session view model alone (in Node, under
+ * the app's Jest set-up), against the county server (seeded large, in its own process) over
+ * loopback; the browser run through the code field is scan.mjs. All codes are read at once, as a
+ * fast scanner would; each item's time is the gap between its row's outcome and the one before.
  * Prints, side by side in one run:
- * - ratio per-item-at-200-vs-first-10: time per item of items 191-200 against items 1-10 (the
+ * - ratio vm-per-item-at-1000-vs-41-50: time per item of items 991-1000 against items 41-50 (the
  *   session must not slow down as its list grows);
- * - figure ms-per-item-median, and ratio per-item-vs-raw-call against the median of plain
+ * - figure vm-ms-per-item-median, and ratio per-item-vs-raw-call against the median of plain
  *   `checkInResponse` calls one after another (what a session costs beyond the operation itself).
  *
  * Run: npm run bench:scan
@@ -17,7 +18,7 @@ import { ScanSessionViewModel } from '@/features/scan/ScanSessionViewModel';
 import { LOCATION } from '@/features/transaction';
 import { withCountyServer } from '@/testing/harness';
 
-const SESSION_ITEMS = 200;
+const SESSION_ITEMS = 1000;
 const RAW_CALLS = 60;
 const WARM_UP_CALLS = 10;
 
@@ -59,7 +60,7 @@ const checkIn = (assetId: string): AssetCheckInRequest => ({
 });
 
 test(
-  'scan session of 200 check-ins',
+  'scan session of 1,000 check-ins',
   async () => {
     const ids = await checkedOutAssets(WARM_UP_CALLS + RAW_CALLS + SESSION_ITEMS);
     const raw = ids.slice(0, WARM_UP_CALLS + RAW_CALLS);
@@ -86,10 +87,16 @@ test(
     const settledAt = new Map<number, number>();
     const started = now();
     const finished = new Promise<void>((resolve) => {
+      // Rows settle in scan order: only the oldest unsettled ones are looked at, so that the
+      // benchmark's own bookkeeping does not grow with the session.
+      let next = 0;
       const unsubscribe = m.subscribe(() => {
         const at = now();
-        for (const row of m.rows) {
-          if (row.state !== 'waiting' && row.state !== 'sending' && !settledAt.has(row.seq)) settledAt.set(row.seq, at);
+        const rows = m.rows;
+        for (let row = rows[rows.length - 1 - next]; row; row = rows[rows.length - 1 - next]) {
+          if (row.state === 'waiting' || row.state === 'sending') break;
+          settledAt.set(row.seq, at);
+          next += 1;
         }
         if (settledAt.size === SESSION_ITEMS) {
           unsubscribe();
@@ -107,12 +114,12 @@ test(
     const perItem = (from: number, to: number) =>
       ((times[to - 1] ?? 0) - (from === 1 ? started : (times[from - 2] ?? 0))) / (to - from + 1);
 
-    const first10 = perItem(1, 10);
-    const last10 = perItem(191, 200);
+    const early = perItem(41, 50);
+    const late = perItem(SESSION_ITEMS - 9, SESSION_ITEMS);
     const sessionMedian = median(gaps);
     const rawMedian = median(rawTimes);
-    print(`ratio per-item-at-200-vs-first-10 ${(last10 / first10).toFixed(2)}`);
-    print(`figure ms-per-item-median ${sessionMedian.toFixed(2)} ms`);
+    print(`ratio vm-per-item-at-1000-vs-41-50 ${(late / early).toFixed(2)}`);
+    print(`figure vm-ms-per-item-median ${sessionMedian.toFixed(2)} ms`);
     print(`figure raw-call-median ${rawMedian.toFixed(2)} ms`);
     print(`ratio per-item-vs-raw-call ${(sessionMedian / rawMedian).toFixed(2)}`);
     m.endSession();

@@ -94,13 +94,28 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
   onLoadMoreRef.current = props.onLoadMore;
   const load = useCallback((signal: AbortSignal) => onLoadMoreRef.current(signal), []);
 
+  // Rows of a known length are added in batches sized to the scroll's speed (see `rowsPerBatch`).
+  const [batch, setBatch] = useState(FIXED_ROWS_PER_BATCH);
+  const lastScroll = useRef({ offset: 0, at: 0 });
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (rowLength !== undefined) {
+        const at = performance.now();
+        const { offset, at: before } = lastScroll.current;
+        lastScroll.current = { offset: contentOffset.y, at };
+        // A gap of over a few frames ends a scroll (the last scroll event comes after a pause).
+        // Within one, the batch only grows: each change renders the whole list again, so a frame
+        // that came late must not shrink it and grow it back.
+        const newScroll = at - before >= SCROLL_GAP_MS;
+        const wanted = rowsPerBatch(newScroll ? 0 : (contentOffset.y - offset) / Math.max(1, at - before), rowLength);
+        setBatch((current) => (newScroll ? wanted : Math.max(current, wanted)));
+      }
+      if (!pageOnScroll) return;
       metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
       measure();
     },
-    [measure],
+    [measure, pageOnScroll, rowLength],
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -157,7 +172,7 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
       keyExtractor={props.keyExtractor}
       getItemLayout={getItemLayout}
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={rowLength === undefined ? undefined : FIXED_ROWS_PER_BATCH}
+      maxToRenderPerBatch={rowLength === undefined ? undefined : batch}
       updateCellsBatchingPeriod={rowLength === undefined ? undefined : FIXED_ROWS_BATCH_MS}
       numColumns={numColumns}
       columnWrapperStyle={numColumns && numColumns > 1 ? props.columnWrapperStyle : undefined}
@@ -168,8 +183,9 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
       contentContainerStyle={props.contentContainerStyle}
       scrollEnabled={props.scrollEnabled}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
-      onScroll={pageOnScroll ? onScroll : undefined}
-      scrollEventThrottle={pageOnScroll ? 32 : undefined}
+      onScroll={pageOnScroll || rowLength !== undefined ? onScroll : undefined}
+      // Every frame's scroll reaches the list, which places the rows for it at once.
+      scrollEventThrottle={16}
       onLayout={pageOnScroll ? onLayout : undefined}
       onContentSizeChange={pageOnScroll ? onContentSizeChange : undefined}
       testID={testID}
@@ -184,6 +200,19 @@ function LoadMoreListInner<T>(props: LoadMoreListProps<T>): React.JSX.Element {
  */
 const FIXED_ROWS_PER_BATCH = 4;
 const FIXED_ROWS_BATCH_MS = 16;
+const FRAME_MS = 1000 / 60;
+const SCROLL_GAP_MS = 100;
+
+/**
+ * Rows to add per batch while the list scrolls `speed` px per ms: a frame of scrolling and a
+ * row, so that the rows placed gain on the window instead of falling behind it, and no more is
+ * drawn per frame than that (larger batches make long frames on a busy machine). A slow scroll
+ * keeps the small batches.
+ */
+export function rowsPerBatch(speed: number, rowLength: number): number {
+  const rowsPerFrame = (Math.abs(speed) * FRAME_MS) / rowLength;
+  return Math.max(FIXED_ROWS_PER_BATCH, Math.ceil(rowsPerFrame) + 1);
+}
 
 /**
  * A browser keeps the element it treats as the anchor of the scroll position in place when content

@@ -1,6 +1,6 @@
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import React, { useEffect, useRef } from 'react';
-import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useEffect, useRef } from 'react';
+import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors, usePalette, type Palette } from '@/theme/palette';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
@@ -229,14 +229,19 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
   );
 }
 
-/** The rows, newest first. */
+/**
+ * The rows, newest first. Every change of the session (three per item) renders the list again;
+ * a row renders again only when what it shows changed, and only a few screens of rows stay
+ * mounted, so an item costs the same at the thousandth row as at the tenth.
+ */
 export function SessionRows({ model: m }: Props): React.JSX.Element {
   return (
     <FlatList
       data={m.rows}
       extraData={m.version}
-      keyExtractor={(row) => String(row.seq)}
-      renderItem={({ item }) => <RowView row={item} />}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      windowSize={5}
       style={styles.rows}
       accessibilityLabel="Scanned items"
       ListEmptyComponent={<Text style={styles.empty}>Scan or type the first code.</Text>}
@@ -244,6 +249,18 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
     />
   );
 }
+
+const keyOfRow = (row: SessionRow): string => String(row.seq);
+
+// Rows are updated in place: what they show is passed as values, for the memo to compare.
+const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => (
+  <RowView
+    title={item.tag !== undefined ? `${item.tag}${item.name ? ` ${item.name}` : ''}` : item.code}
+    code={item.code}
+    state={item.state}
+    result={item.result}
+  />
+);
 
 /** The colour of each row state's result, from the palette of the scheme shown. */
 const RESULT_COLOURS: Record<RowState, keyof Palette> = {
@@ -257,8 +274,15 @@ const RESULT_COLOURS: Record<RowState, keyof Palette> = {
 
 const FLASH_MS = 900;
 
+interface RowViewProps {
+  title: string;
+  code: string;
+  state: RowState;
+  result: string | undefined;
+}
+
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
-function RowView({ row }: { row: SessionRow }): React.JSX.Element {
+const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
   const still = useReducedMotion();
   const flash = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -271,21 +295,20 @@ function RowView({ row }: { row: SessionRow }): React.JSX.Element {
     inputRange: [0, 1],
     outputRange: [palette.background, palette.readFlash],
   });
-  const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : row.code;
   return (
     <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[row.state]] }]} testID="session-row-result">
-          {row.state === 'waiting' || row.state === 'sending' ? `${row.result ?? ''}…` : row.result}
+        <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[state]] }]} testID="session-row-result">
+          {state === 'waiting' || state === 'sending' ? `${result ?? ''}…` : result}
         </Text>
       </View>
-      <Text style={styles.rowCode}>{row.code}</Text>
+      <Text style={styles.rowCode}>{code}</Text>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   setup: { flex: 1, backgroundColor: colors.background },

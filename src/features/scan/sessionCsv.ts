@@ -1,4 +1,5 @@
-import { format } from 'date-fns/format';
+// lightFormat: these patterns need no locale, and it weighs a fraction of format's size.
+import { lightFormat } from 'date-fns/lightFormat';
 import { showToast } from '@/core/services/toast';
 import { share } from '@/platform/share';
 import type { SessionRow } from './ScanQueue';
@@ -42,13 +43,13 @@ export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
       name: row.name ?? '',
       action,
       result: row.result ?? '',
-      time: format(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
+      time: lightFormat(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
     }));
 }
 
 /** "Export": the CSV to the share sheet, or a download in a browser. */
 export async function exportSessionCsv(rows: readonly SessionRow[], action: string, now: Date): Promise<void> {
-  const fileName = `scan-session-${format(now, 'yyyy-MM-dd-HHmmss')}.csv`;
+  const fileName = `scan-session-${lightFormat(now, 'yyyy-MM-dd-HHmmss')}.csv`;
   try {
     const text = sessionCsv(csvRows(rows, action));
     const outcome = await share.shareTextFile({ fileName, mimeType: 'text/csv', text });

@@ -1,9 +1,10 @@
-import { format } from 'date-fns/format';
+// lightFormat: these patterns need no locale, and it weighs a fraction of format's size.
+import { lightFormat } from 'date-fns/lightFormat';
 import { Decimal } from '@/core/api/Decimal';
 
 /** Dates travel as "yyyy-MM-dd" in local time. */
 export function dateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** The latest expected return date offered: a few years ahead of today. */

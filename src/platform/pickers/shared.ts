@@ -1,7 +1,11 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { fitPicture } from './fit';
+import { lazyModule } from '../lazyModule';
 import type { ImageSource, PickedFile } from './types';
+
+// The image manipulator is needed only once a picture has been picked: it loads then, outside
+// the start-up bundle (the pickers themselves must open within the tap that asked for them).
+const fit = lazyModule(() => import('./fit'));
 
 /** Answers of expo's permission requests, in our terms. */
 export function outcomeOf(response: {
@@ -29,7 +33,7 @@ export async function pickImage(source: ImageSource): Promise<PickedFile | undef
       : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return undefined;
-  return fitPicture(asset.uri, asset.fileName ?? asset.uri, { width: asset.width, height: asset.height });
+  return (await fit()).fitPicture(asset.uri, asset.fileName ?? asset.uri, { width: asset.width, height: asset.height });
 }
 
 /** The system file picker for one PDF document; undefined when the user cancels. */
