@@ -18,7 +18,7 @@ import { postLogin } from '@/core/api/signIn';
 import { locator } from '@/core/mvvm/locator';
 import { navigationRef, stackRouteNames } from '@/core/navigation/navigation';
 import type { NamedRoute } from '@/core/navigation/routes';
-import { forgetProbeAnswers } from '@/core/services/checkInternet';
+import { forgetProbeAnswers, probeBound } from '@/core/services/checkInternet';
 import { closeProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKey } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
@@ -158,6 +158,11 @@ const SERVER_WAIT_MS = 10_000;
 export function withCountyServer(options: HarnessOptions = {}): CountyHarness {
   jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
   configure({ asyncUtilTimeout: SERVER_WAIT_MS });
+  // A worker's first render, with its modules still being compiled, can hold the thread past the
+  // 5 s a real network gets to answer the probe: the loopback server answered, but the bound fired
+  // first and the screen showed no network. The test's own waits bound it instead. (A test without
+  // a network uses a port that refuses at once.)
+  probeBound.ms = SERVER_WAIT_MS;
   const saved = { ...settings };
   let running: CountyServerHandle | undefined;
   const server = (): CountyServerHandle => {

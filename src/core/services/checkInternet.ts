@@ -1,6 +1,7 @@
 import { expandOrigin, settings } from '@/config/settings';
 
-const PROBE_TIMEOUT_MS = 5000;
+/** How long the probe may take before the network counts as gone. */
+export const probeBound = { ms: 5000 };
 
 /**
  * How long the probe's "online" answer counts for the list loads that follow it, so that
@@ -24,7 +25,7 @@ let lastOnline: { url: string; at: number } | undefined;
 export async function checkInternet(probeUrl: string = settings.probeUrl): Promise<boolean> {
   const url = expandOrigin(probeUrl);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  const timer = setTimeout(() => controller.abort(), probeBound.ms);
   try {
     await fetch(url, { method: 'HEAD', signal: controller.signal, cache: 'no-store' });
     lastOnline = { url, at: now() };
