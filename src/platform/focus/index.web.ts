@@ -109,9 +109,44 @@ function captureFocus(): FocusReturn {
   return returnTo(document.activeElement as HTMLElement | null);
 }
 
+// The page behind a dialog: made inert while any dialog shows, so that neither a screen reader's
+// browsing nor a pointer reaches it. Dialogs are drawn outside it, above the app's main region.
+let inertHolds = 0;
+let heldPage: HTMLElement | undefined;
+
+function holdPageBehind(container: HTMLElement): () => void {
+  const page = document.querySelector<HTMLElement>('[role="main"]');
+  if (!page || page.contains(container)) return () => undefined;
+  if (inertHolds === 0 && !page.inert) {
+    page.inert = true;
+    heldPage = page;
+  }
+  inertHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    inertHolds -= 1;
+    if (inertHolds === 0 && heldPage) {
+      heldPage.inert = false;
+      heldPage = undefined;
+    }
+  };
+}
+
+/** A dialog's backdrop closes it by a tap; it is no control of its own for assistive technology. */
+function hideBackdrops(): void {
+  document.querySelectorAll<HTMLElement>('[aria-label="Close modal"]').forEach((backdrop) => {
+    backdrop.setAttribute('aria-hidden', 'true');
+    backdrop.tabIndex = -1;
+  });
+}
+
 function containFocus(container: unknown, options: ContainOptions = {}): () => void {
   if (!isHTMLElement(container)) return () => undefined;
   const opener = captureFocus();
+  const releasePage = holdPageBehind(container);
+  hideBackdrops();
   const scope: Scope = { container, options };
   scopes.push(scope);
   const isTop = (): boolean => scopes[scopes.length - 1] === scope;
@@ -165,6 +200,7 @@ function containFocus(container: unknown, options: ContainOptions = {}): () => v
   return () => {
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn);
+    releasePage();
     const at = scopes.indexOf(scope);
     if (at < 0) return;
     scopes.splice(at, 1);
