@@ -313,7 +313,11 @@ test('the status dialog takes focus, keeps it, and Escape closes it; a note by k
   await page.keyboard.press('ArrowRight');
   const notesTab = page.getByRole('tab', { name: 'NOTES' });
   await expect(notesTab).toBeFocused();
+  // Arrows move along the bar; Enter chooses.
+  await expect(notesTab).toHaveAttribute('aria-selected', 'false');
+  await page.keyboard.press('Enter');
   await expect(notesTab).toHaveAttribute('aria-selected', 'true');
+  await expect(notesTab).toBeFocused();
   await tabTo(page, page.getByRole('button', { name: 'Add Note' }));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Add Note' })).toBeFocused();
@@ -375,6 +379,8 @@ test('every tab stop can be seen and shows a focus ring; no toast host, hidden t
   // The info page, now drawn beside the files page, is off the keyboard's path.
   await tabTo(page, page.getByRole('tab', { name: 'INFO' }));
   await page.keyboard.press('End');
+  await expect(page.getByRole('tab', { name: 'FILES' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('tab', { name: 'FILES' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Add File' })).toBeVisible();
   const files = await tabRound(page);
@@ -407,8 +413,13 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await tabTo(page, home);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  // The scan tab puts focus in its code field at once (keyboard scanners type into it).
+  // Arrows pass the tabs by without choosing one; Enter chooses the focused one. The scan tab then
+  // puts focus in its code field at once (keyboard scanners type into it).
   const scan = page.getByRole('tab', { name: 'Scan' });
+  await expect(scan).toBeFocused();
+  await expect(scan).toHaveAttribute('aria-selected', 'false');
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
   await expect(scan).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('scan-code-field')).toBeFocused();
   expect((await tabRound(page)).filter((name) => name.startsWith('tab '))).toEqual(['tab "Scan"']);
@@ -416,6 +427,7 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await page.keyboard.press('ArrowRight');
   const profile = page.getByRole('tab', { name: 'Profile' });
   await expect(profile).toBeFocused();
+  await page.keyboard.press(' ');
   await expect(profile).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
 

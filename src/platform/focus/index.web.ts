@@ -510,10 +510,18 @@ function rovingTabs(container: unknown): () => void {
             : e.key === 'End'
               ? list.length - 1
               : -1;
+    if (e.key === 'Enter' || e.key === ' ') {
+      // The focused tab is chosen by Enter or Space; the bar keeps the focus.
+      e.preventDefault();
+      e.stopPropagation();
+      if (!e.repeat) list[at].click();
+      return;
+    }
     if (to < 0) return;
+    // Arrows move the focus along the bar without choosing, so that a tab can be passed by.
     e.preventDefault();
+    list.forEach((t, i) => t.setAttribute('tabindex', i === to ? '0' : '-1'));
     focusEl(list[to]);
-    list[to].click();
   };
   const observer = new MutationObserver(update);
   observer.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
