@@ -523,12 +523,37 @@ function rovingTabs(container: unknown): () => void {
     list.forEach((t, i) => t.setAttribute('tabindex', i === to ? '0' : '-1'));
     focusEl(list[to]);
   };
-  const observer = new MutationObserver(update);
+  // A tab chosen by another way (Escape or Back returning to the first tab) hides the page the
+  // focus was in: once that page is off the keyboard's path, the focus goes to the chosen tab.
+  let chosen = -1;
+  let frame = 0;
+  const keepFocus = (): void => {
+    const list = tabs();
+    const now = list.findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    if (now === chosen) return;
+    const first = chosen < 0;
+    chosen = now;
+    if (first || now < 0) return;
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const active = document.activeElement;
+        const lost = nothingFocused() || (active instanceof HTMLElement && active.closest('[inert]') !== null);
+        if (lost && list[now]?.isConnected) focusEl(list[now]);
+      });
+    });
+  };
+  const observer = new MutationObserver(() => {
+    update();
+    keepFocus();
+  });
   observer.observe(container, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+  keepFocus();
   container.addEventListener('keydown', onKeyDown);
   update();
   return () => {
     observer.disconnect();
+    cancelAnimationFrame(frame);
     container.removeEventListener('keydown', onKeyDown);
   };
 }

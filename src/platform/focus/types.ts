@@ -49,7 +49,8 @@ export interface FocusFacility {
   focusMenuItem(container: unknown, index: number): Release;
   /**
    * A tab bar inside `container` as one tab stop: only the selected tab takes Tab, the arrow keys
-   * (and Home, End) move to another tab and show it.
+   * (and Home, End) move the focus to another tab, Enter or Space shows it. When another way
+   * (Escape, Back) changes the tab and the focus was in the page it hid, the focus goes to the tab.
    */
   rovingTabs(container: unknown): Release;
   /** Takes a drawn but hidden part (a tab page beside the shown one) off the keyboard's path. */
