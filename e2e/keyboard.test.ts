@@ -462,4 +462,14 @@ test('in a wide window an item opens beside the list with focus on its heading; 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toHaveCount(0);
   await expect(row).toBeFocused();
+
+  // A second row takes the place of the first beside the list; Escape returns to the second.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeFocused();
+  const second = page.getByRole('button', { name: /NF-1004/ }).first();
+  await second.click();
+  await expect(page.getByRole('textbox', { name: 'Tag', exact: true })).toHaveValue('NF-1004');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Asset Info' })).toHaveCount(0);
+  await expect(second).toBeFocused();
 });

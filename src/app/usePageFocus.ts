@@ -9,6 +9,11 @@ function topPageKey(): string | undefined {
   return state?.routes[state.index]?.key;
 }
 
+function pageKeys(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
+}
+
 /** Escape closes what the system Back closes; the blocking overlay ignores both. */
 function escapeBack(): void {
   if (isProgressBarOpen() || !navigationRef.isReady() || !navigationRef.canGoBack()) return;
@@ -17,5 +22,5 @@ function escapeBack(): void {
 
 /** Page focus for the whole app (browser only): see `installPageFocus`. */
 export function usePageFocus(): void {
-  useEffect(() => focus.installPageFocus(topPageKey, escapeBack), []);
+  useEffect(() => focus.installPageFocus(topPageKey, escapeBack, pageKeys), []);
 }

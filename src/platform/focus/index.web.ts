@@ -294,14 +294,24 @@ function markInsetRing(el: HTMLElement): void {
   if (ringClipped(el)) el.setAttribute('data-focus-inset', '');
 }
 
-function installPageFocus(currentPage: () => string | undefined, onEscape: () => void): () => void {
+function installPageFocus(
+  currentPage: () => string | undefined,
+  onEscape: () => void,
+  pageKeys: () => readonly string[] = () => [],
+): () => void {
   currentKey = currentPage;
   shownKey = currentPage();
+  /** The page a control is drawn in: in a wide window, the list beside the page on top. */
+  const pageOf = (el: HTMLElement): string | undefined => {
+    const keys = new Set(pageKeys());
+    for (let up: HTMLElement | null = el; up; up = up.parentElement) if (up.id && keys.has(up.id)) return up.id;
+    return currentKey?.();
+  };
   const onFocusIn = (e: FocusEvent): void => {
     if (isHTMLElement(e.target)) markInsetRing(e.target);
-    const key = currentKey?.();
-    if (!key || !isHTMLElement(e.target) || insideOverlay(e.target)) return;
-    lastFocused.set(key, e.target);
+    if (!isHTMLElement(e.target) || insideOverlay(e.target)) return;
+    const key = pageOf(e.target);
+    if (key) lastFocused.set(key, e.target);
   };
   // Overlays take Escape first (on keydown, or on keyup for the browser's own modals).
   const onKeyDown = (e: KeyboardEvent): void => {

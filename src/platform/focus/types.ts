@@ -31,7 +31,13 @@ export interface FocusFacility {
    * Starts page focus: a new page gets focus on its heading (or first field), a page shown again
    * gets it back on the control that had it, and Escape runs `onEscape` when nothing else took it.
    */
-  installPageFocus(currentPage: () => string | undefined, onEscape: () => void): Release;
+  installPageFocus(
+    currentPage: () => string | undefined,
+    onEscape: () => void,
+    /** Every page's key (a page is drawn in an element with its key as id): beside the list, a
+     * control of a page below the top one is remembered for that page. */
+    pageKeys?: () => readonly string[],
+  ): Release;
   /** The page on top changed (called on every navigation state change). */
   pageChanged(): void;
   /**
