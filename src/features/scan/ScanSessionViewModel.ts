@@ -1,6 +1,7 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { hasSession } from '@/core/navigation/navigation';
 import { serviceState } from '@/core/services/serviceState';
+import { hideToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { haptics } from '@/platform/haptics';
 import { scanner, type Release } from '@/platform/scanner';
@@ -85,7 +86,8 @@ export class ScanSessionViewModel extends BaseModel {
       if (row.state === 'waiting' || row.state === 'sending' || this.announced.has(row.seq)) continue;
       this.announced.add(row.seq);
       const item = row.tag ?? row.code;
-      this.announcement = row.state === 'done' ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
+      const plain = row.state === 'done' || row.state === 'duplicate';
+      this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
       return;
     }
   }
@@ -157,6 +159,7 @@ export class ScanSessionViewModel extends BaseModel {
       this.clear();
       this.notice = MESSAGE_PARKED;
       this.updateUI();
+      return;
     }
     if (this.phase !== 'off') return;
     await this.keeper.flush();
@@ -197,6 +200,8 @@ export class ScanSessionViewModel extends BaseModel {
   /** "Scan many": the action and its details, from a fresh form. */
   async openSetup(): Promise<void> {
     this.phase = 'setup';
+    // The tab's hint would cover the setup's start button.
+    hideToast();
     this.updateUI();
     await this.setup.open();
   }
@@ -230,6 +235,7 @@ export class ScanSessionViewModel extends BaseModel {
     this.announcement = '';
     this.ending = 'none';
     this.phase = 'running';
+    hideToast();
     this.releases = [
       scanner.askBeforeLeaving(() => this.hasUnsavedWork),
       scanner.catchStrayCodes(
@@ -318,6 +324,7 @@ export class ScanSessionViewModel extends BaseModel {
     const owner = this.owner;
     this.clear();
     if (owner) this.keeper.save(owner, undefined);
+    this.refocus();
     this.updateUI();
   }
 

@@ -21,6 +21,8 @@ describe('CSV cells', () => {
 
   test('a byte-order mark, a header line, then one line per row, each ended by CRLF', () => {
     const row = { code: 'A1', tag: 'DC-1001', name: 'Booth, large', action: 'Check in', result: 'Done', time: 't' };
-    expect(sessionCsv([row])).toBe('\uFEFFcode,tag,name,action,result,time\r\nA1,DC-1001,"Booth, large",Check in,Done,t\r\n');
+    expect(sessionCsv([row])).toBe(
+      '\uFEFFcode,tag,name,action,result,time\r\nA1,DC-1001,"Booth, large",Check in,Done,t\r\n',
+    );
   });
 });
