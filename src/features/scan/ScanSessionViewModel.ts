@@ -355,7 +355,8 @@ export class ScanSessionViewModel extends BaseModel {
 /** Who is signed in where: the session store's county root and user id; undefined when signed out. */
 async function signedInAs(): Promise<SessionOwner | undefined> {
   const store = await getSessionStore();
-  const userid = store.get('userid');
+  // A session restored without its profile yet names the user by the login name.
+  const userid = store.get('userid') ?? store.get('loginid');
   if (!store.get('token') || !userid) return undefined;
   return { countyUrl: store.get('countyUrl') ?? '', userid };
 }
