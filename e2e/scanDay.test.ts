@@ -55,8 +55,9 @@ for (const by of ['pointer', 'keyboard'] as const) {
     page.on('download', () => (downloads += 1));
     await page.goto('/scan');
     await startListSession(page);
-    // The first read of asset 42 loses its connection: a failed row for "Retry failed".
-    await fault(request, base, 42, { kind: 'drop', count: 1 });
+    // The first read of asset 42 meets a server out of service: a failed row for "Retry failed".
+    // (Each of the two runs side by side puts one fault; each read takes one.)
+    await fault(request, base, 42, { kind: 'status', status: 503, count: 1 });
     await scan(page, 'A1', 'A42', 'A3');
     await expect(rows(page)).toHaveCount(3);
     await expect(page.getByTestId('session-count-failed')).toHaveText('Failed 1');

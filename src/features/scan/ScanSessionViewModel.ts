@@ -21,6 +21,9 @@ export const MESSAGE_PARKED =
 /** The end of a session: asked, then waiting for the rows on their way, then offering the export. */
 export type Ending = 'none' | 'confirm' | 'waiting';
 
+/** How long after the page said it may go nothing is kept (the browser's question pauses this). */
+const LEAVING_MS = 1500;
+
 /** The camera reads a code many times a second: the same code again within this is the same read. */
 const CAMERA_REPEAT_MS = 2000;
 
@@ -51,6 +54,7 @@ export class ScanSessionViewModel extends BaseModel {
   /** The county and user the session started with: its codes name that county's items. */
   private owner?: SessionOwner;
   private exported = false;
+  private leaving = false;
   private readonly keeper = new SessionKeeper();
   private releases: Release[] = [];
   /** Rows already announced, by their sequence number. */
@@ -94,7 +98,7 @@ export class ScanSessionViewModel extends BaseModel {
 
   /** The session into the device's storage, as it changes. */
   private keep(): void {
-    if (!this.owner || this.phase !== 'running') return;
+    if (!this.owner || this.phase !== 'running' || this.leaving) return;
     this.keeper.save(this.owner, this.record(this.owner));
   }
 
@@ -237,12 +241,27 @@ export class ScanSessionViewModel extends BaseModel {
     this.phase = 'running';
     hideToast();
     this.releases = [
-      scanner.askBeforeLeaving(() => this.hasUnsavedWork),
+      scanner.askBeforeLeaving(
+        () => this.hasUnsavedWork,
+        () => this.pageLeaving(),
+      ),
       scanner.catchStrayCodes(
         (code) => this.onTypedCode(code),
         () => this.ending === 'none' && (this.tabShown || signingOut()),
       ),
     ];
+  }
+
+  /**
+   * The page may be going (a reload, a close): requests cut off by it would settle as failures
+   * that never happened, so for a moment nothing is kept. If the page stays, what changed is kept.
+   */
+  private pageLeaving(): void {
+    this.leaving = true;
+    setTimeout(() => {
+      this.leaving = false;
+      this.keep();
+    }, LEAVING_MS);
   }
 
   private releaseAll(): void {
@@ -343,11 +362,13 @@ export class ScanSessionViewModel extends BaseModel {
   /** "Export": the rows as a CSV file; the code field (or the dialog) keeps the scanner's keys after it. */
   async exportCsv(now = new Date()): Promise<void> {
     const rows = this.rows;
+    // At once: the scanner goes on while the file is written.
+    if (this.ending === 'none') this.refocus();
+    this.updateUI();
     const exported = await exportSessionCsv(rows, actionLabel(this.setup.action), now);
     // Rows read meanwhile are not in the file.
     if (exported && rows.length === this.rows.length) this.exported = true;
     this.keep();
-    if (this.ending === 'none') this.refocus();
     this.updateUI();
   }
 }

@@ -5,9 +5,10 @@ export type Release = () => void;
 export interface ScannerFacility {
   /**
    * Asks before the page is reloaded or closed while `shouldAsk()` holds (the browser's own
-   * question); nothing on devices, where an app restart keeps the session anyway.
+   * question); nothing on devices, where an app restart keeps the session anyway. `onLeaving` is
+   * told as the page may be going: its requests are then cut off, which says nothing of them.
    */
-  askBeforeLeaving(shouldAsk: () => boolean): Release;
+  askBeforeLeaving(shouldAsk: () => boolean, onLeaving: () => void): Release;
   /**
    * A keyboard scanner's keys that land outside any text field (a button that kept the focus, an
    * overlay) while `accepting()` holds: their characters are collected and handed over as one code
