@@ -121,8 +121,8 @@ async function mainStates(page: Page, check: (s: string, p?: boolean) => Promise
   await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
   await check('scan many session', true);
   await page.getByRole('button', { name: 'End session' }).click();
-  const confirmEnd = page.getByTestId('session-end-confirm');
-  if (await confirmEnd.isVisible()) await confirmEnd.click();
+  // A session with rows always asks before it ends.
+  await page.getByTestId('session-end-confirm').click();
   await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Profile' }).click();
