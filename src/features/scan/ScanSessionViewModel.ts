@@ -99,7 +99,8 @@ export class ScanSessionViewModel extends BaseModel {
   /** The session into the device's storage, as it changes. */
   private keep(): void {
     if (!this.owner || this.phase !== 'running' || this.leaving) return;
-    this.keeper.save(this.owner, this.record(this.owner));
+    const owner = this.owner;
+    this.keeper.save(owner, () => this.record(owner));
   }
 
   private record(owner: SessionOwner): SessionRecord {
@@ -257,6 +258,8 @@ export class ScanSessionViewModel extends BaseModel {
    * that never happened, so for a moment nothing is kept. If the page stays, what changed is kept.
    */
   private pageLeaving(): void {
+    // What stands now is kept before the page's requests are cut off.
+    this.keeper.writeNow();
     this.leaving = true;
     setTimeout(() => {
       this.leaving = false;
@@ -342,7 +345,7 @@ export class ScanSessionViewModel extends BaseModel {
   private finish(): void {
     const owner = this.owner;
     this.clear();
-    if (owner) this.keeper.save(owner, undefined);
+    if (owner) this.keeper.save(owner, () => undefined);
     this.refocus();
     this.updateUI();
   }

@@ -86,31 +86,41 @@ export async function readSessions(): Promise<SessionRecord[]> {
   }
 }
 
+/** Changes within this are kept in one write: a scanner's burst of codes and replies costs a few. */
+const WRITE_EVERY_MS = 100;
+
 /**
- * Writes of the kept sessions, one at a time and coalesced: a burst of changes (a scanner's codes
- * and their replies) costs one write, and the last state always reaches the store.
+ * Writes of the kept sessions, one at a time and coalesced: a burst of changes costs one write,
+ * the record is built only when it is written, and the last state always reaches the store.
  */
 export class SessionKeeper {
   private writing: Promise<void> = Promise.resolve();
-  /** The latest record of each owner not yet written. */
-  private readonly next = new Map<string, { owner: SessionOwner; record: SessionRecord | undefined }>();
+  /** The latest record of each owner not yet written (undefined: that owner has none any more). */
+  private readonly next = new Map<string, { owner: SessionOwner; build: () => SessionRecord | undefined }>();
+  private timer?: ReturnType<typeof setTimeout>;
 
-  /** Keep `record` as the session of `owner` (undefined: that owner has none any more). */
-  save(owner: SessionOwner, record: SessionRecord | undefined): void {
-    const scheduled = this.next.size > 0;
-    this.next.set(`${owner.countyUrl} ${owner.userid}`, { owner, record });
-    if (scheduled) return;
+  /** Keep the session of `owner` as `build` makes it when the write comes. */
+  save(owner: SessionOwner, build: () => SessionRecord | undefined): void {
+    this.next.set(`${owner.countyUrl} ${owner.userid}`, { owner, build });
+    this.timer ??= setTimeout(() => this.writeNow(), WRITE_EVERY_MS);
+  }
+
+  /** Starts the pending writes at once (the page may be going: they run before it does). */
+  writeNow(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.next.size === 0) return;
+    const changes = [...this.next.values()].map(({ owner, build }) => ({ owner, record: build() }));
+    this.next.clear();
     this.writing = this.writing.then(async () => {
-      const changes = [...this.next.values()];
-      this.next.clear();
       for (const change of changes) await writeSession(change.owner, change.record);
     });
   }
 
   /** Resolves once every change so far is in the store. */
   async flush(): Promise<void> {
+    this.writeNow();
     await this.writing;
-    if (this.next.size > 0) await this.flush();
   }
 }
 
