@@ -176,7 +176,8 @@ async function sessionStates(page: Page, check: (s: string, p?: boolean) => Prom
   await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
   await check('scan many session', true);
   await page.getByRole('button', { name: 'End session' }).click();
-  // "List only" has nothing on its way, so the session ends without asking.
+  // A session with rows always asks before it ends.
+  await page.getByTestId('session-end-confirm').click();
   await expect(page.getByRole('button', { name: 'Scan many' })).toBeVisible();
 }
 

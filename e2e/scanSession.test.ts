@@ -110,9 +110,7 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   await page.getByRole('radio', { name: 'Check out' }).click();
   await page.getByRole('radio', { name: 'Location' }).click();
   await choose(page, 'Select Location', TARGET);
-  // The check-out form's rules: a date must be picked.
-  await page.getByRole('button', { name: 'START SCANNING' }).click();
-  await expect(page.getByText('Please Select Checkout Date')).toBeVisible();
+  // The date shown is the date used; another day can be picked.
   await pickDay(page, 'Check Out Date', 1);
   await page.screenshot({ path: 'test-results/scan-session-setup.png' });
   await expectAccessibleAtBothSizes(page);
@@ -159,7 +157,7 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   const lines = readFileSync(await file.path(), 'utf8')
     .trimEnd()
     .split('\r\n');
-  expect(lines[0]).toBe('code,tag,name,action,result,time');
+  expect(lines[0]).toBe('\uFEFFcode,tag,name,action,result,time');
   expect(lines.slice(1).map((line) => line.split(',').slice(0, 5))).toEqual([
     ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Done'],
     ['A28', 'DC-1028', 'Cellular Modem', 'Check out', 'Done'],
@@ -172,7 +170,9 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Scan' }).click();
   await expect(rows).toHaveCount(5);
+  // Ending a session with rows asks first.
   await page.getByRole('button', { name: 'End session' }).click();
+  await page.getByTestId('session-end-confirm').click();
   await expect(rows).toHaveCount(0);
 
   // Each newly checked-out asset now offers its check-in.

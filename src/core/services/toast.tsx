@@ -14,6 +14,11 @@ export async function showToast(message: string): Promise<void> {
   Toast.show({ type: 'styled', text1: message, position: 'bottom', visibilityTime: SHORT_MS });
 }
 
+/** Takes the toast shown off the screen (a hint that would cover what comes next). */
+export function hideToast(): void {
+  Toast.hide();
+}
+
 /** Local validation hints, in the toast facility's own look. */
 export function showPlainToast(message: string): void {
   Toast.show({ type: 'plain', text1: message, position: 'bottom', visibilityTime: SHORT_MS });

@@ -10,6 +10,8 @@ export interface CodeFieldProps {
   /** Enter: the text as typed. The field is emptied and keeps the focus. */
   onSubmit: (text: string) => void;
   autoFocus?: boolean;
+  /** A new number: something else was done (a session's button), and the field takes the focus back. */
+  focusRequest?: number;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface CodeFieldProps {
  * the field must stay focused from one code to the next; after a code opened an item, it takes
  * the focus back when the tab is shown again.
  */
-export function CodeField({ onSubmit, autoFocus = false }: CodeFieldProps): React.JSX.Element {
+export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: CodeFieldProps): React.JSX.Element {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const refocus = useRef(false);
@@ -29,6 +31,15 @@ export function CodeField({ onSubmit, autoFocus = false }: CodeFieldProps): Reac
       input.current?.focus();
     }
   }, [focused]);
+
+  const requested = useRef(focusRequest);
+  useEffect(() => {
+    if (requested.current === focusRequest) return undefined;
+    requested.current = focusRequest;
+    // After the commit that closed a dialog has let go of the focus.
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [focusRequest]);
 
   const submit = (typed: string): void => {
     setText('');

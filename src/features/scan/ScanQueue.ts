@@ -10,13 +10,16 @@ export const RESULT_ALREADY_SCANNED = 'Already scanned';
 export const RESULT_NOT_AN_ASSET = 'not an asset';
 export const RESULT_WAITING = 'Waiting';
 export const RESULT_SENDING = 'Sending';
+export const RESULT_NOT_KNOWN = 'Not known: check the item';
+export const RESULT_SIGNED_OUT = 'Not sent: signed out';
+export const RESULT_NOT_SENT = 'Not sent: the session ended';
 
 /**
  * waiting: queued; sending: its requests are on their way; then one of the four outcomes. A
  * refusal is the county's (or our own) "no", final; a failure left the outcome open and can be
  * retried.
  */
-export type RowState = 'waiting' | 'sending' | 'done' | 'refused' | 'failed' | 'duplicate';
+export type RowState = 'waiting' | 'sending' | 'done' | 'refused' | 'failed' | 'unknown' | 'duplicate';
 
 export interface SessionRow {
   /** Scan order, from 1. */
@@ -26,6 +29,8 @@ export interface SessionRow {
   readonly itemId: string;
   readonly isConsumable: boolean;
   readonly readAt: Date;
+  /** The session the row was read in: only that session's queue may send it. */
+  readonly session: number;
   tag?: string;
   name?: string;
   state: RowState;
@@ -38,8 +43,12 @@ export interface SessionCounts {
   refused: number;
   failed: number;
   duplicate: number;
-  /** Waiting or being sent. */
+  /** Sent, but whether the county applied it is not known. */
+  unknown: number;
+  /** Waiting or being sent: the "Pending" count. */
   inFlight: number;
+  /** Every row. */
+  total: number;
 }
 
 /** What a reply of the action says. */
@@ -92,10 +101,13 @@ export class ScanQueue extends BaseModel {
   /** Bumped by every start and stop: work of an earlier session must not land in this one. */
   private generation = 0;
   private pumping = -1;
+  /** The sign-in ended: rows wait, marked as not sent, until the same user is back. */
+  held = false;
 
   get counts(): SessionCounts {
-    const counts: SessionCounts = { done: 0, refused: 0, failed: 0, duplicate: 0, inFlight: 0 };
+    const counts: SessionCounts = { done: 0, refused: 0, failed: 0, duplicate: 0, unknown: 0, inFlight: 0, total: 0 };
     for (const row of this.rows) {
+      counts.total += 1;
       if (row.state === 'waiting' || row.state === 'sending') counts.inFlight += 1;
       else counts[row.state] += 1;
     }
@@ -117,6 +129,73 @@ export class ScanQueue extends BaseModel {
     this.repeats.clear();
     this.rows = [];
     this.seq = 0;
+    this.held = false;
+  }
+
+  /**
+   * "End now" with rows on their way: nothing more is sent and late replies are dropped, but the
+   * rows stay for the export. A row whose request is out may still be applied: not known.
+   */
+  cancel(): void {
+    this.generation += 1;
+    this.lookups.clear();
+    for (const row of this.queue.splice(0)) {
+      row.state = 'failed';
+      row.result = RESULT_NOT_SENT;
+    }
+    for (const row of this.rows) {
+      if (row.state === 'sending') {
+        row.state = 'unknown';
+        row.result = RESULT_NOT_KNOWN;
+      }
+    }
+    this.updateUI();
+  }
+
+  /** Signed out: what is queued, and what is read from now on, waits for the same user. */
+  hold(): void {
+    if (this.held) return;
+    this.held = true;
+    for (const row of this.queue) row.result = RESULT_SIGNED_OUT;
+    this.updateUI();
+  }
+
+  /** The same user is signed in again: the held rows go, in scan order. */
+  resume(): void {
+    if (!this.held) return;
+    this.held = false;
+    // Details asked ahead while signed out were refused with the sign-in: they are asked again.
+    this.lookups.clear();
+    for (const row of this.queue) row.result = RESULT_WAITING;
+    this.updateUI();
+    void this.pump();
+  }
+
+  /**
+   * A kept session comes back (after a reload or a restart): its rows as they were, those not yet
+   * sent queued again. A row that was being sent may have been applied: its outcome is not known.
+   */
+  restore(write: SessionWrite, rows: readonly Omit<SessionRow, 'session'>[]): void {
+    this.start(write);
+    const session = this.generation;
+    const restored = rows.map((saved): SessionRow => ({ ...saved, session }));
+    for (const row of [...restored].sort((a, b) => a.seq - b.seq)) {
+      this.seq = Math.max(this.seq, row.seq);
+      const key = `${row.isConsumable ? 'c' : 'a'}:${row.itemId}`;
+      const first = this.seen.get(key);
+      if (row.state === 'duplicate' && first) this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
+      else if (!first) this.seen.set(key, row);
+      if (row.state === 'sending') {
+        row.state = 'unknown';
+        row.result = RESULT_NOT_KNOWN;
+      } else if (row.state === 'waiting') {
+        row.result = RESULT_WAITING;
+        this.queue.push(row);
+      }
+    }
+    this.rows = restored.sort((a, b) => b.seq - a.seq);
+    this.updateUI();
+    void this.pump();
   }
 
   /** One read: a row at the top, queued unless its item is already in the session or not an asset. */
@@ -127,8 +206,9 @@ export class ScanQueue extends BaseModel {
       itemId,
       isConsumable,
       readAt: new Date(),
+      session: this.generation,
       state: 'waiting',
-      result: RESULT_WAITING,
+      result: this.held ? RESULT_SIGNED_OUT : RESULT_WAITING,
     };
     const key = `${isConsumable ? 'c' : 'a'}:${itemId}`;
     const first = this.seen.get(key);
@@ -172,7 +252,11 @@ export class ScanQueue extends BaseModel {
     if (this.pumping === generation) return;
     this.pumping = generation;
     try {
-      for (let row = this.queue.shift(); row && generation === this.generation; row = this.queue.shift()) {
+      // The session is checked before a row is taken: a row of a newer session stays in its queue.
+      while (generation === this.generation && !this.held) {
+        const row = this.queue.shift();
+        if (!row) break;
+        if (row.session !== generation) continue;
         await this.handle(row, generation);
       }
     } finally {
@@ -202,15 +286,19 @@ export class ScanQueue extends BaseModel {
   }
 
   private settle(row: SessionRow, outcome: Outcome): void {
+    if (outcome.unauthorized) {
+      // The county ended the sign-in, and refused this request with it: the row goes first again
+      // once the same user is back, and what is queued waits with it.
+      row.state = 'waiting';
+      this.lookups.delete(row);
+      this.queue.unshift(row);
+      this.hold();
+      row.result = RESULT_SIGNED_OUT;
+      this.updateUI();
+      return;
+    }
     row.state = outcome.state;
     row.result = outcome.result;
-    if (outcome.unauthorized) {
-      // The county ended the sign-in: nothing queued can be sent any more.
-      for (const waiting of this.queue.splice(0)) {
-        waiting.state = 'failed';
-        waiting.result = outcome.result;
-      }
-    }
     this.updateUI();
   }
 

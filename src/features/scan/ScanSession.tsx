@@ -139,21 +139,38 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
   return (
     <View style={styles.header} testID="session-header">
       <Text style={styles.summary} testID="session-summary">
-        {m.setup.summary}
+        {m.summary}
       </Text>
-      <View style={styles.counts} accessibilityLiveRegion="polite" testID="session-counts">
+      {m.notice ? (
+        <Text style={styles.notice} testID="session-notice">
+          {m.notice}
+        </Text>
+      ) : null}
+      <View style={styles.counts} testID="session-counts">
+        <Count label="Pending" value={counts.inFlight} testID="session-count-pending" />
         <Count label="Done" value={counts.done} testID="session-count-done" />
         <Count label="Refused" value={counts.refused} testID="session-count-refused" />
         <Count label="Failed" value={counts.failed} testID="session-count-failed" />
+        <Count label="Not known" value={counts.unknown} testID="session-count-unknown" />
         <Count label="Already scanned" value={counts.duplicate} testID="session-count-duplicate" />
+        <Count label="Total" value={counts.total} testID="session-count-total" />
       </View>
+      {/* Each settled read in words, politely, one at a time: which item, and what happened. */}
+      <Text
+        style={styles.announcement}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="session-announcement"
+      >
+        {m.announcement}
+      </Text>
       <View style={styles.buttons}>
         <Button
           contentStyle={buttonTarget}
           mode="outlined"
           compact
           disabled={counts.failed === 0}
-          onPress={() => m.queue.retryFailed()}
+          onPress={() => m.retryFailed()}
           textColor={palette.primary}
           testID="session-retry"
         >
@@ -197,31 +214,60 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 
 function EndDialog({ model: m }: Props): React.JSX.Element {
   const palette = usePalette();
-  const waiting = m.counts.inFlight;
-  const content = useModalFocus(m.confirmingEnd, () => m.keepSession());
+  const { inFlight, total } = m.counts;
+  // On closing, the code field takes the focus, not the end button: the scanner types on.
+  const content = useModalFocus(m.confirmingEnd, () => m.keepSession(), false);
+  const items = (n: number) => (n === 1 ? '1 item' : `${n} items`);
+  let text: string;
+  if (m.ending === 'waiting') {
+    text = `Waiting for ${items(inFlight)} still being sent. The list can be exported once they are settled.`;
+  } else if (inFlight > 0) {
+    text = `${inFlight === 1 ? '1 item is' : `${inFlight} items are`} still being sent. Ending the session waits for them, then offers the export.`;
+  } else {
+    text = `Ending the session clears the list of ${items(total)}. Export it first to keep a copy.`;
+  }
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
         <View ref={content}>
           <Dialog.Title>End the session?</Dialog.Title>
           <Dialog.Content>
-            <Text>
-              {waiting === 1 ? '1 item is' : `${waiting} items are`} still being sent. Ending the session stops those
-              not sent yet and clears the list.
-            </Text>
+            <Text>{text}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.dialogActions}>
+            {/* First, so that it has the focus: a scanner's stray Enter keeps the session. */}
             <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
               Keep scanning
             </Button>
-            <Button
-              contentStyle={buttonTarget}
-              onPress={() => m.confirmEnd()}
-              textColor={palette.primary}
-              testID="session-end-confirm"
-            >
-              End session
-            </Button>
+            {m.ending === 'confirm' && inFlight === 0 ? (
+              <Button
+                contentStyle={buttonTarget}
+                onPress={() => void m.exportCsv()}
+                textColor={palette.primary}
+                testID="session-end-export"
+              >
+                Export
+              </Button>
+            ) : null}
+            {m.ending === 'waiting' ? (
+              <Button
+                contentStyle={buttonTarget}
+                onPress={() => m.endNow()}
+                textColor={palette.primary}
+                testID="session-end-now"
+              >
+                End now
+              </Button>
+            ) : (
+              <Button
+                contentStyle={buttonTarget}
+                onPress={() => m.confirmEnd()}
+                textColor={palette.primary}
+                testID="session-end-confirm"
+              >
+                End session
+              </Button>
+            )}
           </Dialog.Actions>
         </View>
       </Dialog>
@@ -269,6 +315,7 @@ const RESULT_COLOURS: Record<RowState, keyof Palette> = {
   done: 'resultDone',
   refused: 'resultRefused',
   failed: 'resultFailed',
+  unknown: 'resultFailed',
   duplicate: 'resultPending',
 };
 
@@ -319,7 +366,10 @@ const styles = StyleSheet.create({
   setupButtons: { gap: 8, marginHorizontal: -20 },
   header: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 10, gap: 8 },
   summary: { fontSize: 16, fontWeight: '600', color: colors.text },
+  notice: { fontSize: 14, color: colors.textMuted },
   counts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  announcement: { fontSize: 14, color: colors.text, minHeight: 18 },
+  dialogActions: { flexWrap: 'wrap' },
   count: { fontSize: 14, color: colors.text },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rows: { flex: 1, backgroundColor: colors.background },

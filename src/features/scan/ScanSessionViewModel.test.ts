@@ -1,14 +1,27 @@
 import { waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import { locator } from '@/core/mvvm/locator';
 import { MESSAGE_UNREACHABLE } from '@/core/services/failureMessage';
 import { LOCATION } from '@/features/transaction';
 import { hapticsFake } from '@/platform/haptics/fake';
 import { shareFake } from '@/platform/share/fake';
+import { fakePreferences } from '@/platform/storage/fake';
+import { resetSessionStoreForTests } from '@/core/session/SessionStore';
+import { hasSession } from '@/core/navigation/navigation';
+import { setLocator } from '@/app/setLocator';
 import { withCountyServer } from '@/testing/harness';
-import { RESULT_ALREADY_SCANNED, RESULT_DONE, RESULT_NOT_AN_ASSET, type SessionRow } from './ScanQueue';
-import { ScanSessionViewModel } from './ScanSessionViewModel';
+import {
+  RESULT_ALREADY_SCANNED,
+  RESULT_DONE,
+  RESULT_NOT_AN_ASSET,
+  RESULT_NOT_KNOWN,
+  RESULT_SIGNED_OUT,
+  type SessionRow,
+} from './ScanQueue';
+import { MESSAGE_OTHER_SESSION, MESSAGE_PARKED, MESSAGE_RESTORED, ScanSessionViewModel } from './ScanSessionViewModel';
 import type { SessionAction } from './ScanSetup';
-import { CSV_HEADER } from './sessionCsv';
+import { BYTE_ORDER_MARK, CSV_HEADER } from './sessionCsv';
+import { SESSIONS_KEY } from './sessionRecord';
 
 const county = withCountyServer({ signedIn: 'demo' });
 
@@ -56,7 +69,7 @@ describe('a scan-many session against the county server', () => {
       ['a6', 'DC-1006', RESULT_ALREADY_SCANNED],
     ]);
     expect(m.rows[m.rows.length - 2]?.name).toBeTruthy();
-    expect(m.counts).toEqual({ done: 1, refused: 3, failed: 1, duplicate: 2, inFlight: 0 });
+    expect(m.counts).toEqual({ done: 1, refused: 3, failed: 1, duplicate: 2, unknown: 0, inFlight: 0, total: 7 });
     expect(hapticsFake.reads).toBe(7);
     // Nothing was sent for the consumable or for the repeated codes.
     expect(await county.sent('consumable/detail/7')).toEqual([]);
@@ -118,7 +131,10 @@ describe('a scan-many session against the county server', () => {
     const [file] = shareFake.files;
     expect(file?.fileName).toBe('scan-session-2026-12-20-093000.csv');
     expect(file?.mimeType).toBe('text/csv');
-    const lines = (file?.text ?? '').split('\r\n');
+    const text = file?.text ?? '';
+    // A spreadsheet reads the file as UTF-8 only with the byte-order mark.
+    expect(text.startsWith(BYTE_ORDER_MARK)).toBe(true);
+    const lines = text.slice(1).split('\r\n');
     expect(lines[0]).toBe(CSV_HEADER.join(','));
     expect(lines[1]).toMatch(/^A26,DC-1026,[^,]+,List only,Done,\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(lines[2]).toMatch(/^'=26,ITM-DC\d+,[^,]+,List only,Done,/);
@@ -135,7 +151,9 @@ describe('a scan-many session against the county server', () => {
     m.setup.setTargetKind(LOCATION);
     expect(m.setup.problem()).toBe('Please Select Location');
     m.setup.details.chooseLocation(WARD_1);
-    expect(m.setup.problem()).toBe('Please Select Checkout Date');
+    // The date shown (today) is the date used: nothing asks to pick it.
+    expect(m.setup.problem()).toBeUndefined();
+    expect(m.setup.details.checkOutRequest('1', LOCATION, '1').checkout_date).toBe(format(new Date(), 'yyyy-MM-dd'));
     m.setup.details.pickDate(new Date(2026, 0, 5));
     m.setup.details.pickExpectedDate(new Date(2026, 0, 4));
     expect(m.setup.problem()).toBe('The expected check-in date must not be before the check-out date.');
@@ -146,15 +164,155 @@ describe('a scan-many session against the county server', () => {
     await county.server.injectFault({ path: county.apiPath('asset/detail/26'), kind: 'delay', delayMs: 400 });
     m.onTypedCode('A26');
     m.endSession();
-    expect(m.confirmingEnd).toBe(true);
+    expect(m.ending).toBe('confirm');
     m.keepSession();
     expect(m.running).toBe(true);
     m.endSession();
+    // Ending waits for the row on its way; "End now" stops it, and the list stays for the export.
+    m.confirmEnd();
+    expect(m.ending).toBe('waiting');
+    m.endNow();
+    expect(m.ending).toBe('confirm');
+    expect(table(m)).toEqual([['A26', '', RESULT_NOT_KNOWN]]);
     m.confirmEnd();
     expect(m.running).toBe(false);
     expect(m.rows).toEqual([]);
     // The ended session's item is not checked in after all.
     await new Promise((resume) => setTimeout(resume, 800));
     expect(await writes('asset/checkin')).toEqual([]);
+  });
+
+  test('ending with a row on its way waits for it, then offers the export', async () => {
+    const m = await session('checkIn');
+    await county.server.injectFault({ path: county.apiPath('asset/detail/26'), kind: 'delay', delayMs: 300 });
+    m.onTypedCode('A26');
+    m.endSession();
+    m.confirmEnd();
+    expect(m.ending).toBe('waiting');
+    await waitFor(() => expect(m.ending).toBe('confirm'));
+    expect(table(m)).toEqual([['A26', 'DC-1026', RESULT_DONE]]);
+    expect(m.hasUnsavedWork).toBe(true);
+    await m.exportCsv();
+    expect(shareFake.files).toHaveLength(1);
+    expect(m.hasUnsavedWork).toBe(false);
+    m.confirmEnd();
+    expect(m.running).toBe(false);
+    await m.flush();
+    expect(fakePreferences.data.has(SESSIONS_KEY)).toBe(false);
+  });
+});
+
+describe('a session that lasts the day', () => {
+  /** A new process on the same device: the view models are new, the storage is kept. */
+  function restart(old: ScanSessionViewModel): ScanSessionViewModel {
+    // The old process is gone: its queue sends nothing more.
+    old.queue.stop();
+    resetSessionStoreForTests();
+    locator.reset();
+    setLocator();
+    return locator.get(ScanSessionViewModel);
+  }
+
+  test('a session ended while a request is out, and a new one started at once, sends every new row', async () => {
+    const m = await session('listOnly');
+    await county.server.injectFault({ path: county.apiPath('asset/detail/2'), kind: 'delay', delayMs: 300 });
+    m.onTypedCode('A2');
+    await waitFor(() => expect(m.rows[0]?.state).toBe('sending'));
+    m.endSession();
+    m.endNow();
+    m.confirmEnd();
+    await session('listOnly');
+    for (const code of ['A16', 'A21', 'A26']) m.onTypedCode(code);
+    await settled(m);
+    expect(table(m).map(([code, , result]) => [code, result])).toEqual([
+      ['A16', RESULT_DONE],
+      ['A21', RESULT_DONE],
+      ['A26', RESULT_DONE],
+    ]);
+  });
+
+  test('a restart brings the session back: the row that was out is not known, the waiting ones are sent', async () => {
+    const m = await session('checkIn');
+    await county.server.injectFault({ path: county.apiPath('asset/checkin'), kind: 'delay', delayMs: 400 });
+    m.onTypedCode('A20');
+    await waitFor(() => expect(m.rows[0]?.tag).toBe('DC-1020'));
+    m.onTypedCode('A21');
+    m.onTypedCode('A20');
+    await m.flush();
+
+    const after = restart(m);
+    await after.onVisit();
+    expect(after.running).toBe(true);
+    expect(after.notice).toBe(MESSAGE_RESTORED);
+    expect(after.summary).toBe(m.summary);
+    await settled(after);
+    expect(table(after)).toEqual([
+      ['A20', 'DC-1020', RESULT_NOT_KNOWN],
+      ['A21', 'DC-1021', RESULT_DONE],
+      ['A20', 'DC-1020', RESULT_ALREADY_SCANNED],
+    ]);
+    // The kept setup is the one sent: the same location and date.
+    expect((await writes('asset/checkin')).at(-1)).toMatchObject({
+      asset_id: '21',
+      checkin_location: '1',
+      checkin_date: '2026-01-05',
+    });
+  });
+
+  test('codes read while a revoked sign-in ends are kept, and sent once the same user is back', async () => {
+    const m = await session('checkIn');
+    await county.server.injectFault({ path: county.apiPath('asset/checkin'), kind: 'status', status: 401 });
+    // Checked out by the test above.
+    m.onTypedCode('A2');
+    await waitFor(() => expect(m.queue.held).toBe(true));
+    m.onTypedCode('A16');
+    await waitFor(() => expect(hasSession()).toBe(false));
+    m.onTypedCode('A1');
+    expect(table(m)).toEqual([
+      ['A2', 'DC-1002', RESULT_SIGNED_OUT],
+      ['A16', '', RESULT_SIGNED_OUT],
+      ['A1', '', RESULT_SIGNED_OUT],
+    ]);
+    expect(m.counts).toMatchObject({ inFlight: 3, total: 3 });
+
+    await county.signIn('demo');
+    await m.onVisit();
+    await settled(m);
+    expect(table(m).map(([code, , result]) => [code, result])).toEqual([
+      ['A2', RESULT_DONE],
+      ['A16', RESULT_DONE],
+      ['A1', 'Asset DC-1001 is not checked out.'],
+    ]);
+  });
+
+  test("another county's sign-in puts the session away, and the same county's brings it back", async () => {
+    const m = await session('listOnly');
+    m.onTypedCode('A2');
+    await settled(m);
+    await county.signIn('lakeview');
+    await m.onVisit();
+    expect(m.running).toBe(false);
+    expect(m.notice).toBe(MESSAGE_PARKED);
+    // Shown again later, the tab still says that one is waiting.
+    await m.onVisit();
+    expect(m.notice).toBe(MESSAGE_OTHER_SESSION);
+
+    await county.signIn('demo');
+    await m.onVisit();
+    expect(m.running).toBe(true);
+    expect(table(m)).toEqual([['A2', 'DC-1002', RESULT_DONE]]);
+  });
+
+  test('each settled read is announced with its item and result', async () => {
+    const m = await session('checkIn');
+    const heard: string[] = [];
+    m.subscribe(() => {
+      if (heard.at(-1) !== m.announcement && m.announcement) heard.push(m.announcement);
+    });
+    // Asset 7 is out from the seed on.
+    for (const code of ['A7', 'A1', 'A7']) m.onTypedCode(code);
+    await settled(m);
+    // The repeat settles at once, before its first row's detail has come.
+    expect(heard).toEqual(['A7 Already scanned', 'DC-1007 Done', 'DC-1001 refused: Asset DC-1001 is not checked out.']);
   });
 });

@@ -1,11 +1,28 @@
 import { BaseModel } from '@/core/mvvm/BaseModel';
+import { hasSession } from '@/core/navigation/navigation';
+import { serviceState } from '@/core/services/serviceState';
+import { hideToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { haptics } from '@/platform/haptics';
+import { scanner, type Release } from '@/platform/scanner';
 import type { ScannedCode } from '@/platform/camera';
 import { ScanQueue, type SessionCounts, type SessionRow } from './ScanQueue';
 import { ScanSetup, actionLabel } from './ScanSetup';
 import { parseItemCode } from './searchCode';
 import { exportSessionCsv } from './sessionCsv';
+import { SessionKeeper, readSessions, sameOwner, type SessionOwner, type SessionRecord } from './sessionRecord';
+
+export const MESSAGE_RESTORED = 'The scan session was kept: its list is back.';
+export const MESSAGE_OTHER_SESSION =
+  'A scan session of another sign-in is kept on this device. It comes back when that user signs in to that county again.';
+export const MESSAGE_PARKED =
+  'The scan session belongs to another sign-in: it is kept on this device and comes back when that user signs in to that county again.';
+
+/** The end of a session: asked, then waiting for the rows on their way, then offering the export. */
+export type Ending = 'none' | 'confirm' | 'waiting';
+
+/** How long after the page said it may go nothing is kept (the browser's question pauses this). */
+const LEAVING_MS = 1500;
 
 /** The camera reads a code many times a second: the same code again within this is the same read. */
 const CAMERA_REPEAT_MS = 2000;
@@ -21,17 +38,101 @@ export class ScanSessionViewModel extends BaseModel {
   phase: 'off' | 'setup' | 'running' = 'off';
   readonly setup = new ScanSetup();
   readonly queue = new ScanQueue();
-  /** The end button asked, with rows still on their way: the screen asks for confirmation. */
-  confirmingEnd = false;
+  /** Where ending the session stands: the screen shows its dialog unless 'none'. */
+  ending: Ending = 'none';
+  /** What the session does, in a line, as it was when the session started. */
+  summary = '';
+  /** The last read that settled, in words, for screen readers: "DC-1005 Done". */
+  announcement = '';
+  /** Bumped whenever a control of the session is done: the code field takes the focus back. */
+  focusRequest = 0;
+  /** A line about the session for the tab: kept, parked, or another one waiting. */
+  notice = '';
+  /** The Scan tab is in view: stray keys are codes for it. */
+  tabShown = false;
 
   /** The county and user the session started with: its codes name that county's items. */
-  private owner?: string;
+  private owner?: SessionOwner;
+  private exported = false;
+  private leaving = false;
+  private readonly keeper = new SessionKeeper();
+  private releases: Release[] = [];
+  /** Rows already announced, by their sequence number. */
+  private announced = new Set<number>();
   /** When the camera last saw each code: two labels in view alternate frame by frame. */
   private readonly cameraSeen = new Map<string, number>();
 
   constructor() {
     super();
-    for (const part of [this.setup, this.queue]) part.subscribe(() => this.updateUI());
+    this.setup.subscribe(() => this.updateUI());
+    this.queue.subscribe(() => this.queueChanged());
+  }
+
+  get confirmingEnd(): boolean {
+    return this.ending !== 'none';
+  }
+
+  /** Rows on their way, or a list not exported since it changed: leaving the page would lose work. */
+  get hasUnsavedWork(): boolean {
+    return this.phase === 'running' && (this.counts.inFlight > 0 || (this.rows.length > 0 && !this.exported));
+  }
+
+  private queueChanged(): void {
+    this.announce();
+    if (this.ending === 'waiting' && this.counts.inFlight === 0) this.ending = 'confirm';
+    this.keep();
+    this.updateUI();
+  }
+
+  /** The newest row that settled since the last change, in words. */
+  private announce(): void {
+    for (const row of this.rows) {
+      if (row.state === 'waiting' || row.state === 'sending' || this.announced.has(row.seq)) continue;
+      this.announced.add(row.seq);
+      const item = row.tag ?? row.code;
+      const plain = row.state === 'done' || row.state === 'duplicate';
+      this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
+      return;
+    }
+  }
+
+  /** The session into the device's storage, as it changes. */
+  private keep(): void {
+    if (!this.owner || this.phase !== 'running' || this.leaving) return;
+    const owner = this.owner;
+    this.keeper.save(owner, () => this.record(owner));
+  }
+
+  private record(owner: SessionOwner): SessionRecord {
+    const { setup } = this;
+    const d = setup.details;
+    return {
+      owner,
+      setup: {
+        action: setup.action,
+        summary: this.summary,
+        targetKind: setup.targetKind,
+        chosenUserId: d.chosenUserId,
+        chosenLocationId: d.chosenLocationId,
+        chosenElectionId: d.chosenElectionId,
+        assetDateText: d.assetDateText,
+        expectedDateText: d.expectedDateText,
+        note: d.note,
+        chosenStatusId: setup.chosenStatusId,
+      },
+      exported: this.exported,
+      rows: this.rows.map(({ session: _session, ...row }) => row),
+    };
+  }
+
+  /** Resolves once the session as it stands is in the device's storage (tests, sign-out). */
+  flush(): Promise<void> {
+    return this.keeper.flush();
+  }
+
+  /** A control of the session is done: the scanner types into the code field again. */
+  private refocus(): void {
+    this.focusRequest += 1;
   }
 
   get running(): boolean {
@@ -46,15 +147,66 @@ export class ScanSessionViewModel extends BaseModel {
     return this.queue.counts;
   }
 
-  /** The tab is shown: a session of another sign-in (another user, or another county) is dropped. */
+  /**
+   * The tab is shown. A session of another sign-in (another user, or another county) is put away
+   * in the device's storage; a kept session of this sign-in comes back; codes held while signed
+   * out are sent.
+   */
   async onVisit(): Promise<void> {
-    if (this.phase !== 'running') return;
-    if ((await signedInAs()) !== this.owner) this.finish();
+    const me = await signedInAs();
+    if (!me) return;
+    if (this.phase === 'running' && this.owner) {
+      if (sameOwner(this.owner, me)) {
+        this.queue.resume();
+        return;
+      }
+      await this.keeper.flush();
+      this.clear();
+      this.notice = MESSAGE_PARKED;
+      this.updateUI();
+      return;
+    }
+    if (this.phase !== 'off') return;
+    await this.keeper.flush();
+    const kept = await readSessions();
+    const mine = kept.find((r) => sameOwner(r.owner, me));
+    if (mine && this.phase === 'off') this.restore(me, mine);
+    else if (kept.length > 0 && this.phase === 'off') this.notice = MESSAGE_OTHER_SESSION;
+    else if (this.notice === MESSAGE_OTHER_SESSION) this.notice = '';
+    this.updateUI();
+  }
+
+  private restore(owner: SessionOwner, record: SessionRecord): void {
+    const { setup } = this;
+    const saved = record.setup;
+    setup.details.reset();
+    Object.assign(setup.details, {
+      chosenUserId: saved.chosenUserId,
+      chosenLocationId: saved.chosenLocationId,
+      chosenElectionId: saved.chosenElectionId,
+      pickedDate: saved.assetDateText,
+      assetDateText: saved.assetDateText,
+      expectedDateText: saved.expectedDateText,
+      note: saved.note,
+    });
+    setup.action = saved.action;
+    setup.targetKind = saved.targetKind === 1 ? 1 : 2;
+    setup.chosenStatusId = saved.chosenStatusId;
+    this.summary = saved.summary;
+    this.owner = owner;
+    this.exported = record.exported;
+    this.begin();
+    // Rows kept settled were announced before the reload.
+    for (const row of record.rows) if (row.state !== 'waiting' && row.state !== 'sending') this.announced.add(row.seq);
+    this.queue.restore(setup.write(), record.rows);
+    this.notice = MESSAGE_RESTORED;
   }
 
   /** "Scan many": the action and its details, from a fresh form. */
   async openSetup(): Promise<void> {
     this.phase = 'setup';
+    // The tab's hint would cover the setup's start button.
+    hideToast();
     this.updateUI();
     await this.setup.open();
   }
@@ -70,12 +222,53 @@ export class ScanSessionViewModel extends BaseModel {
     if (!this.setup.isReady()) return false;
     this.owner = await signedInAs();
     this.setup.close();
-    this.cameraSeen.clear();
-    this.confirmingEnd = false;
+    this.summary = this.setup.summary;
+    this.exported = false;
+    this.notice = '';
+    this.begin();
     this.queue.start(this.setup.write());
-    this.phase = 'running';
+    this.keep();
     this.updateUI();
     return true;
+  }
+
+  /** A session runs: the page asks before it is left, and stray scanner keys still make codes. */
+  private begin(): void {
+    this.releaseAll();
+    this.cameraSeen.clear();
+    this.announced = new Set();
+    this.announcement = '';
+    this.ending = 'none';
+    this.phase = 'running';
+    hideToast();
+    this.releases = [
+      scanner.askBeforeLeaving(
+        () => this.hasUnsavedWork,
+        () => this.pageLeaving(),
+      ),
+      scanner.catchStrayCodes(
+        (code) => this.onTypedCode(code),
+        () => this.ending === 'none' && (this.tabShown || signingOut()),
+      ),
+    ];
+  }
+
+  /**
+   * The page may be going (a reload, a close): requests cut off by it would settle as failures
+   * that never happened, so for a moment nothing is kept. If the page stays, what changed is kept.
+   */
+  private pageLeaving(): void {
+    // What stands now is kept before the page's requests are cut off.
+    this.keeper.writeNow();
+    this.leaving = true;
+    setTimeout(() => {
+      this.leaving = false;
+      this.keep();
+    }, LEAVING_MS);
+  }
+
+  private releaseAll(): void {
+    for (const release of this.releases.splice(0)) release();
   }
 
   /**
@@ -99,48 +292,100 @@ export class ScanSessionViewModel extends BaseModel {
 
   /** One read, felt on the device, and its row. */
   addCode(code: string): void {
-    if (this.phase !== 'running') return;
+    if (this.phase !== 'running' || this.ending !== 'none') return;
     haptics.confirmRead();
+    // Read while the app signs out: kept, and sent once the same user is back.
+    if (signingOut()) this.queue.hold();
+    this.exported = false;
     const { itemId, isConsumable } = parseItemCode(code);
     this.queue.add(code, itemId, isConsumable);
   }
 
-  /** The end button: ends at once unless rows are still on their way, which asks first. */
+  /** "Retry failed"; the code field has the focus again after it. */
+  retryFailed(): void {
+    this.queue.retryFailed();
+    this.refocus();
+    this.updateUI();
+  }
+
+  /** The end button: a session with rows always asks first, and offers the export. */
   endSession(): void {
+    if (this.rows.length === 0) return this.finish();
+    this.ending = 'confirm';
+    this.updateUI();
+  }
+
+  /**
+   * "End session" in the dialog: with rows still on their way it waits for them (the dialog then
+   * offers "End now"), else the list is cleared.
+   */
+  confirmEnd(): void {
     if (this.counts.inFlight > 0) {
-      this.confirmingEnd = true;
+      this.ending = 'waiting';
       this.updateUI();
       return;
     }
     this.finish();
   }
 
-  /** "End session" in the confirmation: what is queued is not sent. */
-  confirmEnd(): void {
-    this.finish();
+  /** "End now" while waiting: nothing more is sent; the rows stay for the export. */
+  endNow(): void {
+    this.queue.cancel();
+    this.ending = 'confirm';
+    this.updateUI();
   }
 
+  /** "Keep scanning", Escape, or a tap outside the dialog. */
   keepSession(): void {
-    this.confirmingEnd = false;
+    this.ending = 'none';
+    this.refocus();
     this.updateUI();
   }
 
   private finish(): void {
-    this.queue.stop();
-    this.cameraSeen.clear();
-    this.confirmingEnd = false;
-    this.phase = 'off';
+    const owner = this.owner;
+    this.clear();
+    if (owner) this.keeper.save(owner, () => undefined);
+    this.refocus();
     this.updateUI();
   }
 
-  /** "Export": the rows as a CSV file. */
-  exportCsv(now = new Date()): Promise<void> {
-    return exportSessionCsv(this.rows, actionLabel(this.setup.action), now);
+  /** The session is no longer shown (ended, or put away for its own sign-in). */
+  private clear(): void {
+    this.releaseAll();
+    this.queue.stop();
+    this.cameraSeen.clear();
+    this.ending = 'none';
+    this.phase = 'off';
+    this.owner = undefined;
+    this.notice = '';
+    this.announcement = '';
+  }
+
+  /** "Export": the rows as a CSV file; the code field (or the dialog) keeps the scanner's keys after it. */
+  async exportCsv(now = new Date()): Promise<void> {
+    const rows = this.rows;
+    // At once: the scanner goes on while the file is written.
+    if (this.ending === 'none') this.refocus();
+    this.updateUI();
+    const exported = await exportSessionCsv(rows, actionLabel(this.setup.action), now);
+    // Rows read meanwhile are not in the file.
+    if (exported && rows.length === this.rows.length) this.exported = true;
+    this.keep();
+    this.updateUI();
   }
 }
 
-/** Who is signed in where: the session store's county root and user id. */
-async function signedInAs(): Promise<string> {
+/** Who is signed in where: the session store's county root and user id; undefined when signed out. */
+async function signedInAs(): Promise<SessionOwner | undefined> {
   const store = await getSessionStore();
-  return `${store.get('countyUrl') ?? ''} ${store.get('userid') ?? ''}`;
+  // A session restored without its profile yet names the user by the login name.
+  const userid = store.get('userid') ?? store.get('loginid');
+  if (!store.get('token') || !userid) return undefined;
+  return { countyUrl: store.get('countyUrl') ?? '', userid };
+}
+
+/** The sign-in has ended, or is ending after the county refused it. */
+function signingOut(): boolean {
+  return serviceState.get().loggingOut || !hasSession();
 }

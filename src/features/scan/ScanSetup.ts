@@ -68,7 +68,8 @@ export class ScanSetup extends BaseModel {
   async open(): Promise<void> {
     this.action = 'listOnly';
     this.details.reset();
-    this.details.showToday(new Date());
+    // The date shown is the date used: today counts as chosen (the single-item form asks for a pick).
+    this.details.pickDate(new Date());
     this.targetKind = USER;
     this.chosenStatusId = undefined;
     this.updateUI();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
 import {
   failFakeCameraStart,
@@ -104,19 +104,26 @@ describe('scan tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
     await waitFor(() => expect(screen.getAllByTestId('session-row')).toHaveLength(3));
-    expect(screen.getAllByText(/^DC-1004/)).toHaveLength(2);
+    expect(
+      screen.getAllByTestId('session-row').filter((row) => within(row).queryByText(/^DC-1004/) !== null),
+    ).toHaveLength(2);
 
     // A row still on its way: ending asks first.
     await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
     fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A5' } });
     fireEvent.press(screen.getByRole('button', { name: 'End session' }));
     expect(await screen.findByText('End the session?')).toBeTruthy();
-    expect(screen.getByText(/1 item is still being sent/)).toBeTruthy();
+    expect(screen.getByText(/1 item is still being sent. Ending the session waits for them/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Keep scanning' }));
     expect(screen.getAllByTestId('session-row')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('session-end'));
     // The dialog takes taps once it has faded in.
     await act(() => new Promise((resume) => setTimeout(resume, 500)));
+    fireEvent.press(screen.getByTestId('session-end-confirm'));
+    // Ending waits for the row on its way, then offers the export before the list is cleared.
+    expect(await screen.findByText(/Waiting for 1 item still being sent/)).toBeTruthy();
+    expect(await screen.findByTestId('session-end-export', {}, { timeout: 6000 })).toBeTruthy();
+    expect(screen.getAllByTestId('session-row')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('session-end-confirm'));
     await waitFor(() => expect(screen.queryAllByTestId('session-row')).toHaveLength(0));
     expect(screen.getByRole('button', { name: 'Scan many' })).toBeTruthy();

@@ -5,6 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
 import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
 import { CodeField } from './CodeField';
@@ -21,12 +22,26 @@ const CUT_OUT_RADIUS = 20;
  * session every code read adds a row to the session's list instead.
  */
 export function Search(): React.JSX.Element {
-  return <BaseView model={SearchViewModel} onModelReady={(m) => m.onVisit()} builder={(m) => <ScanTab model={m} />} />;
+  return (
+    <BaseView
+      model={SearchViewModel}
+      // The hint is for finding an item; a session's own screen says what to do.
+      onModelReady={(m) => m.onVisit(locator.get(ScanSessionViewModel).phase === 'off')}
+      builder={(m) => <ScanTab model={m} />}
+    />
+  );
 }
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
   const palette = usePalette();
+  const tabFocused = useIsFocused();
+  useEffect(() => {
+    session.tabShown = tabFocused;
+    return () => {
+      session.tabShown = false;
+    };
+  }, [session, tabFocused]);
   if (session.phase === 'setup') return <SessionSetup model={session} />;
   const running = session.running;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
@@ -35,18 +50,25 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
     <View style={styles.page} testID="scan-tab">
       <View style={styles.entry} testID="scan-entry">
         {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
-        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} />
+        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} focusRequest={session.focusRequest} />
         {running ? null : (
-          <Button
-            contentStyle={buttonTarget}
-            mode="outlined"
-            onPress={() => void session.openSetup()}
-            textColor={palette.onImage}
-            style={styles.scanMany}
-            testID="scan-many"
-          >
-            Scan many
-          </Button>
+          <>
+            {session.notice ? (
+              <Text style={styles.notice} testID="session-notice">
+                {session.notice}
+              </Text>
+            ) : null}
+            <Button
+              contentStyle={buttonTarget}
+              mode="outlined"
+              onPress={() => void session.openSetup()}
+              textColor={palette.onImage}
+              style={styles.scanMany}
+              testID="scan-many"
+            >
+              Scan many
+            </Button>
+          </>
         )}
       </View>
       {running ? <SessionHeader model={session} /> : null}
@@ -195,6 +217,7 @@ function CutOut(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.imageBackdrop },
   entry: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 10 },
+  notice: { color: colors.onImage, fontSize: 14 },
   scanMany: { alignSelf: 'flex-start', borderColor: colors.onImage },
   scanner: { flex: 1 },
   scannerCompact: { flexShrink: 0 },

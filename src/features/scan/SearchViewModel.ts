@@ -25,10 +25,10 @@ export class SearchViewModel extends BaseModel {
     Toast.show({ type: 'plain', text1: SCAN_HINT, position: 'bottom', visibilityTime: LONG_TOAST_MS });
   }
 
-  /** Each visit starts with the torch off. */
-  onVisit(): void {
+  /** Each visit starts with the torch off, and with the hint unless a session's screen is shown. */
+  onVisit(showHint = true): void {
     this.torchOn = false;
-    this.showToast();
+    if (showHint) this.showToast();
     this.updateUI();
   }
 

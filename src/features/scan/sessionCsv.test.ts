@@ -11,14 +11,18 @@ describe('CSV cells', () => {
     ['-2', "'-2"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\t=1', "'\t=1"],
+    ['\r=1', `"'\r=1"`],
+    ['\uFF1D1+1', "'\uFF1D1+1"],
     ['a=b', 'a=b'],
     ['', ''],
   ])('%j is written %j', (value, cell) => {
     expect(csvCell(value)).toBe(cell);
   });
 
-  test('a header line, then one line per row, each ended by CRLF', () => {
+  test('a byte-order mark, a header line, then one line per row, each ended by CRLF', () => {
     const row = { code: 'A1', tag: 'DC-1001', name: 'Booth, large', action: 'Check in', result: 'Done', time: 't' };
-    expect(sessionCsv([row])).toBe('code,tag,name,action,result,time\r\nA1,DC-1001,"Booth, large",Check in,Done,t\r\n');
+    expect(sessionCsv([row])).toBe(
+      '\uFEFFcode,tag,name,action,result,time\r\nA1,DC-1001,"Booth, large",Check in,Done,t\r\n',
+    );
   });
 });

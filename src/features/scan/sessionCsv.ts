@@ -10,15 +10,15 @@ export const MESSAGE_EXPORT_FAILED = 'The list could not be exported.';
 /**
  * The CSV of a scan session, for clerks who open it in a spreadsheet. Fields are quoted where
  * they hold a comma, a quote or a line break (quotes doubled). A cell that a spreadsheet would
- * read as a formula (beginning with =, +, -, @, or a tab or carriage return that some of them
- * skip first) gets a leading apostrophe, so that a code or a server message can never run as one.
+ * read as a formula (beginning with =, +, -, @, a full-width equals sign, or a tab or carriage
+ * return that some of them skip first) gets a leading apostrophe, so that a code or a server message can never run as one.
  */
 
 export const CSV_HEADER = ['code', 'tag', 'name', 'action', 'result', 'time'] as const;
 
 export type CsvRow = Readonly<Record<(typeof CSV_HEADER)[number], string>>;
 
-const FORMULA_START = /^[=+\-@\t\r]/;
+const FORMULA_START = /^[=+\-@\t\r\uFF1D]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** One cell, safe for a spreadsheet and quoted where the format needs it. */
@@ -27,10 +27,13 @@ export function csvCell(value: string): string {
   return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** The header and one line per row, each ended by CRLF (the format's own line end). */
+/** Spreadsheets read a file as UTF-8 (names with accents intact) only when it begins with this. */
+export const BYTE_ORDER_MARK = '\uFEFF';
+
+/** The byte-order mark, the header and one line per row, each ended by CRLF (the format's own line end). */
 export function sessionCsv(rows: readonly CsvRow[]): string {
   const lines = [CSV_HEADER.join(','), ...rows.map((row) => CSV_HEADER.map((key) => csvCell(row[key])).join(','))];
-  return lines.map((line) => `${line}\r\n`).join('');
+  return BYTE_ORDER_MARK + lines.map((line) => `${line}\r\n`).join('');
 }
 
 /** The rows in scan order, as the export writes them. */
@@ -47,14 +50,16 @@ export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
     }));
 }
 
-/** "Export": the CSV to the share sheet, or a download in a browser. */
-export async function exportSessionCsv(rows: readonly SessionRow[], action: string, now: Date): Promise<void> {
+/** "Export": the CSV to the share sheet, or a download in a browser. Tells whether it was handed over. */
+export async function exportSessionCsv(rows: readonly SessionRow[], action: string, now: Date): Promise<boolean> {
   const fileName = `scan-session-${lightFormat(now, 'yyyy-MM-dd-HHmmss')}.csv`;
   try {
     const text = sessionCsv(csvRows(rows, action));
     const outcome = await share.shareTextFile({ fileName, mimeType: 'text/csv', text });
-    if (outcome === 'unavailable') await showToast(MESSAGE_EXPORT_UNAVAILABLE);
+    if (outcome !== 'unavailable') return true;
+    await showToast(MESSAGE_EXPORT_UNAVAILABLE);
   } catch {
     await showToast(MESSAGE_EXPORT_FAILED);
   }
+  return false;
 }

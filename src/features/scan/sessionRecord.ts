@@ -1,0 +1,137 @@
+import * as v from 'valibot';
+import { storage } from '@/platform/storage';
+import type { SessionRow } from './ScanQueue';
+import type { SessionAction } from './ScanSetup';
+
+/** Where kept sessions live in the preferences store (async storage; localStorage on the web). */
+export const SESSIONS_KEY = 'scanSessions';
+
+/** Whose session it is: its codes name items of that county, and only that user sees it. */
+export interface SessionOwner {
+  countyUrl: string;
+  userid: string;
+}
+
+/** The setup a session was started with: enough to send its remaining rows again. */
+export interface SavedSetup {
+  action: SessionAction;
+  summary: string;
+  targetKind: number;
+  chosenUserId?: string;
+  chosenLocationId?: string;
+  chosenElectionId?: string;
+  assetDateText: string;
+  expectedDateText: string;
+  note?: string;
+  chosenStatusId?: string;
+}
+
+/** A session as it is kept: no credentials, only what the clerk sees and the setup. */
+export interface SessionRecord {
+  owner: SessionOwner;
+  setup: SavedSetup;
+  /** The list has not changed since its last export. */
+  exported: boolean;
+  rows: Omit<SessionRow, 'session'>[];
+}
+
+const opt = v.optional(v.string());
+
+const rowSchema = v.object({
+  seq: v.pipe(v.number(), v.integer()),
+  code: v.string(),
+  itemId: v.string(),
+  isConsumable: v.boolean(),
+  readAt: v.string(),
+  tag: opt,
+  name: opt,
+  state: v.picklist(['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate']),
+  result: opt,
+});
+
+const recordSchema = v.object({
+  owner: v.object({ countyUrl: v.string(), userid: v.string() }),
+  setup: v.object({
+    action: v.picklist(['checkOut', 'checkIn', 'changeStatus', 'listOnly']),
+    summary: v.string(),
+    targetKind: v.number(),
+    chosenUserId: opt,
+    chosenLocationId: opt,
+    chosenElectionId: opt,
+    assetDateText: v.string(),
+    expectedDateText: v.string(),
+    note: opt,
+    chosenStatusId: opt,
+  }),
+  exported: v.boolean(),
+  rows: v.array(rowSchema),
+});
+
+export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
+  a.countyUrl === b.countyUrl && a.userid === b.userid;
+
+/** Every kept session; a store that cannot be read, or holds something else, keeps none. */
+export async function readSessions(): Promise<SessionRecord[]> {
+  try {
+    const text = await storage.preferences.getItem(SESSIONS_KEY);
+    if (!text) return [];
+    const parsed = v.safeParse(v.array(recordSchema), JSON.parse(text));
+    if (!parsed.success) return [];
+    return parsed.output.map((record) => ({
+      ...record,
+      rows: record.rows.map((row) => ({ ...row, readAt: new Date(row.readAt) })),
+    }));
+  } catch {
+    return [];
+  }
+}
+
+/** Changes within this are kept in one write: a scanner's burst of codes and replies costs a few. */
+const WRITE_EVERY_MS = 100;
+
+/**
+ * Writes of the kept sessions, one at a time and coalesced: a burst of changes costs one write,
+ * the record is built only when it is written, and the last state always reaches the store.
+ */
+export class SessionKeeper {
+  private writing: Promise<void> = Promise.resolve();
+  /** The latest record of each owner not yet written (undefined: that owner has none any more). */
+  private readonly next = new Map<string, { owner: SessionOwner; build: () => SessionRecord | undefined }>();
+  private timer?: ReturnType<typeof setTimeout>;
+
+  /** Keep the session of `owner` as `build` makes it when the write comes. */
+  save(owner: SessionOwner, build: () => SessionRecord | undefined): void {
+    this.next.set(`${owner.countyUrl} ${owner.userid}`, { owner, build });
+    this.timer ??= setTimeout(() => this.writeNow(), WRITE_EVERY_MS);
+  }
+
+  /** Starts the pending writes at once (the page may be going: they run before it does). */
+  writeNow(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.next.size === 0) return;
+    const changes = [...this.next.values()].map(({ owner, build }) => ({ owner, record: build() }));
+    this.next.clear();
+    this.writing = this.writing.then(async () => {
+      for (const change of changes) await writeSession(change.owner, change.record);
+    });
+  }
+
+  /** Resolves once every change so far is in the store. */
+  async flush(): Promise<void> {
+    this.writeNow();
+    await this.writing;
+  }
+}
+
+async function writeSession(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
+  try {
+    const others = (await readSessions()).filter((r) => !sameOwner(r.owner, owner));
+    const all = record ? [...others, record] : others;
+    if (all.length === 0) await storage.preferences.removeItem(SESSIONS_KEY);
+    else await storage.preferences.setItem(SESSIONS_KEY, JSON.stringify(all));
+  } catch {
+    // A full or refused store: the session goes on in memory; only a reload would lose it.
+    if (__DEV__) console.warn('scan session: could not keep the session');
+  }
+}
