@@ -6,7 +6,17 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
 
-export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop', 'stall', 'stall-after-file'] as const;
+export const FAULT_KINDS = [
+  'status',
+  'not-json',
+  'wrong-type',
+  'delay',
+  'drop',
+  'stall',
+  'stall-after-file',
+  'drop-after',
+  'status-after',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -225,6 +235,22 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
       case 'stall-after-file':
         c.set('stall', 'row');
         return next();
+      case 'drop-after':
+      case 'status-after':
+        // The request is handled (a write is applied), then its reply is lost: the connection
+        // is cut, or a proxy's error page stands in for it.
+        await next();
+        if (fault.kind === 'status-after') {
+          c.res = new Response(fault.body ?? '<html><body>502 Bad Gateway</body></html>', {
+            status: fault.status ?? 502,
+            headers: { 'content-type': fault.contentType ?? 'text/html; charset=utf-8' },
+          });
+          return;
+        }
+        c.env?.incoming?.socket.destroy();
+        c.env?.outgoing?.destroy();
+        c.res = new Response(null, { status: 500 });
+        return;
       case 'drop':
         c.env?.incoming?.socket.destroy();
         c.env?.outgoing?.destroy();
@@ -245,7 +271,7 @@ function parseFault(value: unknown): Fault {
   const count = v.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
     throw bad('count must be a whole number of at least 1.');
-  const status = v.status ?? (v.kind === 'status' ? 500 : undefined);
+  const status = v.status ?? (v.kind === 'status' ? 500 : v.kind === 'status-after' ? 502 : undefined);
   if (
     status !== undefined &&
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
