@@ -103,18 +103,18 @@ describe('what "applied" means', () => {
 });
 
 describe('the confirmation before sending again', () => {
-  test('held: nothing goes until "Send again", and "Cancel" drops the send', () => {
+  test('held: nothing goes until "Send again", and "Cancel" drops the send', async () => {
     const sent: string[] = [];
     const guard = new ResendGuard();
-    guard.request(() => sent.push('first'));
+    await guard.request(async () => void sent.push('first'));
     guard.hold();
-    guard.request(() => sent.push('second'));
+    guard.request(async () => void sent.push('second'));
     expect(guard.asking).toBe(true);
     guard.cancel();
     expect(sent).toEqual(['first']);
     expect(guard.held).toBe(true);
-    guard.request(() => sent.push('third'));
-    guard.confirm();
+    guard.request(async () => void sent.push('third'));
+    await guard.confirm();
     expect(sent).toEqual(['first', 'third']);
     expect(guard.held).toBe(false);
   });

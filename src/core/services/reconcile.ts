@@ -1,5 +1,6 @@
 import type { APIService } from '@/core/api/APIService';
 import { isApiError } from '@/core/api/ApiError';
+import { replyMessage } from './failureMessage';
 
 /**
  * What a write whose outcome is not known turned out to be. The county API has no idempotency
@@ -13,6 +14,8 @@ export type Verdict = 'applied' | 'notApplied' | 'cannotTell';
 
 /** Our words for a write found applied whose reply did not say so itself. */
 export const MESSAGE_RECORDED = 'The change was recorded.';
+/** A write found not applied: the form keeps its entries to be sent again. */
+export const MESSAGE_NOT_RECORDED = 'The change was not recorded. It can be sent again.';
 /** Asked before anything is sent again after "cannot tell". */
 export const RESEND_TITLE = 'Send again?';
 export const MESSAGE_MAY_BE_RECORDED = 'The last attempt may have been recorded. Check the item, then send again?';
@@ -30,6 +33,12 @@ export function outcomeUnknown(error: unknown): boolean {
   if (error.kind !== 'http') return true;
   const status = error.status ?? 0;
   return status >= 500 || status === 408;
+}
+
+/** What the clerk reads after a write found not applied: the server's own words, else ours. */
+export function notAppliedMessage(error: unknown): string {
+  const own = isApiError(error) && error.kind === 'http' ? replyMessage(error.body) : undefined;
+  return own ?? MESSAGE_NOT_RECORDED;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,12 +160,6 @@ async function newestNote(api: APIService, auth: string | undefined, itemId: str
   return first === undefined ? undefined : { id: String(first.note_id ?? ''), text: first.note_text ?? '' };
 }
 
-async function fileList(api: APIService, auth: string | undefined, assetId: string): Promise<NoteState[]> {
-  const reply = await api.assetImagesResponse(assetId, auth);
-  if (reply.success !== true || !reply.results) throw new Error('no files');
-  return (reply.results.data ?? []).map((f) => ({ id: f.id ?? '', text: f.asset_image ?? '' }));
-}
-
 /** A check with a snapshot of type S: without one, the verdict is "cannot tell". */
 function check<S>(
   snapshot: (api: APIService, auth: string | undefined) => Promise<S>,
@@ -202,15 +205,16 @@ export const checks = {
       (api, auth) => stockAt(api, auth, consumableId, locationId),
       async (before, api, auth) => stockVerdict(before, await stockAt(api, auth, consumableId, locationId), quantity),
     ),
-  note: (itemId: string, isConsumable: boolean, text: string): WriteCheck =>
+  /**
+   * `seen`: the newest note id of the item's first page as the screen holds it (undefined: none),
+   * which stands in for a fresh read when the list was loaded just before.
+   */
+  note: (itemId: string, isConsumable: boolean, text: string, seen?: { newestId: string | undefined }): WriteCheck =>
     check(
-      (api, auth) => newestNote(api, auth, itemId, isConsumable),
+      seen
+        ? () => Promise.resolve(seen.newestId === undefined ? undefined : { id: seen.newestId, text: '' })
+        : (api, auth) => newestNote(api, auth, itemId, isConsumable),
       async (before, api, auth) => noteVerdict(before, await newestNote(api, auth, itemId, isConsumable), text),
-    ),
-  upload: (assetId: string, fileName: string): WriteCheck =>
-    check(
-      async (api, auth) => (await fileList(api, auth, assetId)).map((f) => f.id),
-      async (before, api, auth) => uploadVerdict(before, await fileList(api, auth, assetId), fileName),
     ),
 };
 
@@ -223,7 +227,7 @@ export class ResendGuard {
   held = false;
   /** The confirmation is on screen. */
   asking = false;
-  private pending: (() => void) | undefined;
+  private pending: (() => Promise<void>) | undefined;
 
   constructor(private readonly changed: () => void = () => undefined) {}
 
@@ -241,23 +245,29 @@ export class ResendGuard {
   }
 
   /** Runs `send` at once unless held; when held it waits for "Send again" (and "Cancel" drops it). */
-  request(send: () => void): void {
-    if (!this.held) {
-      send();
-      return;
-    }
+  request(send: () => Promise<void>): Promise<void> {
+    if (!this.held) return send();
     this.pending = send;
+    this.asking = true;
+    this.changed();
+    return Promise.resolve();
+  }
+
+  /** Shows the confirmation for a submission its owner will start again itself after "Send again". */
+  ask(): void {
+    this.pending = undefined;
     this.asking = true;
     this.changed();
   }
 
-  confirm(): void {
+  /** "Send again": the held submission goes. */
+  confirm(): Promise<void> {
     const send = this.pending;
     this.held = false;
     this.asking = false;
     this.pending = undefined;
     this.changed();
-    send?.();
+    return send ? send() : Promise.resolve();
   }
 
   cancel(): void {
