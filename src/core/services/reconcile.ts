@@ -194,9 +194,10 @@ export const checks = {
     check(NOTHING, async (_, api, auth) => checkOutVerdict(await assetState(api, auth, assetId), locationName)),
   checkIn: (assetId: string): WriteCheck =>
     check(NOTHING, async (_, api, auth) => checkInVerdict(await assetState(api, auth, assetId))),
-  status: (assetId: string, chosen: string | undefined): WriteCheck =>
+  /** `seen`: the asset as it was read just before (a session's detail), in place of a fresh read. */
+  status: (assetId: string, chosen: string | undefined, seen?: AssetState): WriteCheck =>
     check(
-      (api, auth) => assetState(api, auth, assetId),
+      seen ? () => Promise.resolve(seen) : (api, auth) => assetState(api, auth, assetId),
       async (before, api, auth) => statusVerdict(before, await assetState(api, auth, assetId), chosen),
     ),
   /** A consumable check-out takes `quantity` from the stock at `locationId`; a restock adds it. */

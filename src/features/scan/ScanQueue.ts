@@ -3,6 +3,14 @@ import { isUnauthorized } from '@/core/api/ApiError';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { isFinalRefusal, refusalMessage, writeFailure } from '@/core/services/failureMessage';
+import {
+  RESULT_NOT_KNOWN,
+  notAppliedMessage,
+  outcomeUnknown,
+  type AssetState,
+  type Verdict,
+  type WriteCheck,
+} from '@/core/services/reconcile';
 import { authorisedApi } from '@/core/session/countyApi';
 
 export const RESULT_DONE = 'Done';
@@ -31,6 +39,10 @@ export interface SessionRow {
   state: RowState;
   /** The outcome's words: "Done", the county's message, our failure text, "Already scanned". */
   result?: string;
+  /** Its write was sent and no outcome is known yet: the item is read back before it goes again. */
+  readBack?: boolean;
+  /** Times its write was sent. */
+  sent?: number;
 }
 
 export interface SessionCounts {
@@ -55,14 +67,20 @@ export interface ActionReply {
 export interface SessionWrite {
   readonly listOnly: boolean;
   send(api: APIService, auth: string | undefined, itemId: string, statusDesc: string | undefined): Promise<ActionReply>;
+  /** How to tell whether the write is on the server; `seen` is the item as its detail showed it. */
+  check?(itemId: string, seen: AssetState): WriteCheck | undefined;
 }
 
 /** What the item's detail said, or why there is none. */
-type Lookup = { found: true; tag?: string; name?: string; statusDesc?: string } | { found: false; outcome: Outcome };
+type Lookup =
+  | { found: true; tag?: string; name?: string; statusDesc?: string; state: AssetState }
+  | { found: false; outcome: Outcome };
 
 interface Outcome {
   state: 'done' | 'refused' | 'failed';
   result: string;
+  /** Sent without an outcome known, and not told by a read-back: read back before sending again. */
+  readBack?: boolean;
   /** The session ended on the server: nothing more can be sent. */
   unauthorized?: boolean;
 }
@@ -130,7 +148,7 @@ export class ScanQueue extends BaseModel {
       state: 'waiting',
       result: RESULT_WAITING,
     };
-    const key = `${isConsumable ? 'c' : 'a'}:${itemId}`;
+    const key = itemKey(isConsumable, itemId);
     const first = this.seen.get(key);
     if (first) {
       row.state = 'duplicate';
@@ -152,7 +170,10 @@ export class ScanQueue extends BaseModel {
     void this.pump();
   }
 
-  /** "Retry failed": the failed rows go again, in scan order, after what is still queued. */
+  /**
+   * "Retry failed": the failed rows go again, in scan order, after what is still queued. A row
+   * whose outcome is not known is read back first, and sent only when its write is not there.
+   */
   retryFailed(): void {
     const failed = this.rows.filter((r) => r.state === 'failed').sort((a, b) => a.seq - b.seq);
     if (failed.length === 0) return;
@@ -196,7 +217,7 @@ export class ScanQueue extends BaseModel {
       shown.name = lookup.name;
     }
     this.updateUI();
-    const outcome = await this.act(row, lookup.statusDesc);
+    const outcome = await this.act(row, lookup.statusDesc, lookup.state);
     if (generation !== this.generation) return;
     this.settle(row, outcome);
   }
@@ -204,6 +225,7 @@ export class ScanQueue extends BaseModel {
   private settle(row: SessionRow, outcome: Outcome): void {
     row.state = outcome.state;
     row.result = outcome.result;
+    row.readBack = outcome.readBack === true;
     if (outcome.unauthorized) {
       // The county ended the sign-in: nothing queued can be sent any more.
       for (const waiting of this.queue.splice(0)) {
@@ -223,15 +245,53 @@ export class ScanQueue extends BaseModel {
     return lookup;
   }
 
-  private async act(row: SessionRow, statusDesc: string | undefined): Promise<Outcome> {
+  /**
+   * The row's write. An earlier attempt with no outcome known is read back first: found applied it
+   * is done, not told it stays unknown and nothing is sent. A write whose outcome is not known is
+   * read back at once; a retry refused because the item is already as asked is done.
+   */
+  private async act(row: SessionRow, statusDesc: string | undefined, seen: AssetState): Promise<Outcome> {
     if (this.write.listOnly) return { state: 'done', result: RESULT_DONE };
+    const check = this.write.check?.(row.itemId, seen);
+    let client: Awaited<ReturnType<typeof authorisedApi>> | undefined;
     try {
-      const { api, auth } = await authorisedApi();
-      return replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
+      client = await authorisedApi();
+      const { api, auth } = client;
+      if (row.readBack && check) {
+        const verdict = await check.verdict(api, auth);
+        if (verdict !== 'notApplied') return verdictOutcome(verdict, row.result ?? RESULT_NOT_KNOWN);
+      }
+      await check?.before(api, auth);
+      const retried = (row.sent ?? 0) > 0;
+      row.sent = (row.sent ?? 0) + 1;
+      const outcome = replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
+      if (outcome.state === 'refused' && retried && check && (await check.verdict(api, auth)) === 'applied') {
+        return { state: 'done', result: RESULT_DONE };
+      }
+      return outcome;
     } catch (error) {
+      if (client && check && (row.sent ?? 0) > 0 && outcomeUnknown(error)) {
+        return verdictOutcome(await check.verdict(client.api, client.auth), notAppliedMessage(error));
+      }
       return failureOf(error);
     }
   }
+}
+
+/**
+ * The key of the item a code names, as the county server reads the id: blanks around it dropped,
+ * and a number without its leading zeros ("A04012" and "a4012" are one asset).
+ */
+export function itemKey(isConsumable: boolean, itemId: string): string {
+  const id = itemId.trim();
+  return `${isConsumable ? 'c' : 'a'}:${/^\d{1,12}$/.test(id) ? String(Number(id)) : id}`;
+}
+
+/** A read-back's verdict as a row's outcome; `notAppliedText` is what a write not found says. */
+function verdictOutcome(verdict: Verdict, notAppliedText: string): Outcome {
+  if (verdict === 'applied') return { state: 'done', result: RESULT_DONE };
+  if (verdict === 'notApplied') return { state: 'failed', result: notAppliedText };
+  return { state: 'failed', result: RESULT_NOT_KNOWN, readBack: true };
 }
 
 /** The item's detail: its tag and name for the row, its status for a check-in. */
@@ -243,12 +303,18 @@ async function lookupItem(row: SessionRow): Promise<Lookup> {
       const record = reply.results;
       if (reply.success !== true || !record) return notFound();
       // A consumable has no tag: its item number is what its label carries.
-      return { found: true, tag: record.consumable_itemno, name: record.consumable_name };
+      return { found: true, tag: record.consumable_itemno, name: record.consumable_name, state: {} };
     }
     const reply = await api.assetDetailResponse(row.itemId, auth);
     const record = reply.results;
     if (reply.success !== true || !record) return notFound();
-    return { found: true, tag: record.asset_tag, name: record.asset_name, statusDesc: record.asset_status_desc };
+    return {
+      found: true,
+      tag: record.asset_tag,
+      name: record.asset_name,
+      statusDesc: record.asset_status_desc,
+      state: { checkout: record.checkout, locationName: record.precinct_name, statusDesc: record.asset_status_desc },
+    };
   } catch (error) {
     return { found: false, outcome: failureOf(error) };
   }
