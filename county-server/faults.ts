@@ -4,7 +4,9 @@
  * answer loopback peers only.
  */
 import type { Hono, MiddlewareHandler } from 'hono';
+import type { CountyStore } from './db';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
+import { prepared } from './statements';
 
 export const FAULT_KINDS = [
   'status',
@@ -298,7 +300,12 @@ function parseFault(value: unknown): Fault {
 }
 
 /** The /__test/ control routes. */
-export function registerTestRoutes(app: Hono<AppEnv>, controls: TestControls, reset: () => Promise<void>): void {
+export function registerTestRoutes(
+  app: Hono<AppEnv>,
+  controls: TestControls,
+  reset: () => Promise<void>,
+  counties?: Map<string, CountyStore>,
+): void {
   app.use('/__test/*', async (c, next) => {
     if (!fromLoopback(c)) return jsonResponse({ message: 'Not Found' }, 404);
     return next();
@@ -320,6 +327,16 @@ export function registerTestRoutes(app: Hono<AppEnv>, controls: TestControls, re
     return jsonResponse({ success: true });
   });
   app.get('/__test/requests', () => jsonResponse(controls.requests()));
+  // An asset's history records, oldest first: what tests count writes by, as the API lists none.
+  app.get('/__test/history/:county/:asset', (c) => {
+    const store = counties?.get(c.req.param('county'));
+    if (!store) return jsonResponse({ message: 'Unknown county.' }, 404);
+    const rows = prepared(
+      store.db,
+      'SELECT kind, status_id, target_kind, target_id FROM asset_transactions WHERE asset_id = ? ORDER BY rowid',
+    ).all(Number(c.req.param('asset')));
+    return jsonResponse(rows);
+  });
   app.delete('/__test/requests', () => {
     controls.clearRequests();
     return jsonResponse({ success: true });

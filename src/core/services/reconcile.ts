@@ -57,8 +57,9 @@ export interface AssetState {
  * a location, it must be that one.
  */
 export function checkOutVerdict(after: AssetState, locationName: string | undefined): Verdict {
-  if (after.checkout === 'false') return 'notApplied';
-  if (after.checkout !== 'true') return 'cannotTell';
+  // Only "true" is out: the county counts an asset of unknown state (imported records, no flag)
+  // as in. Sending again is safe then: the county refuses to check out an asset that is out.
+  if (after.checkout !== 'true') return 'notApplied';
   if (locationName !== undefined && after.locationName !== undefined && after.locationName !== locationName) {
     return 'cannotTell';
   }

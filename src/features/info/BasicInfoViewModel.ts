@@ -188,7 +188,10 @@ export class BasicInfoViewModel extends BaseModel {
   private async sendStatus(): Promise<void> {
     const online = await checkInternet();
     if (!online) return;
-    const check = checks.status(this.itemId ?? '', this.chosenStatus?.status);
+    // The detail on screen is the snapshot: it was read when the tab opened or last changed.
+    const record = this.assetRecord;
+    const seen = record && { checkout: record.checkout, statusDesc: record.asset_status_desc };
+    const check = checks.status(this.itemId ?? '', this.chosenStatus?.status, seen);
     showProgressBar();
     let client: Awaited<ReturnType<typeof authorisedApi>> | undefined;
     try {
