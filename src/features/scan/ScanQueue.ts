@@ -79,7 +79,10 @@ type Lookup =
 interface Outcome {
   state: 'done' | 'refused' | 'failed';
   result: string;
-  /** Sent without an outcome known, and not told by a read-back: read back before sending again. */
+  /**
+   * true: sent without an outcome known and not told by a read-back, so read back before sending
+   * again; false: a reply or a read-back told; undefined: nothing new is known.
+   */
   readBack?: boolean;
   /** The session ended on the server: nothing more can be sent. */
   unauthorized?: boolean;
@@ -223,9 +226,11 @@ export class ScanQueue extends BaseModel {
   }
 
   private settle(row: SessionRow, outcome: Outcome): void {
+    // A row not told applied stays so until a read-back or a reply tells (a failed detail does not).
+    const untold = row.readBack === true && outcome.readBack === undefined && outcome.state === 'failed';
     row.state = outcome.state;
-    row.result = outcome.result;
-    row.readBack = outcome.readBack === true;
+    row.result = untold ? RESULT_NOT_KNOWN : outcome.result;
+    if (outcome.readBack !== undefined) row.readBack = outcome.readBack;
     if (outcome.unauthorized) {
       // The county ended the sign-in: nothing queued can be sent any more.
       for (const waiting of this.queue.splice(0)) {
@@ -254,26 +259,28 @@ export class ScanQueue extends BaseModel {
     if (this.write.listOnly) return { state: 'done', result: RESULT_DONE };
     const check = this.write.check?.(row.itemId, seen);
     let client: Awaited<ReturnType<typeof authorisedApi>> | undefined;
+    let sending = false;
     try {
       client = await authorisedApi();
       const { api, auth } = client;
+      await check?.before(api, auth);
       if (row.readBack && check) {
         const verdict = await check.verdict(api, auth);
         if (verdict !== 'notApplied') return verdictOutcome(verdict, row.result ?? RESULT_NOT_KNOWN);
       }
-      await check?.before(api, auth);
       const retried = (row.sent ?? 0) > 0;
       row.sent = (row.sent ?? 0) + 1;
+      sending = true;
       const outcome = replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
       if (outcome.state === 'refused' && retried && check && (await check.verdict(api, auth)) === 'applied') {
-        return { state: 'done', result: RESULT_DONE };
+        return { state: 'done', result: RESULT_DONE, readBack: false };
       }
-      return outcome;
+      return { ...outcome, readBack: false };
     } catch (error) {
-      if (client && check && (row.sent ?? 0) > 0 && outcomeUnknown(error)) {
+      if (client && check && sending && outcomeUnknown(error)) {
         return verdictOutcome(await check.verdict(client.api, client.auth), notAppliedMessage(error));
       }
-      return failureOf(error);
+      return sending ? { ...failureOf(error), readBack: false } : failureOf(error);
     }
   }
 }
@@ -289,8 +296,8 @@ export function itemKey(isConsumable: boolean, itemId: string): string {
 
 /** A read-back's verdict as a row's outcome; `notAppliedText` is what a write not found says. */
 function verdictOutcome(verdict: Verdict, notAppliedText: string): Outcome {
-  if (verdict === 'applied') return { state: 'done', result: RESULT_DONE };
-  if (verdict === 'notApplied') return { state: 'failed', result: notAppliedText };
+  if (verdict === 'applied') return { state: 'done', result: RESULT_DONE, readBack: false };
+  if (verdict === 'notApplied') return { state: 'failed', result: notAppliedText, readBack: false };
   return { state: 'failed', result: RESULT_NOT_KNOWN, readBack: true };
 }
 
