@@ -3,6 +3,7 @@
  * path, and a record of every request received. Its control routes live under /__test/ and
  * answer loopback peers only.
  */
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { CountyStore } from './db';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
@@ -186,6 +187,22 @@ async function recordRequest(c: Ctx, controls: TestControls, raw: string): Promi
   });
 }
 
+/**
+ * Cuts a reply after its first bytes: the status line, headers that promise more body than comes,
+ * and the start of it. A browser retries a request on its own when a reused connection closes
+ * before any byte of the reply, so a cut with nothing sent would make it send a write twice.
+ */
+async function cutReply(c: Ctx): Promise<boolean> {
+  const out = c.env?.outgoing;
+  // In-process requests (no socket) get a truncated body instead.
+  if (!out || out.headersSent) return false;
+  out.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+  await new Promise<void>((resolve) => out.write('{"success":', () => resolve()));
+  c.env?.incoming?.socket.destroy();
+  out.destroy();
+  return true;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Records each request and applies the fault that matches it, if any. */
@@ -249,9 +266,8 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
           });
           return;
         }
-        c.env?.incoming?.socket.destroy();
-        c.env?.outgoing?.destroy();
-        c.res = new Response(null, { status: 500 });
+        // The cut reply is all the client gets; the handler's own is not written.
+        c.res = (await cutReply(c)) ? RESPONSE_ALREADY_SENT : new Response('{"success":', { status: 200 });
         return;
       case 'drop':
         c.env?.incoming?.socket.destroy();

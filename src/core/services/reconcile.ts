@@ -147,11 +147,17 @@ async function assetState(api: APIService, auth: string | undefined, assetId: st
   return { checkout: record.checkout, locationName: record.precinct_name, statusDesc: record.asset_status_desc };
 }
 
-async function stockAt(api: APIService, auth: string | undefined, consumableId: string, locationId: string) {
+/** The stock at one location, or over all of them when none is named (the county then picks one). */
+async function stockAt(
+  api: APIService,
+  auth: string | undefined,
+  consumableId: string,
+  locationId: string | undefined,
+) {
   const reply = await api.stockDetailResponse(consumableId, auth);
   if (reply.success !== true) throw new Error('no stock detail');
-  const row = (reply.results ?? []).find((r) => String(r.stock_location) === locationId);
-  return row?.consumable_stock ?? 0;
+  const rows = (reply.results ?? []).filter((r) => locationId === undefined || String(r.stock_location) === locationId);
+  return rows.reduce((sum, r) => sum + (r.consumable_stock ?? 0), 0);
 }
 
 async function newestNote(api: APIService, auth: string | undefined, itemId: string, isConsumable: boolean) {
@@ -201,8 +207,11 @@ export const checks = {
       seen ? () => Promise.resolve(seen) : (api, auth) => assetState(api, auth, assetId),
       async (before, api, auth) => statusVerdict(before, await assetState(api, auth, assetId), chosen),
     ),
-  /** A consumable check-out takes `quantity` from the stock at `locationId`; a restock adds it. */
-  stock: (consumableId: string, locationId: string, quantity: number): WriteCheck =>
+  /**
+   * A consumable check-out takes `quantity` from the stock at `locationId` (undefined: wherever
+   * the county takes it from, so the stock over all locations); a restock adds it.
+   */
+  stock: (consumableId: string, locationId: string | undefined, quantity: number): WriteCheck =>
     check(
       (api, auth) => stockAt(api, auth, consumableId, locationId),
       async (before, api, auth) => stockVerdict(before, await stockAt(api, auth, consumableId, locationId), quantity),

@@ -142,9 +142,12 @@ const WRITES: WriteCase[] = [
       const model = new BasicInfoViewModel();
       await model.open('19', false);
       expect(model.statusText).toBe('In Repair');
-      model.chooseStatus({ id: '3', status: 'Damaged' });
       return {
-        submit: () => model.updateStatus(),
+        // Each tap chooses first: after a change not made the drop-down shows the server's status.
+        submit: () => {
+          model.chooseStatus({ id: '3', status: 'Damaged' });
+          return model.updateStatus();
+        },
         guard: model.resend,
         changes: await counted(() => historyOf('19', 'status')),
       };

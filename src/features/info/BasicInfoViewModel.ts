@@ -217,14 +217,13 @@ export class BasicInfoViewModel extends BaseModel {
         return;
       }
       if (verdict === 'notApplied') {
-        // The choice stays, to be sent again.
+        // As after a refusal: the drop-down shows the server's status, and a new choice sends again.
         void showToast(notAppliedMessage(error));
-        await this.getAssetDetail();
-        return;
+      } else {
+        // A 401 ends the session: nothing is left to reload.
+        if (failedWrite(error) === undefined) return;
+        if (verdict === 'cannotTell') this.resend.hold();
       }
-      // A 401 ends the session: nothing is left to reload.
-      if (failedWrite(error) === undefined) return;
-      if (verdict === 'cannotTell') this.resend.hold();
     }
     await this.showServerStatus();
   }

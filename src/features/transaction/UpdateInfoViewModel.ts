@@ -348,7 +348,7 @@ export class UpdateInfoViewModel extends BaseModel {
         this.lastConsumableCheckOut = reply;
         this.settle(reply, false);
       },
-      checks.stock(itemId ?? '', locationFromId ?? '', -Number(request.consumable_qty)),
+      checks.stock(itemId ?? '', locationFromId, -Number(request.consumable_qty)),
     );
   }
 
@@ -366,7 +366,7 @@ export class UpdateInfoViewModel extends BaseModel {
         this.lastRestock = reply;
         this.settle(reply, false);
       },
-      checks.stock(itemId ?? '', request.order_stock_location ?? '', Number(request.order_detail_qty)),
+      checks.stock(itemId ?? '', request.order_stock_location, Number(request.order_detail_qty)),
     );
   }
 
