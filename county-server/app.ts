@@ -106,7 +106,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   );
 
   if (ctx.controls) {
-    registerTestRoutes(app, ctx.controls, ctx.reset);
+    registerTestRoutes(app, ctx.controls, ctx.reset, ctx.counties);
     app.use('*', faultMiddleware(ctx.controls));
   }
 

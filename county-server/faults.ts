@@ -3,10 +3,23 @@
  * path, and a record of every request received. Its control routes live under /__test/ and
  * answer loopback peers only.
  */
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Hono, MiddlewareHandler } from 'hono';
+import type { CountyStore } from './db';
 import { ApiError, bodyBytes, jsonResponse, parseMultipart, rawPath, type AppEnv, type Ctx } from './http';
+import { prepared } from './statements';
 
-export const FAULT_KINDS = ['status', 'not-json', 'wrong-type', 'delay', 'drop', 'stall', 'stall-after-file'] as const;
+export const FAULT_KINDS = [
+  'status',
+  'not-json',
+  'wrong-type',
+  'delay',
+  'drop',
+  'stall',
+  'stall-after-file',
+  'drop-after',
+  'status-after',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -174,6 +187,22 @@ async function recordRequest(c: Ctx, controls: TestControls, raw: string): Promi
   });
 }
 
+/**
+ * Cuts a reply after its first bytes: the status line, headers that promise more body than comes,
+ * and the start of it. A browser retries a request on its own when a reused connection closes
+ * before any byte of the reply, so a cut with nothing sent would make it send a write twice.
+ */
+async function cutReply(c: Ctx): Promise<boolean> {
+  const out = c.env?.outgoing;
+  // In-process requests (no socket) get a truncated body instead.
+  if (!out || out.headersSent) return false;
+  out.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+  await new Promise<void>((resolve) => out.write('{"success":', () => resolve()));
+  c.env?.incoming?.socket.destroy();
+  out.destroy();
+  return true;
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Records each request and applies the fault that matches it, if any. */
@@ -225,6 +254,21 @@ export function faultMiddleware(controls: TestControls): MiddlewareHandler<AppEn
       case 'stall-after-file':
         c.set('stall', 'row');
         return next();
+      case 'drop-after':
+      case 'status-after':
+        // The request is handled (a write is applied), then its reply is lost: the connection
+        // is cut, or a proxy's error page stands in for it.
+        await next();
+        if (fault.kind === 'status-after') {
+          c.res = new Response(fault.body ?? '<html><body>502 Bad Gateway</body></html>', {
+            status: fault.status ?? 502,
+            headers: { 'content-type': fault.contentType ?? 'text/html; charset=utf-8' },
+          });
+          return;
+        }
+        // The cut reply is all the client gets; the handler's own is not written.
+        c.res = (await cutReply(c)) ? RESPONSE_ALREADY_SENT : new Response('{"success":', { status: 200 });
+        return;
       case 'drop':
         c.env?.incoming?.socket.destroy();
         c.env?.outgoing?.destroy();
@@ -245,7 +289,7 @@ function parseFault(value: unknown): Fault {
   const count = v.count ?? 1;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
     throw bad('count must be a whole number of at least 1.');
-  const status = v.status ?? (v.kind === 'status' ? 500 : undefined);
+  const status = v.status ?? (v.kind === 'status' ? 500 : v.kind === 'status-after' ? 502 : undefined);
   if (
     status !== undefined &&
     (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
@@ -272,7 +316,12 @@ function parseFault(value: unknown): Fault {
 }
 
 /** The /__test/ control routes. */
-export function registerTestRoutes(app: Hono<AppEnv>, controls: TestControls, reset: () => Promise<void>): void {
+export function registerTestRoutes(
+  app: Hono<AppEnv>,
+  controls: TestControls,
+  reset: () => Promise<void>,
+  counties?: Map<string, CountyStore>,
+): void {
   app.use('/__test/*', async (c, next) => {
     if (!fromLoopback(c)) return jsonResponse({ message: 'Not Found' }, 404);
     return next();
@@ -294,6 +343,16 @@ export function registerTestRoutes(app: Hono<AppEnv>, controls: TestControls, re
     return jsonResponse({ success: true });
   });
   app.get('/__test/requests', () => jsonResponse(controls.requests()));
+  // An asset's history records, oldest first: what tests count writes by, as the API lists none.
+  app.get('/__test/history/:county/:asset', (c) => {
+    const store = counties?.get(c.req.param('county'));
+    if (!store) return jsonResponse({ message: 'Unknown county.' }, 404);
+    const rows = prepared(
+      store.db,
+      'SELECT kind, status_id, target_kind, target_id FROM asset_transactions WHERE asset_id = ? ORDER BY rowid',
+    ).all(Number(c.req.param('asset')));
+    return jsonResponse(rows);
+  });
   app.delete('/__test/requests', () => {
     controls.clearRequests();
     return jsonResponse({ success: true });

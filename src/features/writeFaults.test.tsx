@@ -1,8 +1,8 @@
 /**
  * Every write against every kind of fault of the county server: what the clerk is told, that a
- * double tap sends one request, and what the screen shows afterwards (the server's state, after
- * a reload where the outcome was unknown). The app has no client time-out, so a slow answer is
- * simply waited for and has no column here.
+ * double tap sends one request, and what the screen shows afterwards (the server's state: where
+ * the outcome was unknown, the item writes read the item back and settle as applied or not).
+ * The app has no client time-out, so a slow answer is simply waited for and has no column here.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef, push, pushNamed, stackRouteNames } from '@/core/navigation/navigation';
@@ -11,6 +11,7 @@ import { APIService } from '@/core/api/APIService';
 import { bearer } from '@/core/session/countyApi';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE, httpErrorMessage } from '@/core/services/failureMessage';
+import { MESSAGE_NOT_RECORDED, MESSAGE_RECORDED } from '@/core/services/reconcile';
 import { isProgressBarOpen } from '@/core/services/progress';
 import type { FaultSpec } from '@/testing/countyServer';
 import { openApp, stored, withCountyServer } from '@/testing/harness';
@@ -181,6 +182,12 @@ const writes: Record<string, Write> = {
     tap: () => doubleTap('CHECK OUT'),
     async after(changed) {
       const model = locator.get(UpdateInfoViewModel);
+      if (changed) {
+        // Found applied: the form closed as after a success, and the info tab offers the check-in.
+        await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+        expect(await screen.findByRole('button', { name: 'CHECK IN' })).toBeTruthy();
+        return;
+      }
       expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
       expect(model.asset.chosenUserId).toBe(model.lists.users![1].user_id);
       // An asset that did go out now offers its check-in, so a retry cannot send it out twice.
@@ -204,6 +211,11 @@ const writes: Record<string, Write> = {
     tap: () => doubleTap('CHECK IN'),
     async after(changed) {
       const model = locator.get(UpdateInfoViewModel);
+      if (changed) {
+        await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+        expect(await screen.findByRole('button', { name: 'CHECK OUT' })).toBeTruthy();
+        return;
+      }
       expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
       expect(model.asset.chosenLocationId).toBe(model.lists.locations![0].precinct_id);
       expect(await screen.findByRole('button', { name: changed ? 'CHECK OUT' : 'CHECK IN' })).toBeTruthy();
@@ -221,9 +233,12 @@ const writes: Record<string, Write> = {
     },
     tap: () => doubleTap('CHECK OUT'),
     async after(changed, before) {
-      expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
-      expect(valueOf('Enter Consumable qty')).toBe('5');
-      back();
+      if (changed) await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+      else {
+        expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
+        expect(valueOf('Enter Consumable qty')).toBe('5');
+        back();
+      }
       const onHand = String((before as number) - (changed ? 5 : 0));
       await waitFor(() => expect(valueOf('Quantity on Hand')).toBe(onHand));
       expect(String(await serverStock('1'))).toBe(onHand);
@@ -243,9 +258,12 @@ const writes: Record<string, Write> = {
     },
     tap: () => doubleTap('Check In'),
     async after(changed, before) {
-      expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
-      expect(valueOf('Order qty')).toBe('4');
-      back();
+      if (changed) await waitFor(() => expect(stackRouteNames().at(-1)).toBe('ProductDetailPage'));
+      else {
+        expect(stackRouteNames().at(-1)).toBe('UpdateInfoPage');
+        expect(valueOf('Order qty')).toBe('4');
+        back();
+      }
       const onHand = String((before as number) + (changed ? 4 : 0));
       await waitFor(() => expect(valueOf('Quantity on Hand')).toBe(onHand));
     },
@@ -303,6 +321,9 @@ const faults: Record<string, { spec: Omit<FaultSpec, 'path'>; changed: boolean }
   'saved, answer unreadable': { spec: { kind: 'wrong-type' }, changed: true },
 };
 
+/** The writes with nothing to read back: the clerk is told the failure as it is. */
+const ACCOUNT_WRITES = ['sign-in', 'sign-out', 'password change'];
+
 /** The message of each fault, and the writes that read a fault their own way. */
 function expectedMessage(write: string, fault: string): string | undefined {
   // The sign-in reply is read whatever its status, but for a server error: a refusal keeps the
@@ -310,6 +331,10 @@ function expectedMessage(write: string, fault: string): string | undefined {
   if (write === 'sign-in' && fault === '422 with a message') return 'Something went Wrong';
   // A note's reply is only checked for a refusal; one that went through closes the screen.
   if (write.endsWith('note') && fault === 'saved, answer unreadable') return undefined;
+  // The item writes read the item back when the outcome is not known, and say what they found.
+  if (!ACCOUNT_WRITES.includes(write) && fault !== '422 with a message') {
+    return fault === 'saved, answer unreadable' ? MESSAGE_RECORDED : MESSAGE_NOT_RECORDED;
+  }
   switch (fault) {
     case '422 with a message':
       return 'Refused by the county.';

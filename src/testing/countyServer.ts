@@ -38,6 +38,10 @@ export interface CountyServerHandle {
   injectFault(fault: FaultSpec): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Drops the faults not yet used. */
+  clearFaults(): Promise<void>;
+  /** An asset's history records on the server, oldest first. */
+  history(assetId: string, county?: string): Promise<{ kind: string; status_id: number | null }[]>;
   /** Seeds every county again (signs everybody out, clears faults and recorded requests). */
   reset(): Promise<void>;
   /** Signs in with the demo login and gives the bearer token. */
@@ -129,6 +133,15 @@ export async function startCountyServer(options: { large?: boolean } = {}): Prom
     },
     async clearRequests() {
       await control('DELETE', 'requests');
+    },
+    async clearFaults() {
+      await control('DELETE', 'faults');
+    },
+    async history(assetId, county = 'demo') {
+      return (await (await control('GET', `history/${county}/${assetId}`)).json()) as {
+        kind: string;
+        status_id: number | null;
+      }[];
     },
     async reset() {
       await control('POST', 'reset');

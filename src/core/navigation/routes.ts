@@ -26,7 +26,8 @@ export interface PageInputs {
   /** The profile details view, with the values the profile tab read. */
   EditProfilePage: { firstName?: string; lastName?: string; email?: string };
   UpdateInfoPage: { isConsumable: boolean; itemId: string; isCheckIn?: boolean };
-  NoteAddPage: { itemId: string; isConsumable: boolean };
+  /** `newestNoteId`: the newest note the list showed ('' for none), to tell later whether a note went in. */
+  NoteAddPage: { itemId: string; isConsumable: boolean; newestNoteId?: string };
   /** Image mode: the images and the one shown first; document mode: the address of one PDF. */
   ImageSliderPage: { images?: AssetImageDataResponse[]; documentUrl?: string; startIndex: number };
   PDFViewPage: Record<string, never>;

@@ -15,6 +15,7 @@ import { sliderTarget } from './fileKinds';
 import { AddImagesViewModel, uploadText } from './AddImagesViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { ResendDialog } from '@/ui/ResendDialog';
 
 const NO_MOTION = { animation: { scale: 0 } };
 
@@ -95,6 +96,7 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
   return (
     <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="files-tab">
       {body}
+      <ResendDialog guard={model.resend} />
       {model.uploading ? (
         <View style={styles.upload} accessibilityLiveRegion="polite" testID="files-upload-progress">
           <ActivityIndicator size="small" color={palette.onImage} accessibilityLabel="Uploading" />

@@ -5,6 +5,15 @@ import type { AssetImageDataResponse, AssetImagesResponse, AssetUploadImageRespo
 import { isUnauthorized } from '@/core/api/ApiError';
 import { catchHandler } from '@/core/services/catchHandler';
 import { showWriteFailure } from '@/core/services/failureMessage';
+import type { APIService } from '@/core/api/APIService';
+import {
+  MESSAGE_RECORDED,
+  ResendGuard,
+  notAppliedMessage,
+  outcomeUnknown,
+  uploadVerdict,
+  type Verdict,
+} from '@/core/services/reconcile';
 import { checkInternet } from '@/core/services/checkInternet';
 import { showToast } from '@/core/services/toast';
 import { getSessionStore, type SessionStore } from '@/core/session/SessionStore';
@@ -20,6 +29,16 @@ import {
 } from '@/platform/pickers';
 import { permits } from '@/platform/pickers/types';
 import { sortByExtension } from './fileKinds';
+
+/** The ids of an asset's first page of files; undefined when they cannot be read. */
+async function fileIdsOf(api: APIService, auth: string | undefined, assetId: string | undefined) {
+  try {
+    const reply = await api.assetImagesResponse(assetId, auth);
+    return reply.success === true && reply.results ? (reply.results.data ?? []).map((f) => f.id ?? '') : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export const MESSAGE_NO_INTERNET = 'Internet Not Available!';
 export const MESSAGE_GRANT_PERMISSION = 'Please Grant Permission';
@@ -65,9 +84,12 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
   uploadPercent: number | undefined;
   /** Asked before the device's documents are browsed. */
   readonly permissionToRequest: PermissionKind = 'storage';
+  /** After an upload that could not be told stored, the next one waits for a confirmation. */
+  readonly resend = new ResendGuard(() => this.updateUI());
 
   /** Model ready: the asset whose files the tab shows; its first page is about to load. */
   open(assetId: string): void {
+    if (assetId !== this.assetId) this.resend.clear();
     this.assetId = assetId;
     this.loading = true;
   }
@@ -151,16 +173,25 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
   /**
    * Uploads one file for the asset, shows the server's message and reloads the grid. One upload at
    * a time: a second one asked for meanwhile is ignored, so a file never goes up twice by a
-   * double tap. A failed upload says why; when its outcome is unknown the grid reloads, so that
-   * it shows what the server holds.
+   * double tap. A failed upload says why. When its outcome is unknown the asset's files are read
+   * back: a new file of that name counts as uploaded; when that cannot be told, the next upload
+   * waits for the clerk's "Send again". Either way the grid reloads, to show what the server holds.
    */
-  async uploadImages(file: PickedFile): Promise<void> {
+  uploadImages(file: PickedFile): Promise<void> {
+    if (this.uploading) return Promise.resolve();
+    return this.resend.request(() => this.upload(file));
+  }
+
+  private async upload(file: PickedFile): Promise<void> {
     if (this.uploading) return;
     const assetId = this.assetId;
     this.uploading = true;
     this.uploadPercent = undefined;
     this.updateUI();
     let reload = true;
+    // The files before sending: the grid's, when it shows this asset, else a fresh read.
+    let before = this.shownFileIds();
+    let sent = false;
     try {
       if (!(await checkInternet())) {
         void showToast(MESSAGE_NO_INTERNET);
@@ -176,6 +207,8 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
         return;
       }
       const { api, auth } = await authorisedApi();
+      before ??= await fileIdsOf(api, auth, assetId);
+      sent = true;
       const reply = await whileWriting(() =>
         api.assetUploadImage(auth, assetId, body, (fraction) => this.showProgress(fraction)),
       );
@@ -184,14 +217,41 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
       else if (reply.success !== true) void showToast(MESSAGE_UPLOAD_REFUSED);
     } catch (error) {
       catchHandler(error);
+      // No outcome known: the grid's reload is the read-back.
+      const verdict = sent && outcomeUnknown(error) ? await this.readBack(before, file.name) : undefined;
+      reload = false;
+      if (verdict === 'applied') void showToast(MESSAGE_RECORDED);
+      else if (verdict === 'notApplied') void showToast(notAppliedMessage(error));
       // A 401 ends the session: its own sequence tells the user.
-      reload = !isUnauthorized(error) && showWriteFailure(error).outcomeUnknown;
+      else if (!isUnauthorized(error)) {
+        showWriteFailure(error);
+        if (verdict === 'cannotTell') this.resend.hold();
+      }
     } finally {
       this.uploading = false;
       this.uploadPercent = undefined;
       this.updateUI();
     }
     if (reload) await this.getAssets();
+  }
+
+  /** The ids of the files the grid holds for the shown asset; undefined when it holds none of its. */
+  private shownFileIds(): string[] | undefined {
+    if (this.filePages.rowsFor !== this.assetId || this.loadFailed || this.filePages.rows === undefined)
+      return undefined;
+    return this.files.map((f) => f.id ?? '');
+  }
+
+  /** Reloads the grid and tells whether it holds a new file of that name. */
+  private async readBack(before: readonly string[] | undefined, fileName: string): Promise<Verdict> {
+    await this.getAssets();
+    const after = this.shownFileIds();
+    if (before === undefined || after === undefined) return 'cannotTell';
+    return uploadVerdict(
+      before,
+      this.files.map((f) => ({ id: f.id ?? '', text: f.asset_image ?? '' })),
+      fileName,
+    );
   }
 
   private showProgress(fraction: number | undefined): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { push } from '@/core/navigation/navigation';
 import { locator } from '@/core/mvvm/locator';
-import { httpErrorMessage, MESSAGE_UNREACHABLE, MESSAGE_UNREADABLE } from '@/core/services/failureMessage';
+import { MESSAGE_NOT_RECORDED, MESSAGE_RECORDED } from '@/core/services/reconcile';
 import * as toast from '@/core/services/toast';
 import { filesFake } from '@/platform/files/fake';
 import { pickersFake } from '@/platform/pickers/fake';
@@ -117,14 +117,15 @@ describe('a failed or refused upload says why', () => {
   test.each<[string, Partial<FaultSpec> | undefined, string, string | RegExp, boolean]>([
     // A photo named as a document: the server itself refuses it.
     ['refused by the server (422 with its message)', undefined, 'panel.pdf', /^The image is not a .+ file\.$/, false],
+    // A 5xx leaves the outcome open: the grid's reload reads the files back before anything is said.
     [
-      'an error status with a message',
+      'an error status with a message (not stored)',
       reply(500, { message: 'Storage is full.' }),
       'front-panel.jpg',
       'Storage is full.',
-      false,
+      true,
     ],
-    ['an error status without one', reply(500, 'boom'), 'front-panel.jpg', httpErrorMessage(500), false],
+    ['an error status without one (not stored)', reply(500, 'boom'), 'front-panel.jpg', MESSAGE_NOT_RECORDED, true],
     [
       'refused with success false and a message',
       reply(200, { success: false, message: 'No.' }),
@@ -139,9 +140,10 @@ describe('a failed or refused upload says why', () => {
       MESSAGE_UPLOAD_REFUSED,
       true,
     ],
-    ['an answer that is not JSON', { kind: 'not-json' }, 'front-panel.jpg', MESSAGE_UNREADABLE, true],
-    ['an answer of the wrong shape', { kind: 'wrong-type' }, 'front-panel.jpg', MESSAGE_UNREADABLE, true],
-    ['no answer', { kind: 'drop' }, 'front-panel.jpg', MESSAGE_UNREACHABLE, true],
+    ['an answer that is not JSON (not stored)', { kind: 'not-json' }, 'front-panel.jpg', MESSAGE_NOT_RECORDED, true],
+    // The wrong-type fault lets the server store the file, then garbles its reply.
+    ['an answer of the wrong shape (stored)', { kind: 'wrong-type' }, 'front-panel.jpg', MESSAGE_RECORDED, true],
+    ['no answer (not stored)', { kind: 'drop' }, 'front-panel.jpg', MESSAGE_NOT_RECORDED, true],
   ])('%s', async (_name, fault, fileName, message, reloads) => {
     const model = new AddImagesViewModel();
     model.open('31');

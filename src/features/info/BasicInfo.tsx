@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
+import { ResendDialog } from '@/ui/ResendDialog';
 import { colors } from '@/theme/palette';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -55,6 +56,7 @@ export function BasicInfo({ itemId, isConsumable }: BasicInfoProps): React.JSX.E
               model.confirmStatusChange();
             }}
           />
+          <ResendDialog guard={model.resend} />
         </>
       )}
     />

@@ -11,6 +11,7 @@ import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar, showProgressBar } from '@/core/services/progress';
 import { showToast } from '@/core/services/toast';
 import { failedWrite, refusalMessage } from '@/core/services/failureMessage';
+import { notAppliedMessage, MESSAGE_RECORDED, ResendGuard, checks, outcomeUnknown } from '@/core/services/reconcile';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { FormKey } from '@/core/mvvm/FormKey';
 
@@ -36,6 +37,8 @@ export class BasicInfoViewModel extends BaseModel {
   lastStatusUpdate?: AssetStatusUpdateResponse;
   /** A status change is under way, from the tap on: a second tap sends nothing more. */
   updatingStatus = false;
+  /** After a status change that could not be told applied, the next one waits for a confirmation. */
+  readonly resend = new ResendGuard(() => this.updateUI());
   private detailGeneration = 0;
 
   /** Loads the session store; the token itself is read at every call (`authorisedApi`). */
@@ -51,6 +54,7 @@ export class BasicInfoViewModel extends BaseModel {
     if (itemId !== this.itemId || isConsumable !== this.isConsumable) {
       this.detailGeneration += 1;
       this.loading = true;
+      this.resend.clear();
     }
     this.isConsumable = isConsumable;
     await this.getPref();
@@ -167,22 +171,33 @@ export class BasicInfoViewModel extends BaseModel {
     void this.updateStatus();
   }
 
-  async updateStatus(): Promise<void> {
-    if (this.updatingStatus) return;
-    this.updatingStatus = true;
-    try {
-      await this.sendStatus();
-    } finally {
-      this.updatingStatus = false;
-    }
+  /** The change goes, unless the last one could not be told applied: then "Send again" must be pressed first. */
+  updateStatus(): Promise<void> {
+    if (this.updatingStatus) return Promise.resolve();
+    return this.resend.request(async () => {
+      if (this.updatingStatus) return;
+      this.updatingStatus = true;
+      try {
+        await this.sendStatus();
+      } finally {
+        this.updatingStatus = false;
+      }
+    });
   }
 
   private async sendStatus(): Promise<void> {
     const online = await checkInternet();
     if (!online) return;
+    // The detail on screen is the snapshot: it was read when the tab opened or last changed.
+    const record = this.assetRecord;
+    const seen = record && { checkout: record.checkout, statusDesc: record.asset_status_desc };
+    const check = checks.status(this.itemId ?? '', this.chosenStatus?.status, seen);
     showProgressBar();
+    let client: Awaited<ReturnType<typeof authorisedApi>> | undefined;
     try {
-      const { api, auth } = await authorisedApi();
+      client = await authorisedApi();
+      const { api, auth } = client;
+      await check.before(api, auth);
       const reply = await api.assetStatusUpdate(auth, this.itemId, this.chosenStatusId);
       this.lastStatusUpdate = reply;
       if (reply.success === true) {
@@ -193,9 +208,22 @@ export class BasicInfoViewModel extends BaseModel {
       await showToast(refusalMessage(reply.message));
       closeProgressBar();
     } catch (error) {
+      // No outcome known: the asset is read back before anything else is said or sent.
+      const verdict = client && outcomeUnknown(error) ? await check.verdict(client.api, client.auth) : undefined;
       closeProgressBar();
-      // A 401 ends the session: nothing is left to reload.
-      if (failedWrite(error) === undefined) return;
+      if (verdict === 'applied') {
+        void showToast(MESSAGE_RECORDED);
+        await this.getAssetDetail();
+        return;
+      }
+      if (verdict === 'notApplied') {
+        // As after a refusal: the drop-down shows the server's status, and a new choice sends again.
+        void showToast(notAppliedMessage(error));
+      } else {
+        // A 401 ends the session: nothing is left to reload.
+        if (failedWrite(error) === undefined) return;
+        if (verdict === 'cannotTell') this.resend.hold();
+      }
     }
     await this.showServerStatus();
   }

@@ -10,6 +10,7 @@ import { useBaseModel } from '@/core/mvvm/BaseView';
 import { readableColumn } from '@/core/layout/wideLayout';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
+import { ResendDialog } from '@/ui/ResendDialog';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
@@ -19,10 +20,10 @@ export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
 /** "Add Note": one text area and "Save Note"; closes with true once the note is saved. */
 export function NoteAddPage(): React.JSX.Element {
-  const { itemId, isConsumable } = useRoute<RouteProp<RootStackParamList, 'NoteAddPage'>>().params;
+  const { itemId, isConsumable, newestNoteId } = useRoute<RouteProp<RootStackParamList, 'NoteAddPage'>>().params;
   const navigation = useNavigation();
   const model = useBaseModel(NoteAddViewModel, (m) => {
-    m.open(itemId, isConsumable);
+    m.open(itemId, isConsumable, newestNoteId);
     return m.getPref();
   });
   const saving = useRef(false);
@@ -52,6 +53,7 @@ export function NoteAddPage(): React.JSX.Element {
           <View style={styles.gap} />
           <BtnSubmit title="Save Note" onPress={() => void save()} testID="note-save" />
         </ScrollView>
+        <ResendDialog guard={model.resend} onConfirm={() => void save()} />
       </View>
     </DismissKeyboard>
   );

@@ -30,7 +30,9 @@ export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX
 
   const openNoteAdd = useCallback(async () => {
     // Saved, refused or left with Back: the list starts again from the first page.
-    await push('NoteAddPage', { itemId, isConsumable });
+    const shown = model.rowsAreCurrent && !model.loadFailed ? model.rows : undefined;
+    const newestNoteId = shown === undefined ? undefined : String(shown[0]?.note_id ?? '');
+    await push('NoteAddPage', { itemId, isConsumable, newestNoteId });
     await model.getAssets();
   }, [model, itemId, isConsumable]);
 

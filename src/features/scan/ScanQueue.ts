@@ -3,6 +3,14 @@ import { isUnauthorized } from '@/core/api/ApiError';
 import { BaseModel } from '@/core/mvvm/BaseModel';
 import { catchHandler } from '@/core/services/catchHandler';
 import { isFinalRefusal, refusalMessage, writeFailure } from '@/core/services/failureMessage';
+import {
+  RESULT_NOT_KNOWN,
+  notAppliedMessage,
+  outcomeUnknown,
+  type AssetState,
+  type Verdict,
+  type WriteCheck,
+} from '@/core/services/reconcile';
 import { authorisedApi } from '@/core/session/countyApi';
 
 export const RESULT_DONE = 'Done';
@@ -10,7 +18,7 @@ export const RESULT_ALREADY_SCANNED = 'Already scanned';
 export const RESULT_NOT_AN_ASSET = 'not an asset';
 export const RESULT_WAITING = 'Waiting';
 export const RESULT_SENDING = 'Sending';
-export const RESULT_NOT_KNOWN = 'Not known: check the item';
+export { RESULT_NOT_KNOWN };
 export const RESULT_SIGNED_OUT = 'Not sent: signed out';
 export const RESULT_NOT_SENT = 'Not sent: the session ended';
 
@@ -36,6 +44,10 @@ export interface SessionRow {
   state: RowState;
   /** The outcome's words: "Done", the county's message, our failure text, "Already scanned". */
   result?: string;
+  /** Its write was sent and no outcome is known yet: the item is read back before it goes again. */
+  readBack?: boolean;
+  /** Times its write was sent. */
+  sent?: number;
 }
 
 export interface SessionCounts {
@@ -64,14 +76,23 @@ export interface ActionReply {
 export interface SessionWrite {
   readonly listOnly: boolean;
   send(api: APIService, auth: string | undefined, itemId: string, statusDesc: string | undefined): Promise<ActionReply>;
+  /** How to tell whether the write is on the server; `seen` is the item as its detail showed it. */
+  check?(itemId: string, seen: AssetState): WriteCheck | undefined;
 }
 
 /** What the item's detail said, or why there is none. */
-type Lookup = { found: true; tag?: string; name?: string; statusDesc?: string } | { found: false; outcome: Outcome };
+type Lookup =
+  | { found: true; tag?: string; name?: string; statusDesc?: string; state: AssetState }
+  | { found: false; outcome: Outcome };
 
 interface Outcome {
   state: 'done' | 'refused' | 'failed';
   result: string;
+  /**
+   * true: sent without an outcome known and not told by a read-back, so read back before sending
+   * again; false: a reply or a read-back told; undefined: nothing new is known.
+   */
+  readBack?: boolean;
   /** The session ended on the server: nothing more can be sent. */
   unauthorized?: boolean;
 }
@@ -109,6 +130,8 @@ export class ScanQueue extends BaseModel {
     for (const row of this.rows) {
       counts.total += 1;
       if (row.state === 'waiting' || row.state === 'sending') counts.inFlight += 1;
+      // A write that may have been applied is not known until a read-back tells.
+      else if (row.state === 'failed' && row.readBack === true) counts.unknown += 1;
       else counts[row.state] += 1;
     }
     return counts;
@@ -143,12 +166,7 @@ export class ScanQueue extends BaseModel {
       row.state = 'failed';
       row.result = RESULT_NOT_SENT;
     }
-    for (const row of this.rows) {
-      if (row.state === 'sending') {
-        row.state = 'unknown';
-        row.result = RESULT_NOT_KNOWN;
-      }
-    }
+    for (const row of this.rows) if (row.state === 'sending') markNotKnown(row);
     this.updateUI();
   }
 
@@ -181,13 +199,12 @@ export class ScanQueue extends BaseModel {
     const restored = rows.map((saved): SessionRow => ({ ...saved, session }));
     for (const row of [...restored].sort((a, b) => a.seq - b.seq)) {
       this.seq = Math.max(this.seq, row.seq);
-      const key = `${row.isConsumable ? 'c' : 'a'}:${row.itemId}`;
+      const key = itemKey(row.isConsumable, row.itemId);
       const first = this.seen.get(key);
       if (row.state === 'duplicate' && first) this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
       else if (!first) this.seen.set(key, row);
-      if (row.state === 'sending') {
-        row.state = 'unknown';
-        row.result = RESULT_NOT_KNOWN;
+      if (row.state === 'sending' || row.state === 'unknown') {
+        markNotKnown(row);
       } else if (row.state === 'waiting') {
         row.result = RESULT_WAITING;
         this.queue.push(row);
@@ -210,7 +227,7 @@ export class ScanQueue extends BaseModel {
       state: 'waiting',
       result: this.held ? RESULT_SIGNED_OUT : RESULT_WAITING,
     };
-    const key = `${isConsumable ? 'c' : 'a'}:${itemId}`;
+    const key = itemKey(isConsumable, itemId);
     const first = this.seen.get(key);
     if (first) {
       row.state = 'duplicate';
@@ -232,7 +249,10 @@ export class ScanQueue extends BaseModel {
     void this.pump();
   }
 
-  /** "Retry failed": the failed rows go again, in scan order, after what is still queued. */
+  /**
+   * "Retry failed": the failed rows go again, in scan order, after what is still queued. A row
+   * whose outcome is not known is read back first, and sent only when its write is not there.
+   */
   retryFailed(): void {
     const failed = this.rows.filter((r) => r.state === 'failed').sort((a, b) => a.seq - b.seq);
     if (failed.length === 0) return;
@@ -280,7 +300,7 @@ export class ScanQueue extends BaseModel {
       shown.name = lookup.name;
     }
     this.updateUI();
-    const outcome = await this.act(row, lookup.statusDesc);
+    const outcome = await this.act(row, lookup.statusDesc, lookup.state);
     if (generation !== this.generation) return;
     this.settle(row, outcome);
   }
@@ -297,8 +317,11 @@ export class ScanQueue extends BaseModel {
       this.updateUI();
       return;
     }
+    // A row not told applied stays so until a read-back or a reply tells (a failed detail does not).
+    const untold = row.readBack === true && outcome.readBack === undefined && outcome.state === 'failed';
     row.state = outcome.state;
-    row.result = outcome.result;
+    row.result = untold ? RESULT_NOT_KNOWN : outcome.result;
+    if (outcome.readBack !== undefined) row.readBack = outcome.readBack;
     this.updateUI();
   }
 
@@ -311,15 +334,55 @@ export class ScanQueue extends BaseModel {
     return lookup;
   }
 
-  private async act(row: SessionRow, statusDesc: string | undefined): Promise<Outcome> {
+  /**
+   * The row's write. An earlier attempt with no outcome known is read back first: found applied it
+   * is done, not told it stays unknown and nothing is sent. A write whose outcome is not known is
+   * read back at once; a retry refused because the item is already as asked is done.
+   */
+  private async act(row: SessionRow, statusDesc: string | undefined, seen: AssetState): Promise<Outcome> {
     if (this.write.listOnly) return { state: 'done', result: RESULT_DONE };
+    const check = this.write.check?.(row.itemId, seen);
+    let client: Awaited<ReturnType<typeof authorisedApi>> | undefined;
+    let sending = false;
     try {
-      const { api, auth } = await authorisedApi();
-      return replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
+      client = await authorisedApi();
+      const { api, auth } = client;
+      await check?.before(api, auth);
+      if (row.readBack && check) {
+        const verdict = await check.verdict(api, auth);
+        if (verdict !== 'notApplied') return verdictOutcome(verdict, row.result ?? RESULT_NOT_KNOWN);
+      }
+      const retried = (row.sent ?? 0) > 0;
+      row.sent = (row.sent ?? 0) + 1;
+      sending = true;
+      const outcome = replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
+      if (outcome.state === 'refused' && retried && check && (await check.verdict(api, auth)) === 'applied') {
+        return { state: 'done', result: RESULT_DONE, readBack: false };
+      }
+      return { ...outcome, readBack: false };
     } catch (error) {
-      return failureOf(error);
+      if (client && check && sending && outcomeUnknown(error)) {
+        return verdictOutcome(await check.verdict(client.api, client.auth), notAppliedMessage(error));
+      }
+      return sending ? { ...failureOf(error), readBack: false } : failureOf(error);
     }
   }
+}
+
+/**
+ * The key of the item a code names, as the county server reads the id: blanks around it dropped,
+ * and a number without its leading zeros ("A04012" and "a4012" are one asset).
+ */
+export function itemKey(isConsumable: boolean, itemId: string): string {
+  const id = itemId.trim();
+  return `${isConsumable ? 'c' : 'a'}:${/^\d{1,12}$/.test(id) ? String(Number(id)) : id}`;
+}
+
+/** A read-back's verdict as a row's outcome; `notAppliedText` is what a write not found says. */
+function verdictOutcome(verdict: Verdict, notAppliedText: string): Outcome {
+  if (verdict === 'applied') return { state: 'done', result: RESULT_DONE, readBack: false };
+  if (verdict === 'notApplied') return { state: 'failed', result: notAppliedText, readBack: false };
+  return { state: 'failed', result: RESULT_NOT_KNOWN, readBack: true };
 }
 
 /** The item's detail: its tag and name for the row, its status for a check-in. */
@@ -331,12 +394,18 @@ async function lookupItem(row: SessionRow): Promise<Lookup> {
       const record = reply.results;
       if (reply.success !== true || !record) return notFound();
       // A consumable has no tag: its item number is what its label carries.
-      return { found: true, tag: record.consumable_itemno, name: record.consumable_name };
+      return { found: true, tag: record.consumable_itemno, name: record.consumable_name, state: {} };
     }
     const reply = await api.assetDetailResponse(row.itemId, auth);
     const record = reply.results;
     if (reply.success !== true || !record) return notFound();
-    return { found: true, tag: record.asset_tag, name: record.asset_name, statusDesc: record.asset_status_desc };
+    return {
+      found: true,
+      tag: record.asset_tag,
+      name: record.asset_name,
+      statusDesc: record.asset_status_desc,
+      state: { checkout: record.checkout, locationName: record.precinct_name, statusDesc: record.asset_status_desc },
+    };
   } catch (error) {
     return { found: false, outcome: failureOf(error) };
   }
@@ -353,6 +422,16 @@ function replyOutcome(reply: ActionReply): Outcome {
 }
 
 /** A failed request, in the words of the write failure rule; a 401 ends the sign-in through `catchHandler`. */
+/**
+ * A row whose request was out when the session stopped (ended anyway, a reload, a restart): it
+ * may have been applied. "Retry failed" reads it back before anything is sent again.
+ */
+function markNotKnown(row: SessionRow): void {
+  row.state = 'failed';
+  row.readBack = true;
+  row.result = RESULT_NOT_KNOWN;
+}
+
 function failureOf(error: unknown): Outcome {
   catchHandler(error);
   const { message } = writeFailure(error);

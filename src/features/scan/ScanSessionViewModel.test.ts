@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { locator } from '@/core/mvvm/locator';
-import { MESSAGE_UNREACHABLE } from '@/core/services/failureMessage';
+import { MESSAGE_NOT_RECORDED } from '@/core/services/reconcile';
 import { LOCATION } from '@/features/transaction';
 import { hapticsFake } from '@/platform/haptics/fake';
 import { shareFake } from '@/platform/share/fake';
@@ -53,13 +53,13 @@ const writes = async (endpoint: string) => (await county.sent(endpoint, { method
 describe('a scan-many session against the county server', () => {
   test('each kind of row, its counts, and "Retry failed" after a dropped connection', async () => {
     const m = await session('checkIn');
-    // The first check-in of asset 20 loses its connection: its outcome is open.
+    // The first check-in of asset 20 loses its connection: the asset, read back, is still out.
     await county.server.injectFault({ path: county.apiPath('asset/checkin'), kind: 'drop', count: 1 });
     for (const code of ['A20', 'A6', 'A1', 'A99999', 'C7', 'A6', ' a6 ']) m.onTypedCode(code);
     await settled(m);
 
     expect(table(m)).toEqual([
-      ['A20', 'DC-1020', MESSAGE_UNREACHABLE],
+      ['A20', 'DC-1020', MESSAGE_NOT_RECORDED],
       ['A6', 'DC-1006', RESULT_DONE],
       ['A1', 'DC-1001', 'Asset DC-1001 is not checked out.'],
       ['A99999', '', 'Asset not found.'],

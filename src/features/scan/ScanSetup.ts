@@ -18,6 +18,7 @@ import {
   type TargetKind,
 } from '@/features/transaction';
 import type { SessionWrite } from './ScanQueue';
+import { checks } from '@/core/services/reconcile';
 
 export type SessionAction = 'checkOut' | 'checkIn' | 'changeStatus' | 'listOnly';
 
@@ -193,8 +194,23 @@ export class ScanSetup extends BaseModel {
   write(): SessionWrite {
     const { action, details, targetKind, chosenStatusId } = this;
     const target = receiverId(details, targetKind);
+    const locationName =
+      targetKind === LOCATION ? this.lists.locations?.find((l) => l.precinct_id === target)?.precinct_name : undefined;
+    const statusName = this.chosenStatus?.status;
     return {
       listOnly: action === 'listOnly',
+      check: (itemId, seen) => {
+        switch (action) {
+          case 'checkOut':
+            return checks.checkOut(itemId, locationName);
+          case 'checkIn':
+            return checks.checkIn(itemId);
+          case 'changeStatus':
+            return checks.status(itemId, statusName, seen);
+          case 'listOnly':
+            return undefined;
+        }
+      },
       send: (api, auth, itemId, statusDesc) => {
         switch (action) {
           case 'checkOut':

@@ -13,6 +13,7 @@ import { AssetTransactionForm } from './AssetTransactionForm';
 import { ConsumableCheckoutForm } from './ConsumableCheckoutForm';
 import { RestockForm } from './RestockForm';
 import { UpdateInfoViewModel } from './UpdateInfoViewModel';
+import { ResendDialog } from '@/ui/ResendDialog';
 
 export interface UpdateInfoProps {
   isConsumable: boolean;
@@ -39,6 +40,7 @@ export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps)
         onBack={canGoBack ? () => navigationRef.goBack() : undefined}
       />
       <FormBody model={model} />
+      <ResendDialog guard={model.submission.guard} />
     </View>
   );
 }

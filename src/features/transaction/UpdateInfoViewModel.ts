@@ -16,6 +16,7 @@ import { countyRead, type CountyCall } from '@/core/services/countyRead';
 import { refusalMessage } from '@/core/services/failureMessage';
 import { checkInternet } from '@/core/services/checkInternet';
 import { closeProgressBar } from '@/core/services/progress';
+import { MESSAGE_RECORDED, checks, type WriteCheck } from '@/core/services/reconcile';
 import { showPlainToast, showToast } from '@/core/services/toast';
 import { getSessionStore } from '@/core/session/SessionStore';
 import { AssetTransaction } from './AssetTransaction';
@@ -68,7 +69,7 @@ export class UpdateInfoViewModel extends BaseModel {
   readonly checkout = new ConsumableCheckout();
   readonly restock = new RestockOrder();
   readonly lists = new ReferenceLists();
-  readonly submission = new FormSubmission();
+  readonly submission = new FormSubmission(() => this.updateUI());
 
   statuses?: AssetStatusResultResponse[];
 
@@ -306,7 +307,11 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async checkOut(targetId: string | undefined): Promise<void> {
-    await this.sendAssetTransaction(async (api, auth) => {
+    const locationName =
+      this.targetKind === LOCATION
+        ? this.lists.locations?.find((l) => l.precinct_id === targetId)?.precinct_name
+        : undefined;
+    await this.sendAssetTransaction(checks.checkOut(this.itemId ?? '', locationName), async (api, auth) => {
       const request = this.asset.checkOutRequest(this.itemId, this.targetKind, targetId);
       this.lastCheckOut = await api.assetCheckoutResponse(auth, request);
       return this.lastCheckOut;
@@ -314,7 +319,7 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   async checkIn(targetId: string | undefined, kind: TargetName): Promise<void> {
-    await this.sendAssetTransaction(async (api, auth) => {
+    await this.sendAssetTransaction(checks.checkIn(this.itemId ?? ''), async (api, auth) => {
       const request = this.asset.checkInRequest(this.itemId, kind, targetId, this.header.statusDesc);
       this.lastCheckIn = await api.checkInResponse(auth, request);
       return this.lastCheckIn;
@@ -322,12 +327,12 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   /** An asset transaction probes first, and closes the form either way; only a success reports true. */
-  private async sendAssetTransaction(call: CountyCall<TransactionReply>): Promise<void> {
+  private async sendAssetTransaction(check: WriteCheck, call: CountyCall<TransactionReply>): Promise<void> {
     if (!(await checkInternet())) {
       await showToast('No Internet Available!');
       return;
     }
-    await this.send(call, (reply) => this.settle(reply, true));
+    await this.send(call, (reply) => this.settle(reply, true), check);
   }
 
   async consumableCheckout(
@@ -343,6 +348,7 @@ export class UpdateInfoViewModel extends BaseModel {
         this.lastConsumableCheckOut = reply;
         this.settle(reply, false);
       },
+      checks.stock(itemId ?? '', locationFromId, -Number(request.consumable_qty)),
     );
   }
 
@@ -360,6 +366,7 @@ export class UpdateInfoViewModel extends BaseModel {
         this.lastRestock = reply;
         this.settle(reply, false);
       },
+      checks.stock(itemId ?? '', request.order_stock_location, Number(request.order_detail_qty)),
     );
   }
 
@@ -379,12 +386,18 @@ export class UpdateInfoViewModel extends BaseModel {
   }
 
   /**
-   * When no readable answer came back the server may have made the change all the same, so the
-   * item is reloaded: an asset that did go out then shows as out, and a second tap cannot move it
-   * twice.
+   * When no readable answer came back the server may have made the change all the same: the item
+   * is read back. Found applied, the form closes as after a success in our words; when that cannot
+   * be told the item is reloaded, so the header and the mode show what the server holds.
    */
-  private send<R>(call: CountyCall<R>, settle: (reply: R) => void): Promise<void> {
-    return this.submission.send(call, settle, () => this.reloadItem());
+  private send<R>(call: CountyCall<R>, settle: (reply: R) => void, check: WriteCheck): Promise<void> {
+    return this.submission.send(
+      call,
+      settle,
+      check,
+      () => this.settle({ success: true, message: MESSAGE_RECORDED }, true),
+      () => this.reloadItem(),
+    );
   }
 
   /** The item's detail again, for the header and the mode; the entries stay as they are. */
