@@ -102,7 +102,15 @@ describe('a session whose writes lose their replies, then "Retry failed"', () =>
     for (const id of assets) expect(await history(id)).toBe(1);
     expect(await sent()).toBe(fault.applied === 0 ? assets.length : 0);
     expect(m.rows.map((r) => r.result)).toEqual(assets.map(() => RESULT_DONE));
-    expect(m.counts).toEqual({ done: assets.length, refused: 0, failed: 0, duplicate: 0, inFlight: 0 });
+    expect(m.counts).toEqual({
+      done: assets.length,
+      refused: 0,
+      failed: 0,
+      duplicate: 0,
+      unknown: 0,
+      inFlight: 0,
+      total: assets.length,
+    });
     expect(csvRows(m.rows, action).map((r) => [r.code, r.result])).toEqual(assets.map((id) => [`A${id}`, RESULT_DONE]));
   });
 
@@ -124,7 +132,8 @@ describe('a session whose writes lose their replies, then "Retry failed"', () =>
     m.queue.retryFailed();
     await settled(m);
     expect(await county.sent('asset/status', { method: 'POST' })).toHaveLength(0);
-    expect(m.counts).toMatchObject({ done: 0, failed: 1 });
+    // Counted as not known, apart from the failures that can simply be sent again.
+    expect(m.counts).toMatchObject({ done: 0, failed: 0, unknown: 1 });
     expect((await county.server.history('1')).filter((r) => r.kind === 'status')).toHaveLength(1);
   });
 
