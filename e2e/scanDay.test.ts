@@ -4,7 +4,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, apiRoot, choose, typeInto, withStoredSession
 // A long scan-many session as a clerk runs it on deployment day: codes come from a keyboard
 // scanner (a few milliseconds a character, then Enter) into whatever has the focus, with no
 // click between codes. The sessions list only, so they change nothing; the faults are put on
-// the details of assets 41 to 43 of "demo", which no other journey reads.
+// the details of assets 41 to 44 of "demo", which no other journey reads.
 
 const COUNTY = 'demo';
 
@@ -55,10 +55,11 @@ for (const by of ['pointer', 'keyboard'] as const) {
     page.on('download', () => (downloads += 1));
     await page.goto('/scan');
     await startListSession(page);
-    // The first read of asset 42 meets a server out of service: a failed row for "Retry failed".
-    // (Each of the two runs side by side puts one fault; each read takes one.)
-    await fault(request, base, 42, { kind: 'status', status: 503, count: 1 });
-    await scan(page, 'A1', 'A42', 'A3');
+    // The first read of the asset meets a server out of service: a failed row for "Retry failed".
+    // The two runs go side by side on one server, so each has an asset of its own for its fault.
+    const failing = by === 'pointer' ? 42 : 44;
+    await fault(request, base, failing, { kind: 'status', status: 503, count: 1 });
+    await scan(page, 'A1', `A${failing}`, 'A3');
     await expect(rows(page)).toHaveCount(3);
     await expect(page.getByTestId('session-count-failed')).toHaveText('Failed 1');
 
@@ -94,7 +95,7 @@ for (const by of ['pointer', 'keyboard'] as const) {
 
     await expect(page.getByTestId('session-count-done')).toHaveText('Done 12');
     // Each code whole, once, in scan order (the list is newest first).
-    const scanned = [1, 42, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+    const scanned = [1, failing, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
     for (const [i, id] of scanned.entries()) await expect(rows(page).nth(11 - i)).toContainText(`DC-${1000 + id}`);
     await expect(page.getByTestId('session-count-pending')).toHaveText('Pending 0');
     await expect(page.getByTestId('session-count-total')).toHaveText('Total 12');

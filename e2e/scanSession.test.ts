@@ -157,14 +157,16 @@ test('a "Check out" session to one location: five typed codes, their rows and co
   const lines = readFileSync(await file.path(), 'utf8')
     .trimEnd()
     .split('\r\n');
-  expect(lines[0]).toBe('\uFEFFcode,tag,name,action,result,time');
-  expect(lines.slice(1).map((line) => line.split(',').slice(0, 5))).toEqual([
-    ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Done'],
-    ['A28', 'DC-1028', 'Cellular Modem', 'Check out', 'Done'],
-    ['A30', 'DC-1030', 'Accessible Ballot Marker', 'Check out', 'Done'],
-    ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Already scanned'],
-    ['A7', 'DC-1007', 'Secure Ballot Box', 'Check out', 'Asset DC-1007 is already checked out.'],
+  expect(lines[0]).toBe('\uFEFFcode,tag,name,action,result,kind,message,time');
+  expect(lines.slice(1).map((line) => line.split(',').slice(0, 6))).toEqual([
+    ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Done', 'done'],
+    ['A28', 'DC-1028', 'Cellular Modem', 'Check out', 'Done', 'done'],
+    ['A30', 'DC-1030', 'Accessible Ballot Marker', 'Check out', 'Done', 'done'],
+    ['A27', 'DC-1027', 'Poll Manager Laptop', 'Check out', 'Already scanned', 'duplicate'],
+    ['A7', 'DC-1007', 'Secure Ballot Box', 'Check out', 'Asset DC-1007 is already checked out.', 'refused'],
   ]);
+  // The county's own words of the refusal, in a column of their own.
+  expect(lines[5]?.split(',')[6]).toBe('Asset DC-1007 is already checked out.');
 
   // The session stays through a tab change, until it is ended.
   await page.getByRole('tab', { name: 'Home' }).click();

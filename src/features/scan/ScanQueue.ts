@@ -44,6 +44,8 @@ export interface SessionRow {
   state: RowState;
   /** The outcome's words: "Done", the county's message, our failure text, "Already scanned". */
   result?: string;
+  /** The county's own message in its reply to the write, success or refusal, when it gave one. */
+  message?: string;
   /** Its write was sent and no outcome is known yet: the item is read back before it goes again. */
   readBack?: boolean;
   /** Times its write was sent. */
@@ -88,6 +90,8 @@ type Lookup =
 interface Outcome {
   state: 'done' | 'refused' | 'failed';
   result: string;
+  /** The county's own words in its reply, kept for the export. */
+  message?: string;
   /**
    * true: sent without an outcome known and not told by a read-back, so read back before sending
    * again; false: a reply or a read-back told; undefined: nothing new is known.
@@ -321,6 +325,7 @@ export class ScanQueue extends BaseModel {
     const untold = row.readBack === true && outcome.readBack === undefined && outcome.state === 'failed';
     row.state = outcome.state;
     row.result = untold ? RESULT_NOT_KNOWN : outcome.result;
+    if (outcome.message !== undefined) row.message = outcome.message;
     if (outcome.readBack !== undefined) row.readBack = outcome.readBack;
     this.updateUI();
   }
@@ -417,8 +422,9 @@ function notFound(): Lookup {
 }
 
 function replyOutcome(reply: ActionReply): Outcome {
-  if (reply.success === true) return { state: 'done', result: RESULT_DONE };
-  return { state: 'refused', result: refusalMessage(reply.message) };
+  const message = reply.message?.trim() || undefined;
+  if (reply.success === true) return { state: 'done', result: RESULT_DONE, message };
+  return { state: 'refused', result: refusalMessage(reply.message), message };
 }
 
 /** A failed request, in the words of the write failure rule; a 401 ends the sign-in through `catchHandler`. */

@@ -136,7 +136,7 @@ describe('a scan-many session against the county server', () => {
     expect(text.startsWith(BYTE_ORDER_MARK)).toBe(true);
     const lines = text.slice(1).split('\r\n');
     expect(lines[0]).toBe(CSV_HEADER.join(','));
-    expect(lines[1]).toMatch(/^A26,DC-1026,[^,]+,List only,Done,\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(lines[1]).toMatch(/^A26,DC-1026,[^,]+,List only,Done,done,,\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(lines[2]).toMatch(/^'=26,ITM-DC\d+,[^,]+,List only,Done,/);
     expect(lines).toHaveLength(4);
   });

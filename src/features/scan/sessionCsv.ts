@@ -14,7 +14,7 @@ export const MESSAGE_EXPORT_FAILED = 'The list could not be exported.';
  * return that some of them skip first) gets a leading apostrophe, so that a code or a server message can never run as one.
  */
 
-export const CSV_HEADER = ['code', 'tag', 'name', 'action', 'result', 'time'] as const;
+export const CSV_HEADER = ['code', 'tag', 'name', 'action', 'result', 'kind', 'message', 'time'] as const;
 
 export type CsvRow = Readonly<Record<(typeof CSV_HEADER)[number], string>>;
 
@@ -36,6 +36,13 @@ export function sessionCsv(rows: readonly CsvRow[]): string {
   return BYTE_ORDER_MARK + lines.map((line) => `${line}\r\n`).join('');
 }
 
+/** What became of a row, in one word a spreadsheet can filter on. */
+export function resultKind(row: SessionRow): string {
+  if (row.state === 'failed' && row.readBack === true) return 'not known';
+  if (row.state === 'unknown') return 'not known';
+  return row.state;
+}
+
 /** The rows in scan order, as the export writes them. */
 export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
   return [...rows]
@@ -46,6 +53,8 @@ export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
       name: row.name ?? '',
       action,
       result: row.result ?? '',
+      kind: resultKind(row),
+      message: row.message ?? '',
       time: lightFormat(row.readAt, 'yyyy-MM-dd HH:mm:ss'),
     }));
 }

@@ -47,6 +47,7 @@ const rowSchema = v.object({
   name: opt,
   state: v.picklist(['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate']),
   result: opt,
+  message: opt,
   /** The write may have been applied: it is read back before it is sent again. */
   readBack: v.optional(v.boolean()),
 });
