@@ -29,9 +29,10 @@ export function showPlainToast(message: string): void {
  * read as an alert again on later screens.
  */
 function announced(visible: boolean) {
+  // A toast has nothing to press: a tap on it reaches the control beneath (a field, a submit).
   return visible
-    ? ({ accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const)
-    : ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const);
+    ? ({ accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive', pointerEvents: 'none' } as const)
+    : ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', pointerEvents: 'none' } as const);
 }
 
 function StyledToast({ text1, isVisible }: ToastConfigParams<unknown>): React.JSX.Element {
