@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeSweep } from './axe';
 import { settled } from './waits';
-import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton, withStoredSession } from './support';
+import { DEMO_LOGIN, DEMO_PASSWORD, choose, dateButton, typeInto, withStoredSession } from './support';
 
 // Every screen and state of the app through the accessibility checker, at phone and tablet size,
 // in the light and the dark theme; a critical or serious finding anywhere fails the sweep. The
@@ -169,8 +169,8 @@ async function sessionStates(page: Page, check: (s: string, p?: boolean) => Prom
   await page.getByRole('button', { name: 'START SCANNING' }).click();
   const code = page.getByRole('textbox', { name: 'Type or scan a code' });
   for (const typed of ['A1', 'A1']) {
-    await code.fill(typed);
-    await code.press('Enter');
+    await typeInto(code, typed);
+    await page.keyboard.press('Enter');
   }
   await expect(page.getByTestId('session-row')).toHaveCount(2, { timeout: 15_000 });
   await expect(page.getByText('Already scanned', { exact: true }).first()).toBeVisible();
