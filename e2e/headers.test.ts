@@ -1,28 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import config from './playwright.config';
-import { apiRoot, signIn, withStoredSession } from './support';
+import { apiRoot, signIn, withFakeCamera, withStoredSession } from './support';
 
 // The web build under the security headers the county server sends with it: the app runs with
 // its Content-Security-Policy on (fonts, pictures, a picked photo, the document viewer's worker,
 // the code reader's WebAssembly), and a page of another site can neither frame it nor post to
 // it. The camera is Chromium's fake one (its test pattern: no code to read).
 
-const base = config.use?.launchOptions ?? {};
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      // The other site below is served by the browser itself, from no address at all: without
-      // this, the browser would stop its frame before it reaches the county server, as a public
-      // site's request to a loopback address, and the county server's headers would go untested.
-      '--disable-features=LocalNetworkAccessChecks',
-    ],
-  },
-});
+test.use(
+  withFakeCamera(
+    // The other site below is served by the browser itself, from no address at all: without
+    // this, the browser would stop its frame before it reaches the county server, as a public
+    // site's request to a loopback address, and the county server's headers would go untested.
+    '--disable-features=LocalNetworkAccessChecks',
+  ),
+);
 
 /** Another site, served by the browser itself (nothing leaves the machine). */
 const OTHER_SITE = 'http://other-site.invalid';

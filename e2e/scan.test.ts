@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import QRCode from 'qrcode';
-import config from './playwright.config';
-import { withStoredSession } from './support';
+import { withFakeCamera, withStoredSession } from './support';
 import { holdsFor } from './waits';
 
 // The "Scan" tab with Chromium's fake camera playing a video of an asset label's QR code.
@@ -47,20 +46,7 @@ function qrVideo(text: string): string {
 
 // The browser reads the video from its start, so it is made before the browser launches.
 const video = qrVideo(`A${ASSET_ID}`);
-const base = config.use?.launchOptions ?? {};
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    ...base,
-    args: [
-      ...(base.args ?? []),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(withFakeCamera(`--use-file-for-fake-video-capture=${video}`));
 
 async function detailRequests(request: APIRequestContext, baseURL: string, token: string): Promise<number> {
   const all = (await (await request.get(`${baseURL}/__test/requests`)).json()) as {

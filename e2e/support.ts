@@ -1,10 +1,26 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import config from './playwright.config';
 
 // What the journeys share: the demo login, the county roots, sign-in, and the requests the
 // county server recorded.
 
 export const DEMO_LOGIN = 'demo';
 export const DEMO_PASSWORD = process.env.COUNTY_SERVER_DEMO_PASSWORD ?? 'tavrix-demo';
+
+/**
+ * The options of journeys with the camera allowed and Chromium's fake one in place (its test
+ * pattern, or the video `args` name); `args` are added to the browser's own.
+ */
+export function withFakeCamera(...args: string[]) {
+  const base = config.use?.launchOptions ?? {};
+  return {
+    permissions: ['camera'],
+    launchOptions: {
+      ...base,
+      args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...args],
+    },
+  };
+}
 
 /** A request as the county server recorded it. */
 export interface Recorded {
