@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FOOTER_TEXT, type FooterState } from './loadMore';
 import { colors } from '@/theme/palette';
@@ -28,10 +28,15 @@ export function LoadMoreFooter({
   const text = FOOTER_TEXT[state];
   const tappable = state === 'idle' || state === 'failed';
   const loading = state === 'loading';
+  // In a browser a disabled button gives up the focus: a keyboard user on the footer when its
+  // load starts would be sent back to the top of the page. There it stays enabled and ignores
+  // presses while it cannot be tapped; its text says why.
+  const disabled = !tappable && Platform.OS !== 'web';
   return (
     <Pressable
       onPress={tappable ? onPress : undefined}
-      disabled={!tappable}
+      disabled={disabled}
+      aria-busy={loading}
       // Always a button (a disabled one while it cannot be tapped): on the web the role decides
       // the element, and a new element on every turn would leave the old one behind.
       accessibilityRole="button"
