@@ -57,7 +57,8 @@ async function chooseByKeys(page: Page, combobox: string, item: string): Promise
 interface Stop {
   name: string;
   /** Drawn: inside the window, not transparent, not hidden. */
-  visible: boolean;
+  /** Why a person cannot see it (empty when they can): the body, off the window, no size, or hidden. */
+  hidden: string;
   /** The focus ring drawn on it (or, for a text field, on its frame). */
   ring: string;
 }
@@ -79,11 +80,16 @@ async function stop(page: Page): Promise<Stop> {
     const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     return {
       name: `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? ''}"`,
-      visible:
-        el !== document.body &&
-        onScreen &&
-        box.width > 0 &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      hidden:
+        el === document.body
+          ? 'the focus is on the page itself'
+          : !onScreen
+            ? `off the window: at ${Math.round(box.left)},${Math.round(box.top)} in ${innerWidth}x${innerHeight}`
+            : box.width <= 0
+              ? 'no width'
+              : !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+                ? `hidden: opacity ${getComputedStyle(el).opacity}, visibility ${getComputedStyle(el).visibility}`
+                : '',
       ring,
     };
   });
@@ -102,8 +108,8 @@ async function tabRound(page: Page, max = 60): Promise<string[]> {
     if (here.name.startsWith('body')) continue;
     // A control still fading or sliding in (a picture as it loads, a tab's page) is seen once it ends.
     await expect
-      .poll(async () => (await stop(page)).visible, { message: `${here.name} takes focus but cannot be seen` })
-      .toBe(true);
+      .poll(async () => (await stop(page)).hidden, { message: `${here.name} takes focus but cannot be seen` })
+      .toBe('');
     expect(here.ring, `${here.name} shows no focus ring`).not.toBe('');
     expect(await page.evaluate(() => document.getElementById('root')?.getBoundingClientRect().top)).toBe(0);
     if (here.name === names[0]) return names;
