@@ -1,4 +1,4 @@
-import { Appearance, Platform, useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 /** The app's blue: the app bar, the buttons and the primary colour of the light set. */
 const PRIMARY_BLUE = '#005e9e';
@@ -123,30 +123,17 @@ function cssVariables(): Palette {
  */
 const cssColors: Palette = cssVariables();
 
-/**
- * The scheme of the whole app on devices: the system's when the app starts, for the whole process.
- * Styles made once (`colors`) cannot follow a change while the app runs, so nothing else does
- * either: the controls' themes read this same value, and the system's own parts (keyboards,
- * alerts, pickers) are held to it, so that no screen mixes the two sets. A change of the system's
- * setting takes effect at the next start. In the browser every colour follows it live.
- */
-const startScheme: SchemeName = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-if (Platform.OS !== 'web') Appearance.setColorScheme(startScheme);
-
-/**
- * The colours for styles made once, outside any component (giving way to `makeStyles`). In the
- * browser they are CSS variables; on devices they are the set of the app's scheme (above).
- */
-export const colors: Palette = Platform.OS === 'web' ? cssColors : paletteOf(startScheme);
-
 function paletteOf(scheme: SchemeName): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
 }
 
-/** The app's scheme: live in the browser, the one `colors` was made in on devices. */
+/**
+ * The app's scheme: the system's light or dark setting, live on devices and in the browser. Every
+ * colour of the app follows it (the styles through `themed`, the controls' themes and the system's
+ * own parts alike), so that no screen mixes the two sets.
+ */
 export function useSchemeName(): SchemeName {
-  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
-  return Platform.OS === 'web' ? system : startScheme;
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
 /** The set of the app's scheme, for values that must be plain colours (the material controls compute with them). */
