@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
 export interface AppBarProps {
@@ -41,6 +41,7 @@ export function BackButton({ onPress, color }: { onPress: () => void; color?: st
 
 /** The app bar of every page: white title on the primary colour, no shadow. */
 export function AppBar({ title, onBack, centered = true, children }: AppBarProps): React.JSX.Element {
+  const colors = useColors();
   const palette = usePalette();
   return (
     <Appbar.Header

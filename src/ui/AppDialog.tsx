@@ -1,7 +1,8 @@
 import React, { useId } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamilyBold } from '@/theme/theme';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 
@@ -30,6 +31,7 @@ export interface AppDialogProps {
  * open, and Escape does what a tap outside does.
  */
 export function AppDialog(props: AppDialogProps): React.JSX.Element {
+  const styles = useStyles();
   const { visible, title, text, actions, onDismiss, dismissable = true, style, textStyle, testID } = props;
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const titleId = `dialog-title-${id}`;
@@ -81,11 +83,11 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   text: { fontSize: 16 },
   // Targets of at least 48 by 48.
   action: { minWidth: 64 },
   actionContent: { minHeight: 48, minWidth: 48 },
-});
+}));

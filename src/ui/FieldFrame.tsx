@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
-import { UrlConstant } from '@/theme/UrlConstant';
+import { makeStyles } from '@/theme/makeStyles';
+import { useUrlConstant } from '@/theme/UrlConstant';
 import { textRelative } from '@/theme/textSize';
-import { webFocusRing } from './focusRing';
+import { useWebFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;
@@ -29,6 +29,9 @@ export interface FieldFrameProps {
  * and a label that rests inside the box or floats on its top border.
  */
 export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
+  const styles = useStyles();
+  const shared = useUrlConstant();
+  const webFocusRing = useWebFocusRing();
   const { outline, label, labelFloated, left, right, children, focusRing = false, testID } = props;
   const borderWidth = typeof outline.borderWidth === 'number' ? outline.borderWidth : 1;
   const contentPadding = {
@@ -43,7 +46,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
           <Text
             pointerEvents="none"
             numberOfLines={1}
-            style={[styles.floatingLabel, { top: -borderWidth / 2 }, UrlConstant.floatingLabelStyle]}
+            style={[styles.floatingLabel, { top: -borderWidth / 2 }, shared.floatingLabelStyle]}
           >
             {label}
           </Text>
@@ -52,7 +55,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
         <View style={[styles.content, contentPadding, label ? styles.belowLabel : null]}>
           {label && !labelFloated ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
-              <Text numberOfLines={1} style={[styles.restingLabelText, UrlConstant.labelStyle]}>
+              <Text numberOfLines={1} style={[styles.restingLabelText, shared.labelStyle]}>
                 {label}
               </Text>
             </View>
@@ -65,7 +68,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The label sits centred on the top border; half of it is above the box, half inside, and both
   // halves grow with the text.
   roomForLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
     lineHeight: FLOATING_LINE_HEIGHT,
     transform: [{ translateY: '-50%' }],
   },
-});
+}));

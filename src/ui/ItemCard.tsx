@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { CachedImage } from './CachedImage';
 
@@ -36,6 +36,7 @@ export const ItemCard = memo(function ItemCard({
   onPress,
   testID,
 }: ItemCardProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -66,7 +67,7 @@ export const ItemCard = memo(function ItemCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   // Tag and name start beside the picture, however wide the row is.
   title: { color: colors.primary, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
-});
+}));
 
 /**
  * The length a card takes in a list, its top margin included: the picture and the inner spacing

@@ -1,9 +1,10 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar, barTarget } from './AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { usePaneWidth } from '@/core/layout/wideLayout';
@@ -15,7 +16,7 @@ import { HomeShimmer } from './HomeShimmer';
 import { ITEM_CARD_LENGTH, ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
-import { webFocusRing } from './focusRing';
+import { useWebFocusRing } from './focusRing';
 
 // From the Material set like the screen's other icons, so the list loads one icon font.
 const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
@@ -59,6 +60,9 @@ export function PagedListScreen<Row>({
   testID,
   rowTestID,
 }: PagedListScreenProps<Row>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const webFocusRing = useWebFocusRing();
   const m = useBaseModel(model, (ready) => ready.open());
   const { height, fontScale } = useWindowDimensions();
   // Half of the list's own column: beside an open item that is narrower than the window.
@@ -170,7 +174,7 @@ export function PagedListScreen<Row>({
         />
       </AppBar>
     ),
-    [m, title, testID, palette],
+    [m, title, testID, palette, styles],
   );
 
   return (
@@ -247,6 +251,7 @@ function ListRowInner<Row>({ row, index, card, titleWidth, last, selectedId, onO
 const ListRow = memo(ListRowInner) as typeof ListRowInner;
 
 function CentredText({ text }: { text: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
       <Text>{text}</Text>
@@ -254,7 +259,7 @@ function CentredText({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   searchIcon: { marginRight: 6 },
@@ -276,4 +281,4 @@ const styles = StyleSheet.create({
   },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   noMatch: { textAlign: 'center', alignSelf: 'stretch', fontFamily },
-});
+}));

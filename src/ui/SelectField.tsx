@@ -1,10 +1,11 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, useTheme } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
-import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+import { resolveOutline, useFieldOutlines } from './fieldOutline';
 import { webAria } from './webAria';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 import { focus } from '@/platform/focus';
@@ -62,6 +63,9 @@ const onKeys = (handler: (e: WebKeyEvent) => void): object => (Platform.OS === '
  * Long lists scroll inside the menu.
  */
 export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const { boxedOutlines, sharedDropDownOutlines } = useFieldOutlines();
   const {
     items,
     itemLabel,
@@ -244,7 +248,7 @@ function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | u
   return item === undefined ? undefined : itemKey(item);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   value: { fontSize: 16 },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
   // The drop-down triangle, drawn, so that forms before sign-in load no icon font.
@@ -259,4 +263,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.textMuted,
   },
   menu: { backgroundColor: colors.surface },
-});
+}));

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -36,6 +37,7 @@ const GAP = 8;
  * each time the tab is shown, so every showing reloads the first page.
  */
 export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const model = useBaseModel(AddImagesViewModel, (m) => {
     m.open(itemId);
@@ -156,6 +158,7 @@ const FileCell = memo(function FileCell(props: {
   size: number;
   onPress: (index: number) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const { file, index, size, onPress } = props;
   const document = isDocument(file);
   const name = fileDisplayName(file);
@@ -204,6 +207,7 @@ function SheetRow({
   icon: React.ReactNode;
   onPress: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetRow}>
       <View style={styles.sheetIcon}>{icon}</View>
@@ -212,7 +216,7 @@ function SheetRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
@@ -266,4 +270,4 @@ const styles = StyleSheet.create({
   sheetIcon: { marginLeft: 10, width: 24, alignItems: 'center', marginRight: 16 },
   sheetImage: { width: 20, height: 20 },
   sheetLabel: { fontSize: 16, fontWeight: '500' },
-});
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
@@ -38,6 +39,7 @@ export async function signIn(model: LoginViewModel): Promise<void> {
 
 /** Route "login": county, login name and password. */
 export function Login(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <BaseView
       model={LoginViewModel}
@@ -58,6 +60,8 @@ export function Login(): React.JSX.Element {
 }
 
 function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const palette = usePalette();
   // A reload on a later visit keeps the form that is already filled in.
   if (model.loading && model.counties === undefined) {
@@ -156,7 +160,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
@@ -188,4 +192,4 @@ const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 1 },
   fill: { flex: 1 },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
-});
+}));

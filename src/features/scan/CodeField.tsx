@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export const CODE_FIELD_LABEL = 'Type or scan a code';
 
@@ -20,6 +21,8 @@ export interface CodeFieldProps {
  * the focus back when the tab is shown again.
  */
 export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: CodeFieldProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const refocus = useRef(false);
@@ -78,7 +81,7 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: { gap: 6 },
   label: { color: colors.onImage, fontSize: 16 },
   input: {
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
   },
-});
+}));

@@ -2,7 +2,8 @@ import { useReducedMotion } from '@/ui/useReducedMotion';
 import React, { memo, useEffect, useRef } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { colors, usePalette, type Palette } from '@/theme/palette';
+import { useColors, usePalette, type Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
@@ -29,6 +30,7 @@ interface SetupProps {
 
 /** "Scan many": the action, then its details with the single-item forms' pickers. */
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   return (
     <ScrollView
@@ -54,6 +56,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
 
 /** The action to apply: one radio per action, in a group named by its question. */
 function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View testID="session-actions">
       <Text style={styles.question}>Action</Text>
@@ -69,6 +72,8 @@ function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
 }
 
 function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
+  const styles = useStyles();
+  const colors = useColors();
   if (m.action === 'listOnly') {
     return <Text style={styles.note}>Every code read is listed with its item. Nothing is changed.</Text>;
   }
@@ -134,6 +139,7 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
 
 /** What the session does, its counts, and its buttons. */
 export function SessionHeader({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const counts = m.counts;
   return (
@@ -205,6 +211,7 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
 }
 
 function Count({ label, value, testID }: { label: string; value: number; testID: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text style={styles.count} testID={testID}>
       {`${label} ${value}`}
@@ -213,6 +220,7 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
 }
 
 function EndDialog({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
@@ -281,6 +289,7 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
  * mounted, so an item costs the same at the thousandth row as at the tenth.
  */
 export function SessionRows({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
   return (
     <FlatList
       data={m.rows}
@@ -330,6 +339,7 @@ interface RowViewProps {
 
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
 const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
+  const styles = useStyles();
   const still = useReducedMotion();
   const flash = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -357,7 +367,7 @@ const RowView = memo(function RowView({ title, code, state, result }: RowViewPro
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   setup: { flex: 1, backgroundColor: colors.background },
   setupColumn: { padding: 20, gap: 20 },
   title: { fontSize: 20, fontWeight: '600', color: colors.text },
@@ -387,4 +397,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16, color: colors.text },
   rowResult: { fontSize: 14 },
   rowCode: { fontSize: 12, color: colors.textMuted },
-});
+}));

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -33,6 +34,7 @@ export function Search(): React.JSX.Element {
 }
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
+  const styles = useStyles();
   const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
   const palette = usePalette();
   const tabFocused = useIsFocused();
@@ -89,6 +91,7 @@ export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const [permission, requestPermission] = camera.useCameraPermission();
   // Why the granted camera shows no picture; the next time the tab is shown it tries again.
@@ -214,7 +217,7 @@ function CutOut(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.imageBackdrop },
   entry: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 10 },
   notice: { color: colors.onImage, fontSize: 14 },
@@ -227,4 +230,4 @@ const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   refusedCompact: { alignItems: 'center', padding: 12, gap: 8 },
   refusedText: { color: colors.onImage, textAlign: 'center' },
-});
+}));
