@@ -32,3 +32,18 @@ for (const tab of ['NOTES', 'FILES'] as const) {
     await expect(info).toBeFocused();
   });
 }
+
+test('a page drawn seconds after it opened still takes the focus on its heading: sign-in with a slow county list', async ({
+  page,
+}) => {
+  // The list's reply comes 3 s late; the page shows only its spinner until then.
+  await page.route(
+    (url) => url.pathname.endsWith('/counties'),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tavrix' })).toBeFocused({ timeout: 15_000 });
+});

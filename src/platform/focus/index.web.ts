@@ -226,23 +226,45 @@ function headingOfPage(): HTMLElement | undefined {
   return Array.from(page.querySelectorAll<HTMLElement>('input, textarea')).find(visible);
 }
 
+/** How long a new page's heading is waited for: a busy device may draw it seconds after the page opened. */
+const HEADING_WAIT_MS = 15_000;
+let headingWatch: MutationObserver | undefined;
+
 /** Focus onto the new page's heading (or first field), once the page has drawn one. */
 function focusPageStart(): void {
   if (headingTimer) clearTimeout(headingTimer);
-  const started = Date.now();
-  const attempt = (): void => {
+  headingWatch?.disconnect();
+  const key = currentKey?.();
+  const stop = (): void => {
+    if (headingTimer) clearTimeout(headingTimer);
     headingTimer = undefined;
-    if (scopes.length > 0) return;
-    const target = headingOfPage();
-    if (target) {
-      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
-      focusEl(target);
-      return;
-    }
-    if (Date.now() - started < REFIND_MS) headingTimer = setTimeout(attempt, 50);
+    headingWatch?.disconnect();
+    headingWatch = undefined;
   };
-  // The new page draws in the same frame; its heading may come a little later (a loading page).
-  headingTimer = setTimeout(attempt, 0);
+  const attempt = (): void => {
+    if (scopes.length > 0 || currentKey?.() !== key) return stop();
+    // The person got there first: a control of the new page has the focus already.
+    const page = key ? document.getElementById(key) : null;
+    if (page?.contains(document.activeElement)) return stop();
+    const target = headingOfPage();
+    if (!target) return;
+    stop();
+    if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
+    focusEl(target);
+  };
+  // The new page draws in the same frame; its heading may come later (a loading page): each change
+  // of the document looks again, until the heading is there or the wait is over.
+  headingWatch = new MutationObserver(attempt);
+  headingWatch.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'aria-hidden', 'inert'],
+  });
+  headingTimer = setTimeout(() => {
+    attempt();
+    if (headingWatch) headingTimer = setTimeout(stop, HEADING_WAIT_MS);
+  }, 0);
 }
 
 /**
