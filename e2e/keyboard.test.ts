@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, dateButton, expectSent, sentBy, withStoredSession } from './support';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  dateButton,
+  dayCell,
+  dayName,
+  expectSent,
+  sentBy,
+  withStoredSession,
+} from './support';
 
 // The app by keyboard alone: Tab, Shift+Tab, Enter, Space, the arrows and Escape, no clicks.
 // The journeys that write work in "northfield" on assets no other journey touches: the check-out
@@ -229,19 +238,31 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
 
   await chooseByKeys(page, 'Select User', 'Anna Fischer');
 
-  // The date picker takes focus and keeps it; its hidden year grid is not on the way.
+  // The date picker takes focus, on the selected day (today), and keeps it; its hidden year grid
+  // is not on the way, and its days are one stop.
   const dateField = dateButton(page, 'Check Out Date');
   await page.keyboard.press('Tab');
   await expect(dateField).toBeFocused();
   await page.keyboard.press('Enter');
   const save = page.getByRole('button', { name: 'Save' });
   await expect(save).toBeVisible();
+  const today = new Date();
+  await expect(dayCell(page, today)).toBeFocused();
   const inPicker = await tabRound(page);
   expect(inPicker.filter((name) => /"(19|20|21)\d\d"/.test(name))).toEqual([]);
-  expect(inPicker.length).toBeLessThan(50);
-  await tabTo(page, page.getByRole('button', { name: '1', exact: true }).first());
-  await page.keyboard.press('Enter');
-  await tabTo(page, save, { back: true, max: 50 });
+  expect(inPicker.filter((name) => name.startsWith('gridcell '))).toEqual([`gridcell "${dayName(today)}"`]);
+  expect(inPicker.length).toBeLessThan(15);
+  // Up a week at a time, then left a day at a time, to the first of the month; Space selects it,
+  // and Save (back along the tab order) takes it.
+  await tabTo(page, dayCell(page, today));
+  for (let day = today.getDate(); day > 1; day -= day > 7 ? 7 : 1) {
+    await page.keyboard.press(day > 7 ? 'ArrowUp' : 'ArrowLeft');
+  }
+  const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
+  await expect(dayCell(page, firstOfMonth)).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(dayCell(page, firstOfMonth)).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, save, { back: true, max: 15 });
   await page.keyboard.press('Enter');
   await expect(save).toHaveCount(0);
   await expect(dateField).toBeFocused();

@@ -170,12 +170,19 @@ export const formField = (page: Page, label: string) => page.getByRole('textbox'
 export const dateButton = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 
-/** Picks a day of the month the date picker opens on (today's month). */
+/** A day of the date picker's grid, named as the picker names it: "Friday 15 January 2027". */
+export function dayName(day: Date): string {
+  const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', options).format(day);
+  return `${part({ weekday: 'long' })} ${day.getDate()} ${part({ month: 'long' })} ${day.getFullYear()}`;
+}
+
+/** A day of the date picker's grid. */
+export const dayCell = (page: Page, day: Date) => page.getByRole('gridcell', { name: dayName(day), exact: true });
+
+/** Picks a day of the month the date picker opens on (today's month): a click on it, then Save. */
 export async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
   await dateButton(page, dateField).click();
-  await page
-    .getByRole('button', { name: String(day), exact: true })
-    .first()
-    .click();
+  const today = new Date();
+  await dayCell(page, new Date(today.getFullYear(), today.getMonth(), day)).click();
   await page.getByRole('button', { name: 'Save' }).click();
 }
