@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
@@ -6,7 +6,10 @@ import {
   dayCell,
   dayName,
   expectSent,
+  focused,
+  isFocused,
   sentBy,
+  tabTo,
   withStoredSession,
 } from './support';
 
@@ -15,29 +18,6 @@ import {
 // on NF-1021, a note on NF-1016 (whose status dialog is only opened and closed).
 
 const COUNTY = 'northfield';
-
-/** What has keyboard focus, as a person would name it. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return '(nothing)';
-    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
-  });
-}
-
-const isFocused = (target: Locator): Promise<boolean> =>
-  target.evaluate((el) => el === document.activeElement).catch(() => false);
-
-/** Presses Tab (or Shift+Tab) until `target` has focus; fails after `max` presses. */
-async function tabTo(page: Page, target: Locator, { max = 30, back = false } = {}): Promise<number> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses <= max; presses++) {
-    if (await isFocused(target)) return presses;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`not reached in ${max} presses; focus is on ${await focused(page)}`);
-}
 
 /** In an open menu, presses ArrowDown until the item named `name` has focus. */
 async function arrowTo(page: Page, name: string, max = 40): Promise<void> {
@@ -434,15 +414,16 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await tabTo(page, home);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  // Arrows pass the tabs by without choosing one; Enter chooses the focused one. The scan tab then
-  // puts focus in its code field at once (keyboard scanners type into it).
+  // Arrows pass the tabs by without choosing one; Enter chooses the focused one, and the focus
+  // stays on the bar: the scan tab's code field is one Tab away.
   const scan = page.getByRole('tab', { name: 'Scan' });
   await expect(scan).toBeFocused();
   await expect(scan).toHaveAttribute('aria-selected', 'false');
   await expect(home).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Enter');
   await expect(scan).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('scan-code-field')).toBeFocused();
+  await expect(page.getByTestId('scan-code-field')).toBeVisible();
+  await expect(scan).toBeFocused();
   expect((await tabRound(page)).filter((name) => name.startsWith('tab '))).toEqual(['tab "Scan"']);
   await tabTo(page, scan);
   await page.keyboard.press('ArrowRight');

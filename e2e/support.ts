@@ -186,3 +186,26 @@ export async function pickDay(page: Page, dateField: string, day: number): Promi
   await dayCell(page, new Date(today.getFullYear(), today.getMonth(), day)).click();
   await page.getByRole('button', { name: 'Save' }).click();
 }
+
+/** What has keyboard focus, as a person would name it. */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(nothing)';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
+  });
+}
+
+export const isFocused = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => el === document.activeElement).catch(() => false);
+
+/** Presses Tab (or Shift+Tab) until `target` has focus; fails after `max` presses. Returns the presses. */
+export async function tabTo(page: Page, target: Locator, { max = 30, back = false } = {}): Promise<number> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses <= max; presses++) {
+    if (await isFocused(target)) return presses;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`not reached in ${max} presses; focus is on ${await focused(page)}`);
+}
