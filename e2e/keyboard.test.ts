@@ -415,7 +415,7 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   // Arrows pass the tabs by without choosing one; Enter chooses the focused one, and the focus
-  // stays on the bar: the scan tab's code field is one Tab away.
+  // stays on the bar: the scan tab does not take it into its code field.
   const scan = page.getByRole('tab', { name: 'Scan' });
   await expect(scan).toBeFocused();
   await expect(scan).toHaveAttribute('aria-selected', 'false');
