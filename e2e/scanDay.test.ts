@@ -180,7 +180,8 @@ test('a session is kept across a sign-out and a sign-in of the same user', async
   await page.getByRole('tab', { name: 'Scan' }).click();
   await expect(rows(page)).toHaveCount(2);
   await expect(page.getByTestId('session-summary')).toHaveText('List only: nothing is changed');
-  await expect(codeField(page)).toBeFocused();
+  // Chosen from the bar, the tab keeps the focus; the scanner's codes still reach the session.
+  await expect(page.getByRole('tab', { name: 'Scan' })).toBeFocused();
   await scan(page, 'A3');
   await expect(page.getByTestId('session-count-done')).toHaveText('Done 3');
 });

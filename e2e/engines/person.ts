@@ -138,7 +138,8 @@ export class Person {
   /** Picks a day of the month the date picker opens on. */
   async pickDay(dateField: string, day: number): Promise<void> {
     await this.click({ role: 'button', namePattern: `^${dateField}( |$)` });
-    await this.click({ role: 'button', name: String(day) });
+    // A day of the grid is named in full ("Friday 1 January 2027"); one month is shown.
+    await this.click({ role: 'gridcell', namePattern: `^\\w+ ${day} ` });
     await this.click({ role: 'button', name: 'Save' });
     await this.gone({ role: 'button', name: 'Save' });
   }

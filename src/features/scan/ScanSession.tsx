@@ -1,5 +1,5 @@
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, type RefObject } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useColors, usePalette, type Palette } from '@/theme/palette';
@@ -12,10 +12,11 @@ import { RadioGroup } from '@/ui/RadioGroup';
 import { SelectField } from '@/ui/SelectField';
 import { DateField, ElectionChooser, TargetChooser, TargetRadios, latestExpectedDate } from '@/features/transaction';
 import type { RowState, SessionRow } from './ScanQueue';
-import type { ScanSessionViewModel } from './ScanSessionViewModel';
+import type { ScanSessionViewModel, SessionLanding } from './ScanSessionViewModel';
 import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { focus } from '@/platform/focus';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -25,6 +26,18 @@ interface SetupProps {
   setup: ScanSetup;
 }
 
+/**
+ * Once the session's last step asked for `target` (see `landing`) and this view has drawn it, the
+ * focus goes onto `node` (a control, a heading, or the first control inside a view).
+ */
+export function useLanding(m: ScanSessionViewModel, target: SessionLanding, node: RefObject<unknown>): void {
+  useEffect(() => {
+    if (m.landing !== target) return;
+    m.landing = undefined;
+    focus.focusNode(node.current);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Setting up
 
@@ -32,6 +45,9 @@ interface SetupProps {
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
   const styles = useStyles();
   const palette = usePalette();
+  const title = useRef<View>(null);
+  // Opened from the tab, the setup starts at its title.
+  useLanding(m, 'setup', title);
   return (
     <ScrollView
       style={styles.setup}
@@ -39,9 +55,11 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
       testID="session-setup"
     >
-      <Text accessibilityRole="header" style={styles.title}>
-        Scan many
-      </Text>
+      <View ref={title}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Scan many
+        </Text>
+      </View>
       <ActionRadios setup={m.setup} />
       <SetupDetails setup={m.setup} />
       <View style={styles.setupButtons}>

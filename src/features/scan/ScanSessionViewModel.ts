@@ -18,6 +18,9 @@ export const MESSAGE_OTHER_SESSION =
 export const MESSAGE_PARKED =
   'The scan session belongs to another sign-in: it is kept on this device and comes back when that user signs in to that county again.';
 
+/** What takes the focus after a step of the session: the setup's title, the code field, "Scan many". */
+export type SessionLanding = 'setup' | 'code' | 'scanMany';
+
 /** The end of a session: asked, then waiting for the rows on their way, then offering the export. */
 export type Ending = 'none' | 'confirm' | 'waiting';
 
@@ -46,6 +49,12 @@ export class ScanSessionViewModel extends BaseModel {
   announcement = '';
   /** Bumped whenever a control of the session is done: the code field takes the focus back. */
   focusRequest = 0;
+  /**
+   * Where the focus goes once the tab has drawn what the clerk's last step showed (the setup's
+   * title, the code field, "Scan many"); taken by the view that draws it. Only a step taken on
+   * the tab sets it: the tab chosen from the tab bar leaves the focus on the bar.
+   */
+  landing?: SessionLanding;
   /** A line about the session for the tab: kept, parked, or another one waiting. */
   notice = '';
   /** The Scan tab is in view: stray keys are codes for it. */
@@ -205,6 +214,7 @@ export class ScanSessionViewModel extends BaseModel {
   /** "Scan many": the action and its details, from a fresh form. */
   async openSetup(): Promise<void> {
     this.phase = 'setup';
+    this.landing = 'setup';
     // The tab's hint would cover the setup's start button.
     hideToast();
     this.updateUI();
@@ -214,6 +224,8 @@ export class ScanSessionViewModel extends BaseModel {
   cancelSetup(): void {
     this.setup.close();
     this.phase = 'off';
+    // Back to the button that opened the setup.
+    this.landing = 'scanMany';
     this.updateUI();
   }
 
@@ -227,6 +239,8 @@ export class ScanSessionViewModel extends BaseModel {
     this.notice = '';
     this.begin();
     this.queue.start(this.setup.write());
+    // The scanner types into the code field from the first code on.
+    this.landing = 'code';
     this.keep();
     this.updateUI();
     return true;

@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
@@ -11,7 +11,7 @@ import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
-import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
+import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
 import { buttonTarget } from '@/ui/targets';
 
@@ -44,15 +44,20 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       session.tabShown = false;
     };
   }, [session, tabFocused]);
+  // A session started puts the focus in the code field; a setup cancelled, on "Scan many". The
+  // tab chosen from the tab bar leaves it there.
+  const entry = useRef<View>(null);
+  const scanMany = useRef<View>(null);
+  useLanding(session, 'code', entry);
+  useLanding(session, 'scanMany', scanMany);
   if (session.phase === 'setup') return <SessionSetup model={session} />;
   const running = session.running;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
     <View style={styles.page} testID="scan-tab">
-      <View style={styles.entry} testID="scan-entry">
-        {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
-        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} focusRequest={session.focusRequest} />
+      <View style={styles.entry} testID="scan-entry" ref={entry}>
+        <CodeField onSubmit={onTyped} focusRequest={session.focusRequest} />
         {running ? null : (
           <>
             {session.notice ? (
@@ -61,6 +66,7 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
               </Text>
             ) : null}
             <Button
+              ref={scanMany}
               contentStyle={buttonTarget}
               mode="outlined"
               onPress={() => void session.openSetup()}

@@ -40,8 +40,26 @@ function focusEl(el: HTMLElement): void {
   el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/**
+ * Focus onto a control; onto a heading (which takes it to start from, as a page's does, without
+ * becoming a tab stop); or, for a view that is neither, onto its heading, else its first control.
+ */
 function focusNode(node: unknown): void {
-  if (isHTMLElement(node)) focusEl(node);
+  if (!isHTMLElement(node)) return;
+  const heading = node.matches(HEADING)
+    ? node
+    : node.matches(TABBABLE)
+      ? null
+      : node.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    focusEl(heading);
+    return;
+  }
+  const target = node.matches(TABBABLE) ? node : tabbables(node)[0];
+  if (target) focusEl(target);
 }
 
 // Overlays --------------------------------------------------------------------------------------
