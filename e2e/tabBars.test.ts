@@ -102,3 +102,22 @@ for (const { kind, address, tabs } of [
     await chosenKeepsFocus(page, second, `${tabs[1]} by a click`);
   });
 }
+
+test('a code scanned while the chosen Scan tab leaves the focus on the bar opens its item', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await withStoredSession(page, request, baseURL as string, 'demo');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Asset', exact: true })).toBeFocused({ timeout: 15_000 });
+  const scan = page.getByRole('tab', { name: 'Scan', exact: true });
+  await scan.click();
+  await expect(page.getByRole('textbox', { name: 'Type or scan a code' })).toBeVisible();
+  await expect(scan).toBeFocused();
+  // A hardware scanner: the code typed fast, then Enter, into whatever has the focus.
+  await page.keyboard.type('A16', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeVisible();
+  await expect(page).toHaveURL(/\/asset\/16\//);
+});

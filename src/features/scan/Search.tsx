@@ -9,6 +9,7 @@ import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
 import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
+import { scanner } from '@/platform/scanner';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
@@ -50,8 +51,21 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const scanMany = useRef<View>(null);
   useLanding(session, 'code', entry);
   useLanding(session, 'scanMany', scanMany);
-  if (session.phase === 'setup') return <SessionSetup model={session} />;
   const running = session.running;
+  // Chosen from the tab bar, the tab leaves the focus there: a scanner's code typed meanwhile is
+  // still read, as one typed into the code field. A session catches its own.
+  const single = tabFocused && session.phase === 'off';
+  useEffect(
+    () =>
+      single
+        ? scanner.catchStrayCodes(
+            (code) => void m.onTypedCode(code),
+            () => true,
+          )
+        : undefined,
+    [m, single],
+  );
+  if (session.phase === 'setup') return <SessionSetup model={session} />;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
