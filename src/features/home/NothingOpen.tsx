@@ -1,5 +1,4 @@
 import React from 'react';
-import {} from 'react-native';
 import { Text } from 'react-native-paper';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { makeStyles } from '@/theme/makeStyles';
