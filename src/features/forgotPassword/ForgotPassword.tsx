@@ -10,8 +10,10 @@ import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { BtnSubmit, InputField } from '@/ui';
-import EmailPrefix from '../../../assets/images/emailprefix.svg';
+import { lazyDrawing } from '@/ui/lazyDrawing';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
+
+const EmailPrefix = lazyDrawing(() => import('../../../assets/images/emailprefix.svg'));
 
 export const RESET_DIALOG_TITLE = 'Contact your county office';
 export const RESET_DIALOG_TEXT =

@@ -1,3 +1,4 @@
+import { lazyDrawing } from '@/ui/lazyDrawing';
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -13,7 +14,6 @@ import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { buttonTarget } from '@/ui/targets';
-import RetryIcon from '../../../assets/images/retry.svg';
 
 const logo = require('../../../assets/images/logo2.png');
 
@@ -22,6 +22,8 @@ export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
 const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
 
 // Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
+const RetryIcon = lazyDrawing(() => import('../../../assets/images/retry.svg'));
+
 const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
   <RetryIcon width={size} height={size} color={color} />
 );

@@ -1,23 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
 import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
 import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
 import { scanner } from '@/platform/scanner';
+import { lazyModule, useLazyModule } from '@/platform/lazyModule';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
 import { buttonTarget } from '@/ui/targets';
-
-const CUT_OUT = 400;
-const CUT_OUT_RADIUS = 20;
 
 /**
  * The "Scan" tab: the back camera, or a typed code, names an item and opens it. In a scan-many
@@ -110,7 +107,11 @@ interface ScannerProps {
 export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
+// The window drawn over the camera is vector art: its renderer loads with it, after start-up.
+const loadCutOut = lazyModule(() => import('./CutOut'));
+
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
+  const cutOut = useLazyModule(loadCutOut);
   const styles = useStyles();
   const palette = usePalette();
   const [permission, requestPermission] = camera.useCameraPermission();
@@ -183,7 +184,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           onStartFailed={(reason) => setFailure({ failed: reason, shown: true })}
           testID="qr-scanner"
         />
-        <CutOut />
+        {cutOut.status === 'ready' ? <cutOut.value.CutOut /> : null}
         {camera.torchAvailable ? (
           <IconButton
             icon={m.torchOn ? 'flashlight-off' : 'flashlight'}
@@ -198,43 +199,6 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
     );
   }
   return <View style={compact ? styles.scannerCompact : styles.scanner}>{content}</View>;
-}
-
-/** A 400 by 400 window with rounded corners, the picture around it dimmed. */
-function CutOut(): React.JSX.Element {
-  const palette = usePalette();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-  const { width, height } = size;
-  const side = Math.min(CUT_OUT, width, height);
-  const x = (width - side) / 2;
-  const y = (height - side) / 2;
-  const r = Math.min(CUT_OUT_RADIUS, side / 2);
-  const hole =
-    `M${x + r} ${y} H${x + side - r} A${r} ${r} 0 0 1 ${x + side} ${y + r} V${y + side - r} ` +
-    `A${r} ${r} 0 0 1 ${x + side - r} ${y + side} H${x + r} A${r} ${r} 0 0 1 ${x} ${y + side - r} ` +
-    `V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-cut-out">
-      {side > 0 ? (
-        <Svg width={width} height={height}>
-          <Path d={`M0 0 H${width} V${height} H0 Z ${hole}`} fill={palette.cameraMask} fillRule="evenodd" />
-          <Rect
-            x={x}
-            y={y}
-            width={side}
-            height={side}
-            rx={r}
-            ry={r}
-            stroke={palette.onImage}
-            strokeWidth={4}
-            fill="none"
-          />
-        </Svg>
-      ) : null}
-    </View>
-  );
 }
 
 const useStyles = makeStyles((colors) => ({
