@@ -1,4 +1,4 @@
-import { lazyModule } from '@/platform/lazyModule';
+import * as v from 'valibot';
 import { storage } from '@/platform/storage';
 import type { SessionRow } from './ScanQueue';
 import type { SessionAction } from './ScanSetup';
@@ -35,8 +35,40 @@ export interface SessionRecord {
   rows: Omit<SessionRow, 'session'>[];
 }
 
-// The record's schema and its validator load on first use, outside the start-up bundle.
-const loadSchema = lazyModule(() => import('./sessionSchema'));
+const opt = v.optional(v.string());
+
+const rowSchema = v.object({
+  seq: v.pipe(v.number(), v.integer()),
+  code: v.string(),
+  itemId: v.string(),
+  isConsumable: v.boolean(),
+  readAt: v.string(),
+  tag: opt,
+  name: opt,
+  state: v.picklist(['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate']),
+  result: opt,
+  message: opt,
+  /** The write may have been applied: it is read back before it is sent again. */
+  readBack: v.optional(v.boolean()),
+});
+
+const recordSchema = v.object({
+  owner: v.object({ countyUrl: v.string(), userid: v.string() }),
+  setup: v.object({
+    action: v.picklist(['checkOut', 'checkIn', 'changeStatus', 'listOnly']),
+    summary: v.string(),
+    targetKind: v.number(),
+    chosenUserId: opt,
+    chosenLocationId: opt,
+    chosenElectionId: opt,
+    assetDateText: v.string(),
+    expectedDateText: v.string(),
+    note: opt,
+    chosenStatusId: opt,
+  }),
+  exported: v.boolean(),
+  rows: v.array(rowSchema),
+});
 
 export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
   a.countyUrl === b.countyUrl && a.userid === b.userid;
@@ -46,7 +78,12 @@ export async function readSessions(): Promise<SessionRecord[]> {
   try {
     const text = await storage.preferences.getItem(SESSIONS_KEY);
     if (!text) return [];
-    return (await loadSchema()).parseSessions(JSON.parse(text));
+    const parsed = v.safeParse(v.array(recordSchema), JSON.parse(text));
+    if (!parsed.success) return [];
+    return parsed.output.map((record) => ({
+      ...record,
+      rows: record.rows.map((row) => ({ ...row, readAt: new Date(row.readAt) })),
+    }));
   } catch {
     return [];
   }
@@ -92,9 +129,6 @@ export class SessionKeeper {
 
 async function writeSession(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
   try {
-    // Without the validator the kept sessions cannot be read, and writing now would drop those of
-    // other users: this write waits for the next change.
-    await loadSchema();
     const others = (await readSessions()).filter((r) => !sameOwner(r.owner, owner));
     const all = record ? [...others, record] : others;
     if (all.length === 0) await storage.preferences.removeItem(SESSIONS_KEY);
