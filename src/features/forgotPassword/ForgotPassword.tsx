@@ -13,7 +13,7 @@ import { BtnSubmit, InputField } from '@/ui';
 import { lazyDrawing } from '@/ui/lazyDrawing';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 
-const EmailPrefix = lazyDrawing(() => import('../../../assets/images/emailprefix.svg'));
+const EmailPrefix = lazyDrawing('EmailPrefix');
 
 export const RESET_DIALOG_TITLE = 'Contact your county office';
 export const RESET_DIALOG_TEXT =

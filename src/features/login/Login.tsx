@@ -22,7 +22,7 @@ export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
 const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
 
 // Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
-const RetryIcon = lazyDrawing(() => import('../../../assets/images/retry.svg'));
+const RetryIcon = lazyDrawing('RetryIcon');
 
 const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
   <RetryIcon width={size} height={size} color={color} />

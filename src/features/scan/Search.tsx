@@ -9,7 +9,7 @@ import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
 import { scanner } from '@/platform/scanner';
-import { lazyModule, useLazyModule } from '@/platform/lazyModule';
+import { LazyCameraWindow } from '@/ui/lazyDrawing';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
@@ -107,11 +107,7 @@ interface ScannerProps {
 export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
-// The window drawn over the camera is vector art: its renderer loads with it, after start-up.
-const loadCutOut = lazyModule(() => import('./CutOut'));
-
 function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
-  const cutOut = useLazyModule(loadCutOut);
   const styles = useStyles();
   const palette = usePalette();
   const [permission, requestPermission] = camera.useCameraPermission();
@@ -184,7 +180,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           onStartFailed={(reason) => setFailure({ failed: reason, shown: true })}
           testID="qr-scanner"
         />
-        {cutOut.status === 'ready' ? <cutOut.value.CutOut /> : null}
+        <LazyCameraWindow />
         {camera.torchAvailable ? (
           <IconButton
             icon={m.torchOn ? 'flashlight-off' : 'flashlight'}
