@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BaseModel } from './BaseModel';
 import { locator, type Token } from './locator';
 
@@ -13,10 +13,20 @@ export interface BaseViewProps<T extends BaseModel> {
 
 /** Binds a screen to its view model: re-renders on every `updateUI`, stops listening on unmount. */
 export function useBaseModel<T extends BaseModel>(type: Token<T>, onModelReady?: (model: T) => unknown): T {
+  const model = useModel(type, onModelReady);
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  return model;
+}
+
+/**
+ * The view model of a screen that renders again only for what it reads with `useModelValue`
+ * (a screen whose parts follow the model's changes each on its own), its model-ready callback
+ * called once per opening as with `useBaseModel`.
+ */
+export function useModel<T extends BaseModel>(type: Token<T>, onModelReady?: (model: T) => unknown): T {
   const modelRef = useRef<T | null>(null);
   if (modelRef.current === null) modelRef.current = locator.get(type);
   const model = modelRef.current;
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
 
   // The ref survives React's development double-mount, so the callback runs once per opening.
   const readyCalled = useRef(false);
@@ -32,6 +42,42 @@ export function useBaseModel<T extends BaseModel>(type: Token<T>, onModelReady?:
     }
   }, [model]);
   return model;
+}
+
+/**
+ * One value read from a view model: the component renders again when an `updateUI` changes it
+ * (compared with `Object.is`), and not otherwise. The value is a primitive, or an object that the
+ * model replaces whenever it changes.
+ */
+export function useModelValue<T extends BaseModel, V>(model: T, read: (model: T) => V): V {
+  const snapshot = (): V => read(model);
+  return useSyncExternalStore(model.subscribe, snapshot, snapshot);
+}
+
+/**
+ * As `useModelValue`, for a part that may follow its model a frame late: all the changes of one
+ * frame (a scanner's burst of reads and the replies to them) render once, before the frame is
+ * drawn, instead of once each.
+ */
+export function useModelValueByFrame<T extends BaseModel, V>(model: T, read: (model: T) => V): V {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let frame: number | undefined;
+      const unsubscribe = model.subscribe(() => {
+        frame ??= requestAnimationFrame(() => {
+          frame = undefined;
+          changed();
+        });
+      });
+      return () => {
+        unsubscribe();
+        if (frame !== undefined) cancelAnimationFrame(frame);
+      };
+    },
+    [model],
+  );
+  const snapshot = (): V => read(model);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 export function BaseView<T extends BaseModel>({ model, onModelReady, builder }: BaseViewProps<T>): React.JSX.Element {

@@ -1,5 +1,4 @@
-import { useReducedMotion } from '@/ui/useReducedMotion';
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { colors, usePalette, type Palette } from '@/theme/palette';
@@ -15,6 +14,8 @@ import type { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { useModelValue, useModelValueByFrame } from '@/core/mvvm/BaseView';
+import { useReadFlash } from './useReadFlash';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -29,6 +30,8 @@ interface SetupProps {
 
 /** "Scan many": the action, then its details with the single-item forms' pickers. */
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
+  // The form follows every change of the setup.
+  useModelValue(m, (s) => s.version);
   const palette = usePalette();
   return (
     <ScrollView
@@ -132,9 +135,26 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
 // ---------------------------------------------------------------------------------------------
 // Running
 
+/** What the header shows: it renders again when one of these changes, not at every change of a row. */
+function headerShown(m: ScanSessionViewModel): string {
+  const c = m.counts;
+  return [
+    m.summary,
+    m.notice,
+    m.announcement,
+    c.inFlight,
+    c.done,
+    c.refused,
+    c.failed,
+    c.unknown,
+    c.duplicate,
+    c.total,
+  ].join('\n');
+}
+
 /** What the session does, its counts, and its buttons. */
-export function SessionHeader({ model: m }: Props): React.JSX.Element {
-  const palette = usePalette();
+export const SessionHeader = memo(function SessionHeader({ model: m }: Props): React.JSX.Element {
+  useModelValueByFrame(m, headerShown);
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -164,45 +184,62 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
       >
         {m.announcement}
       </Text>
-      <View style={styles.buttons}>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={counts.failed === 0}
-          onPress={() => m.retryFailed()}
-          textColor={palette.primary}
-          testID="session-retry"
-        >
-          Retry failed
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={m.rows.length === 0}
-          onPress={() => void m.exportCsv()}
-          textColor={palette.primary}
-          testID="session-export"
-        >
-          Export
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="contained"
-          compact
-          onPress={() => m.endSession()}
-          buttonColor={palette.primaryBg}
-          textColor={palette.onPrimary}
-          testID="session-end"
-        >
-          End session
-        </Button>
-      </View>
+      <SessionButtons model={m} canRetry={counts.failed > 0} canExport={counts.total > 0} />
       <EndDialog model={m} />
     </View>
   );
+});
+
+interface ButtonsProps extends Props {
+  canRetry: boolean;
+  canExport: boolean;
 }
+
+/** The session's buttons, drawn again only when one is enabled or disabled. */
+const SessionButtons = memo(function SessionButtons({
+  model: m,
+  canRetry,
+  canExport,
+}: ButtonsProps): React.JSX.Element {
+  const palette = usePalette();
+  return (
+    <View style={styles.buttons}>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canRetry}
+        onPress={() => m.retryFailed()}
+        textColor={palette.primary}
+        testID="session-retry"
+      >
+        Retry failed
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canExport}
+        onPress={() => void m.exportCsv()}
+        textColor={palette.primary}
+        testID="session-export"
+      >
+        Export
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="contained"
+        compact
+        onPress={() => m.endSession()}
+        buttonColor={palette.primaryBg}
+        textColor={palette.onPrimary}
+        testID="session-end"
+      >
+        End session
+      </Button>
+    </View>
+  );
+});
 
 function Count({ label, value, testID }: { label: string; value: number; testID: string }): React.JSX.Element {
   return (
@@ -212,7 +249,15 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
   );
 }
 
-function EndDialog({ model: m }: Props): React.JSX.Element {
+/** What the end dialog shows: nothing while it is closed. */
+function dialogShown(m: ScanSessionViewModel): string {
+  if (!m.confirmingEnd) return '';
+  const { inFlight, total } = m.counts;
+  return `${m.ending} ${inFlight} ${total}`;
+}
+
+const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Element {
+  useModelValue(m, dialogShown);
   const palette = usePalette();
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
@@ -273,18 +318,18 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
       </Dialog>
     </Portal>
   );
-}
+});
 
 /**
- * The rows, newest first. Every change of the session (three per item) renders the list again;
- * a row renders again only when what it shows changed, and only a few screens of rows stay
- * mounted, so an item costs the same at the thousandth row as at the tenth.
+ * The rows, newest first. Every change of a row (three per item) renders the list again; the
+ * queue replaces only the changed row's object, so only that row renders again, and only a few
+ * screens of rows stay mounted: an item costs the same at the thousandth row as at the tenth.
  */
-export function SessionRows({ model: m }: Props): React.JSX.Element {
+export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
+  const rows = useModelValueByFrame(m, (s) => s.rows);
   return (
     <FlatList
-      data={m.rows}
-      extraData={m.version}
+      data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       windowSize={5}
@@ -294,19 +339,12 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
       testID="session-rows"
     />
   );
-}
+});
 
 const keyOfRow = (row: SessionRow): string => String(row.seq);
 
-// Rows are updated in place: what they show is passed as values, for the memo to compare.
-const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => (
-  <RowView
-    title={item.tag !== undefined ? `${item.tag}${item.name ? ` ${item.name}` : ''}` : item.code}
-    code={item.code}
-    state={item.state}
-    result={item.result}
-  />
-);
+// A row's object is replaced when the row changes: the memo compares it by identity.
+const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => <RowView row={item} />;
 
 /** The colour of each row state's result, from the palette of the scheme shown. */
 const RESULT_COLOURS: Record<RowState, keyof Palette> = {
@@ -319,31 +357,14 @@ const RESULT_COLOURS: Record<RowState, keyof Palette> = {
   duplicate: 'resultPending',
 };
 
-const FLASH_MS = 900;
-
-interface RowViewProps {
-  title: string;
-  code: string;
-  state: RowState;
-  result: string | undefined;
-}
-
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
-const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
-  const still = useReducedMotion();
-  const flash = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    // Reduced motion: the row appears without the flash.
-    if (still) flash.setValue(0);
-    else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
-  }, [flash, still]);
+const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.Element {
+  const { code, state, result } = row;
+  const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : code;
+  const flash = useReadFlash();
   const palette = usePalette();
-  const backgroundColor = flash.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.background, palette.readFlash],
-  });
   return (
-    <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
+    <Animated.View style={[styles.row, flash]} testID="session-row">
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
-import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { BaseView, useModel, useModelValue } from '@/core/mvvm/BaseView';
 import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
@@ -33,7 +33,12 @@ export function Search(): React.JSX.Element {
 }
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
-  const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
+  // The tab renders again when a session starts or ends, not at every read: the session's header
+  // and rows follow its changes each on its own.
+  const session = useModel(ScanSessionViewModel, (s) => s.onVisit());
+  const phase = useModelValue(session, (s) => s.phase);
+  const focusRequest = useModelValue(session, (s) => s.focusRequest);
+  const notice = useModelValue(session, (s) => s.notice);
   const palette = usePalette();
   const tabFocused = useIsFocused();
   useEffect(() => {
@@ -42,20 +47,20 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       session.tabShown = false;
     };
   }, [session, tabFocused]);
-  if (session.phase === 'setup') return <SessionSetup model={session} />;
-  const running = session.running;
+  if (phase === 'setup') return <SessionSetup model={session} />;
+  const running = phase === 'running';
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
     <View style={styles.page} testID="scan-tab">
       <View style={styles.entry} testID="scan-entry">
         {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
-        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} focusRequest={session.focusRequest} />
+        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} focusRequest={focusRequest} />
         {running ? null : (
           <>
-            {session.notice ? (
+            {notice ? (
               <Text style={styles.notice} testID="session-notice">
-                {session.notice}
+                {notice}
               </Text>
             ) : null}
             <Button
