@@ -111,6 +111,9 @@ describe('scan tab', () => {
     // A row still on its way: ending asks first.
     await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
     fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A5' } });
+    // The rows follow the session a frame late (the count alone: a failed check that prints the
+    // rows takes longer than the read's delay).
+    await waitFor(() => expect(screen.getAllByTestId('session-row').length).toBe(4));
     fireEvent.press(screen.getByRole('button', { name: 'End session' }));
     expect(await screen.findByText('End the session?')).toBeTruthy();
     expect(screen.getByText(/1 item is still being sent. Ending the session waits for them/)).toBeTruthy();
