@@ -107,6 +107,19 @@ interface Outcome {
  */
 const NOT_KNOWN: Partial<SessionRow> = { state: 'failed', readBack: true, result: RESULT_NOT_KNOWN };
 
+/** A row still queued when its session ended: nothing was sent for it. */
+const NOT_SENT: Partial<SessionRow> = { state: 'failed', result: RESULT_NOT_SENT };
+
+/**
+ * A kept row as it stands once its session is over without being resumed (a kept session the
+ * clerk exports): one on its way may have been applied, one still queued was never sent.
+ */
+export function endedRow<T extends Omit<SessionRow, 'session'>>(row: T): T {
+  if (row.state === 'sending' || row.state === 'unknown') return { ...row, ...NOT_KNOWN };
+  if (row.state === 'waiting') return { ...row, ...NOT_SENT };
+  return row;
+}
+
 const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ success: true }) };
 
 /**
@@ -211,7 +224,7 @@ export class ScanQueue extends BaseModel {
   cancel(): void {
     this.generation += 1;
     this.lookups.clear();
-    for (const row of this.queue.splice(0)) this.patch(row, { state: 'failed', result: RESULT_NOT_SENT });
+    for (const row of this.queue.splice(0)) this.patch(row, NOT_SENT);
     for (const row of this.entries) if (row.state === 'sending') this.patch(row, NOT_KNOWN);
     this.updateUI();
   }

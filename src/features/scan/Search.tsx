@@ -12,6 +12,7 @@ import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
+import { WaitingSession } from './WaitingSession';
 import { buttonTarget } from '@/ui/targets';
 
 const CUT_OUT = 400;
@@ -63,6 +64,7 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
                 {notice}
               </Text>
             ) : null}
+            <WaitingSession model={session} />
             <Button
               contentStyle={buttonTarget}
               mode="outlined"
