@@ -55,26 +55,37 @@ export function useModelValue<T extends BaseModel, V>(model: T, read: (model: T)
 }
 
 /**
- * As `useModelValue`, for a part that may follow its model a frame late: all the changes of one
- * frame (a scanner's burst of reads and the replies to them) render once, before the frame is
- * drawn, instead of once each.
+ * As `useModelValue`, for a part that may follow its model a moment late: the changes of a burst
+ * (a scanner's codes and the replies to them) render together, at the next frame and at most once
+ * every `gapMs`, instead of once each. A change after a quiet moment renders at the next frame.
  */
-export function useModelValueByFrame<T extends BaseModel, V>(model: T, read: (model: T) => V): V {
+export function useModelValueThrottled<T extends BaseModel, V>(model: T, read: (model: T) => V, gapMs: number): V {
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame: number | undefined;
-      const unsubscribe = model.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let last = -Infinity;
+      const render = () => {
+        timer = undefined;
+        frame = requestAnimationFrame(() => {
           frame = undefined;
+          last = Date.now();
           changed();
         });
+      };
+      const unsubscribe = model.subscribe(() => {
+        if (frame !== undefined || timer !== undefined) return;
+        const wait = last + gapMs - Date.now();
+        if (wait > 0) timer = setTimeout(render, wait);
+        else render();
       });
       return () => {
         unsubscribe();
         if (frame !== undefined) cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
       };
     },
-    [model],
+    [model, gapMs],
   );
   const snapshot = (): V => read(model);
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -14,7 +14,7 @@ import type { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
-import { useModelValue, useModelValueByFrame } from '@/core/mvvm/BaseView';
+import { useModelValue, useModelValueThrottled } from '@/core/mvvm/BaseView';
 import { useReadFlash } from './useReadFlash';
 
 interface Props {
@@ -135,6 +135,12 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
 // ---------------------------------------------------------------------------------------------
 // Running
 
+/**
+ * While reads and replies keep coming, the counts and the rows are drawn at most this often: the
+ * browser runs a page's frames before the replies its requests are waiting for.
+ */
+const BURST_RENDER_MS = 100;
+
 /** What the header shows: it renders again when one of these changes, not at every change of a row. */
 function headerShown(m: ScanSessionViewModel): string {
   const c = m.counts;
@@ -154,7 +160,7 @@ function headerShown(m: ScanSessionViewModel): string {
 
 /** What the session does, its counts, and its buttons. */
 export const SessionHeader = memo(function SessionHeader({ model: m }: Props): React.JSX.Element {
-  useModelValueByFrame(m, headerShown);
+  useModelValueThrottled(m, headerShown, BURST_RENDER_MS);
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -326,7 +332,7 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
  * screens of rows stay mounted: an item costs the same at the thousandth row as at the tenth.
  */
 export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
-  const rows = useModelValueByFrame(m, (s) => s.rows);
+  const rows = useModelValueThrottled(m, (s) => s.rows, BURST_RENDER_MS);
   return (
     <FlatList
       data={rows}
@@ -364,7 +370,8 @@ const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.E
   const flash = useReadFlash();
   const palette = usePalette();
   return (
-    <Animated.View style={[styles.row, flash]} testID="session-row">
+    <View style={styles.row} testID="session-row">
+      {flash ? <Animated.View style={flash} /> : null}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
@@ -374,7 +381,7 @@ const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.E
         </Text>
       </View>
       <Text style={styles.rowCode}>{code}</Text>
-    </Animated.View>
+    </View>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { colors, usePalette } from '@/theme/palette';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '@/theme/palette';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 
 /** How long a new row of a scan-many session stays lit. */
@@ -9,39 +9,42 @@ export const FLASH_MS = 900;
 const web = Platform.OS === 'web';
 
 /**
- * The background of a session row that has just appeared: lit, then fading to the page's, so
- * that every read shows, on every platform (reduced motion: the row appears without it).
+ * The style of a veil over a session row that has just appeared: lit, then fading out, so that
+ * every read shows, on every platform; none with reduced motion (the row appears as it is).
  *
- * In the browser the fade is a CSS animation: a scanner adds rows faster than they fade, and a
- * script-driven fade would restyle every lit row from script on every frame, on the thread that
- * reads the county's replies. On devices it is an animated value.
+ * Only the veil's opacity changes, which the compositor animates alone: a scanner adds rows faster
+ * than they fade, and a fade of the row's own colour would restyle every lit row on every frame,
+ * on the thread that reads the county's replies. In the browser it is a CSS animation; on
+ * devices, the native driver's.
  */
-export function useReadFlash(): ViewStyle | Animated.WithAnimatedObject<ViewStyle> {
+export function useReadFlash(): StyleProp<Animated.WithAnimatedValue<ViewStyle>> {
   const still = useReducedMotion();
-  const palette = usePalette();
-  const flash = useRef(web ? undefined : new Animated.Value(1)).current;
+  const opacity = useRef(web ? undefined : new Animated.Value(1)).current;
   useEffect(() => {
-    if (!flash) return;
-    if (still) flash.setValue(0);
-    else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
-  }, [flash, still]);
-  if (!flash) return still ? cssStill : cssFlash;
-  return {
-    backgroundColor: flash.interpolate({ inputRange: [0, 1], outputRange: [palette.background, palette.readFlash] }),
-  };
+    if (!opacity || still) return undefined;
+    const fade = Animated.timing(opacity, { toValue: 0, duration: FLASH_MS, useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, still]);
+  if (still) return undefined;
+  return opacity ? [css.veil, { opacity }] : [css.veil, css.fade];
 }
 
-// The web's own style keys: keyframes exist only in styles made by StyleSheet.create.
 const css = StyleSheet.create({
-  flash: {
-    backgroundColor: colors.background,
-    animationKeyframes: [
-      { '0%': { backgroundColor: colors.readFlash }, '100%': { backgroundColor: colors.background } },
-    ],
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.readFlash,
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  // The web's own style keys: keyframes exist only in styles made by StyleSheet.create.
+  fade: {
+    animationKeyframes: [{ '0%': { opacity: 1 }, '100%': { opacity: 0 } }],
     animationDuration: `${FLASH_MS}ms`,
     animationTimingFunction: 'ease-in-out',
   } as ViewStyle,
-  still: { backgroundColor: colors.background },
 });
-const cssFlash = css.flash;
-const cssStill = css.still;
