@@ -57,9 +57,15 @@ export function useModelValue<T extends BaseModel, V>(model: T, read: (model: T)
 /**
  * As `useModelValue`, for a part that may follow its model a moment late: the changes of a burst
  * (a scanner's codes and the replies to them) render together, at the next frame and at most once
- * every `gapMs`, instead of once each. A change after a quiet moment renders at the next frame.
+ * every `gapMs`, instead of once each. A change after a quiet moment, or one for which `settled`
+ * holds (the burst is over), renders at the next frame.
  */
-export function useModelValueThrottled<T extends BaseModel, V>(model: T, read: (model: T) => V, gapMs: number): V {
+export function useModelValueThrottled<T extends BaseModel, V>(
+  model: T,
+  read: (model: T) => V,
+  gapMs: number,
+  settled?: (model: T) => boolean,
+): V {
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame: number | undefined;
@@ -74,8 +80,10 @@ export function useModelValueThrottled<T extends BaseModel, V>(model: T, read: (
         });
       };
       const unsubscribe = model.subscribe(() => {
-        if (frame !== undefined || timer !== undefined) return;
-        const wait = last + gapMs - Date.now();
+        const now = settled?.(model) === true;
+        if (frame !== undefined || (timer !== undefined && !now)) return;
+        if (timer !== undefined) clearTimeout(timer);
+        const wait = now ? 0 : last + gapMs - Date.now();
         if (wait > 0) timer = setTimeout(render, wait);
         else render();
       });
@@ -85,7 +93,7 @@ export function useModelValueThrottled<T extends BaseModel, V>(model: T, read: (
         if (timer !== undefined) clearTimeout(timer);
       };
     },
-    [model, gapMs],
+    [model, gapMs, settled],
   );
   const snapshot = (): V => read(model);
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -140,6 +140,9 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
  * browser runs a page's frames before the replies its requests are waiting for.
  */
 const BURST_RENDER_MS = 100;
+/** Nothing more on its way: the last outcome is drawn at once. */
+const allSettled = (m: ScanSessionViewModel): boolean => m.counts.inFlight === 0;
+const rowsOf = (m: ScanSessionViewModel): readonly SessionRow[] => m.rows;
 
 /** What the header shows: it renders again when one of these changes, not at every change of a row. */
 function headerShown(m: ScanSessionViewModel): string {
@@ -160,7 +163,7 @@ function headerShown(m: ScanSessionViewModel): string {
 
 /** What the session does, its counts, and its buttons. */
 export const SessionHeader = memo(function SessionHeader({ model: m }: Props): React.JSX.Element {
-  useModelValueThrottled(m, headerShown, BURST_RENDER_MS);
+  useModelValueThrottled(m, headerShown, BURST_RENDER_MS, allSettled);
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -332,7 +335,7 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
  * screens of rows stay mounted: an item costs the same at the thousandth row as at the tenth.
  */
 export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
-  const rows = useModelValueThrottled(m, (s) => s.rows, BURST_RENDER_MS);
+  const rows = useModelValueThrottled(m, rowsOf, BURST_RENDER_MS, allSettled);
   return (
     <FlatList
       data={rows}
