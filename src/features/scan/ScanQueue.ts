@@ -107,6 +107,23 @@ interface Outcome {
  */
 const NOT_KNOWN: Partial<SessionRow> = { state: 'failed', readBack: true, result: RESULT_NOT_KNOWN };
 
+const noRows = (): SessionCounts => ({
+  done: 0,
+  refused: 0,
+  failed: 0,
+  duplicate: 0,
+  unknown: 0,
+  inFlight: 0,
+  total: 0,
+});
+
+/** The count a row is in. A write that may have been applied is not known until a read-back tells. */
+function countOf(row: SessionRow): Exclude<keyof SessionCounts, 'total'> {
+  if (row.state === 'waiting' || row.state === 'sending') return 'inFlight';
+  if (row.state === 'failed' && row.readBack === true) return 'unknown';
+  return row.state;
+}
+
 /** A row still queued when its session ended: nothing was sent for it. */
 const NOT_SENT: Partial<SessionRow> = { state: 'failed', result: RESULT_NOT_SENT };
 
@@ -138,6 +155,10 @@ export class ScanQueue extends BaseModel {
   private readonly changed = new Set<SessionRow>();
   /** The rows as `rows` last gave them. */
   private shown: readonly SessionRow[] = [];
+  /** The counts, kept as rows are added and change. */
+  private tally: SessionCounts = noRows();
+  /** Rows that settled since `takeSettled` was last called, in the order they settled. */
+  private settledLog: SessionRow[] = [];
 
   private write: SessionWrite = LIST_ONLY;
   private seq = 0;
@@ -173,7 +194,12 @@ export class ScanQueue extends BaseModel {
 
   /** The row's fields as given; the screen gets a new copy of it. */
   private patch(row: SessionRow, fields: Partial<SessionRow>): void {
+    const was = countOf(row);
     Object.assign(row, fields);
+    const now = countOf(row);
+    this.tally[was] -= 1;
+    this.tally[now] += 1;
+    if (was === 'inFlight' && now !== 'inFlight') this.settledLog.push(row);
     this.changed.add(row);
   }
 
@@ -182,18 +208,20 @@ export class ScanQueue extends BaseModel {
     this.position.set(row, this.entries.length);
     this.entries.push(row);
     this.changed.add(row);
+    this.tally.total += 1;
+    this.tally[countOf(row)] += 1;
   }
 
   get counts(): SessionCounts {
-    const counts: SessionCounts = { done: 0, refused: 0, failed: 0, duplicate: 0, unknown: 0, inFlight: 0, total: 0 };
-    for (const row of this.entries) {
-      counts.total += 1;
-      if (row.state === 'waiting' || row.state === 'sending') counts.inFlight += 1;
-      // A write that may have been applied is not known until a read-back tells.
-      else if (row.state === 'failed' && row.readBack === true) counts.unknown += 1;
-      else counts[row.state] += 1;
-    }
-    return counts;
+    return { ...this.tally };
+  }
+
+  /**
+   * The rows that settled (reached an outcome) since the last call, in the order they settled, as
+   * they stand; rows that came back settled from the device's storage are not among them.
+   */
+  takeSettled(): readonly Readonly<SessionRow>[] {
+    return this.settledLog.splice(0);
   }
 
   /** A new session of this write, with no rows. */
@@ -213,6 +241,8 @@ export class ScanQueue extends BaseModel {
     this.position.clear();
     this.changed.clear();
     this.shown = [];
+    this.tally = noRows();
+    this.settledLog = [];
     this.seq = 0;
     this.held = false;
   }
@@ -304,6 +334,7 @@ export class ScanQueue extends BaseModel {
       }
     }
     this.append(row);
+    if (countOf(row) !== 'inFlight') this.settledLog.push(row);
     this.updateUI();
     void this.pump();
   }

@@ -64,8 +64,8 @@ export class ScanSessionViewModel extends BaseModel {
   private leaving = false;
   private readonly keeper = new SessionKeeper();
   private releases: Release[] = [];
-  /** Rows already announced, by their sequence number. */
-  private announced = new Set<number>();
+  /** Rows settled and not announced yet, in the order they settled. */
+  private toAnnounce: Readonly<SessionRow>[] = [];
   /** When the camera last saw each code: two labels in view alternate frame by frame. */
   private readonly cameraSeen = new Map<string, number>();
 
@@ -91,16 +91,16 @@ export class ScanSessionViewModel extends BaseModel {
     this.updateUI();
   }
 
-  /** The newest row that settled since the last change, in words. */
+  /** The next row that settled, in words: one a change, in the order they settled. */
   private announce(): void {
-    for (const row of this.rows) {
-      if (row.state === 'waiting' || row.state === 'sending' || this.announced.has(row.seq)) continue;
-      this.announced.add(row.seq);
-      const item = row.tag ?? row.code;
-      const plain = row.state === 'done' || row.state === 'duplicate';
-      this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
-      return;
-    }
+    this.toAnnounce.push(...this.queue.takeSettled());
+    let row = this.toAnnounce.shift();
+    // One sent again meanwhile ("Retry failed") is told when it settles again.
+    while (row && (row.state === 'waiting' || row.state === 'sending')) row = this.toAnnounce.shift();
+    if (!row) return;
+    const item = row.tag ?? row.code;
+    const plain = row.state === 'done' || row.state === 'duplicate';
+    this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
   }
 
   /** The session into the device's storage, as it changes. */
@@ -253,8 +253,7 @@ export class ScanSessionViewModel extends BaseModel {
     this.owner = owner;
     this.exported = record.exported;
     this.begin();
-    // Rows kept settled were announced before the reload.
-    for (const row of record.rows) if (row.state !== 'waiting' && row.state !== 'sending') this.announced.add(row.seq);
+    // Rows kept settled were announced before the reload; those that were on their way are now.
     this.queue.restore(setup.write(), record.rows);
     this.notice = MESSAGE_RESTORED;
   }
@@ -293,7 +292,7 @@ export class ScanSessionViewModel extends BaseModel {
   private begin(): void {
     this.releaseAll();
     this.cameraSeen.clear();
-    this.announced = new Set();
+    this.toAnnounce = [];
     this.announcement = '';
     this.ending = 'none';
     this.phase = 'running';
