@@ -107,6 +107,19 @@ interface Outcome {
  */
 const NOT_KNOWN: Partial<SessionRow> = { state: 'failed', readBack: true, result: RESULT_NOT_KNOWN };
 
+/** A row still queued when its session ended: nothing was sent for it. */
+const NOT_SENT: Partial<SessionRow> = { state: 'failed', result: RESULT_NOT_SENT };
+
+/**
+ * A kept row as it stands once its session is over without being resumed (a kept session the
+ * clerk exports): one on its way may have been applied, one still queued was never sent.
+ */
+export function endedRow<T extends Omit<SessionRow, 'session'>>(row: T): T {
+  if (row.state === 'sending' || row.state === 'unknown') return { ...row, ...NOT_KNOWN };
+  if (row.state === 'waiting') return { ...row, ...NOT_SENT };
+  return row;
+}
+
 const noRows = (): SessionCounts => ({
   done: 0,
   refused: 0,
@@ -122,19 +135,6 @@ function countOf(row: SessionRow): Exclude<keyof SessionCounts, 'total'> {
   if (row.state === 'waiting' || row.state === 'sending') return 'inFlight';
   if (row.state === 'failed' && row.readBack === true) return 'unknown';
   return row.state;
-}
-
-/** A row still queued when its session ended: nothing was sent for it. */
-const NOT_SENT: Partial<SessionRow> = { state: 'failed', result: RESULT_NOT_SENT };
-
-/**
- * A kept row as it stands once its session is over without being resumed (a kept session the
- * clerk exports): one on its way may have been applied, one still queued was never sent.
- */
-export function endedRow<T extends Omit<SessionRow, 'session'>>(row: T): T {
-  if (row.state === 'sending' || row.state === 'unknown') return { ...row, ...NOT_KNOWN };
-  if (row.state === 'waiting') return { ...row, ...NOT_SENT };
-  return row;
 }
 
 const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ success: true }) };
@@ -510,7 +510,6 @@ function replyOutcome(reply: ActionReply): Outcome {
 }
 
 /** A failed request, in the words of the write failure rule; a 401 ends the sign-in through `catchHandler`. */
-
 function failureOf(error: unknown): Outcome {
   catchHandler(error);
   const { message } = writeFailure(error);
