@@ -330,9 +330,10 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
 });
 
 /**
- * The rows, newest first. Every change of a row (three per item) renders the list again; the
- * queue replaces only the changed row's object, so only that row renders again, and only a few
- * screens of rows stay mounted: an item costs the same at the thousandth row as at the tenth.
+ * The rows, newest first. The changes of rows (three per item) render the list again, at most
+ * every 100 ms while reads come; the queue replaces only the changed rows' objects, so only those
+ * rows render again, and only a few screens of rows stay mounted: an item costs the same at the
+ * thousandth row as at the tenth.
  */
 export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
   const rows = useModelValueThrottled(m, rowsOf, BURST_RENDER_MS, allSettled);
