@@ -1,7 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { locator } from '@/core/mvvm/locator';
-import { authorisedApi } from '@/core/session/countyApi';
 import { MESSAGE_NOT_RECORDED } from '@/core/services/reconcile';
 import { LOCATION } from '@/features/transaction';
 import { hapticsFake } from '@/platform/haptics/fake';
@@ -10,7 +9,7 @@ import { fakePreferences } from '@/platform/storage/fake';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { hasSession } from '@/core/navigation/navigation';
 import { setLocator } from '@/app/setLocator';
-import { withCountyServer } from '@/testing/harness';
+import { checkedOutAssets, withCountyServer } from '@/testing/harness';
 import {
   RESULT_ALREADY_SCANNED,
   RESULT_DONE,
@@ -124,18 +123,7 @@ describe('a scan-many session against the county server', () => {
 
   test("the next item's detail is asked while the write before it is on its way; one item's requests one after another", async () => {
     // Three assets that are in, checked out here for the session to bring back.
-    const { api, auth } = await authorisedApi();
-    const ids: string[] = [];
-    for (let id = 30; ids.length < 3 && id < 80; id++) {
-      const reply = await api.assetCheckoutResponse(auth, {
-        asset_id: String(id),
-        checkout_to: 'user',
-        checkout_date: '2026-01-05',
-        checkout_location: '2',
-        checkout_expectedcheckindate: '',
-      });
-      if (reply.success === true) ids.push(String(id));
-    }
+    const ids = await checkedOutAssets(3, 30);
     expect(ids).toHaveLength(3);
     await county.server.clearRequests();
     const m = await session('checkIn');
