@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
@@ -23,7 +23,6 @@ export interface CodeFieldProps {
 export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: CodeFieldProps): React.JSX.Element {
   const styles = useStyles();
   const colors = useColors();
-  const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const refocus = useRef(false);
   const focused = useIsFocused();
@@ -45,7 +44,7 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
   }, [focusRequest]);
 
   const submit = (typed: string): void => {
-    setText('');
+    input.current?.clear();
     refocus.current = true;
     input.current?.focus();
     onSubmit(typed);
@@ -58,10 +57,10 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
       </Text>
       <TextInput
         ref={input}
-        value={text}
-        onChangeText={setText}
-        // The event's own text: a scanner's Enter can come before the last keystroke has rendered.
-        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
+        // Left uncontrolled: the field keeps what is typed itself, so that a scanner's burst of
+        // keys costs no render each (the browser answers the page's requests only between its
+        // keys); the code is the Enter event's own text.
+        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? '')}
         blurOnSubmit={false}
         submitBehavior="submit"
         returnKeyType="go"

@@ -1,4 +1,3 @@
-import { useReducedMotion } from '@/ui/useReducedMotion';
 import React, { memo, useEffect, useRef, type RefObject } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -17,6 +16,8 @@ import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { focus } from '@/platform/focus';
+import { useModelValue, useModelValueThrottled } from '@/core/mvvm/BaseView';
+import { useReadFlash } from './useReadFlash';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -44,6 +45,8 @@ export function useLanding(m: ScanSessionViewModel, target: SessionLanding, node
 /** "Scan many": the action, then its details with the single-item forms' pickers. */
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
   const styles = useStyles();
+  // The form follows every change of the setup.
+  useModelValue(m, (s) => s.version);
   const palette = usePalette();
   const title = useRef<View>(null);
   // Opened from the tab, the setup starts at its title.
@@ -155,10 +158,36 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
 // ---------------------------------------------------------------------------------------------
 // Running
 
+/**
+ * While reads and replies keep coming, the counts and the rows are drawn at most this often: the
+ * browser runs a page's frames before the replies its requests are waiting for.
+ */
+const BURST_RENDER_MS = 100;
+/** Nothing more on its way: the last outcome is drawn at once. */
+const allSettled = (m: ScanSessionViewModel): boolean => m.counts.inFlight === 0;
+const rowsOf = (m: ScanSessionViewModel): readonly SessionRow[] => m.rows;
+
+/** What the header shows: it renders again when one of these changes, not at every change of a row. */
+function headerShown(m: ScanSessionViewModel): string {
+  const c = m.counts;
+  return [
+    m.summary,
+    m.notice,
+    m.announcement,
+    c.inFlight,
+    c.done,
+    c.refused,
+    c.failed,
+    c.unknown,
+    c.duplicate,
+    c.total,
+  ].join('\n');
+}
+
 /** What the session does, its counts, and its buttons. */
-export function SessionHeader({ model: m }: Props): React.JSX.Element {
+export const SessionHeader = memo(function SessionHeader({ model: m }: Props): React.JSX.Element {
   const styles = useStyles();
-  const palette = usePalette();
+  useModelValueThrottled(m, headerShown, BURST_RENDER_MS, allSettled);
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -188,45 +217,63 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
       >
         {m.announcement}
       </Text>
-      <View style={styles.buttons}>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={counts.failed === 0}
-          onPress={() => m.retryFailed()}
-          textColor={palette.primary}
-          testID="session-retry"
-        >
-          Retry failed
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={m.rows.length === 0}
-          onPress={() => void m.exportCsv()}
-          textColor={palette.primary}
-          testID="session-export"
-        >
-          Export
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="contained"
-          compact
-          onPress={() => m.endSession()}
-          buttonColor={palette.primaryBg}
-          textColor={palette.onPrimary}
-          testID="session-end"
-        >
-          End session
-        </Button>
-      </View>
+      <SessionButtons model={m} canRetry={counts.failed > 0} canExport={counts.total > 0} />
       <EndDialog model={m} />
     </View>
   );
+});
+
+interface ButtonsProps extends Props {
+  canRetry: boolean;
+  canExport: boolean;
 }
+
+/** The session's buttons, drawn again only when one is enabled or disabled. */
+const SessionButtons = memo(function SessionButtons({
+  model: m,
+  canRetry,
+  canExport,
+}: ButtonsProps): React.JSX.Element {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.buttons}>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canRetry}
+        onPress={() => m.retryFailed()}
+        textColor={palette.primary}
+        testID="session-retry"
+      >
+        Retry failed
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canExport}
+        onPress={() => void m.exportCsv()}
+        textColor={palette.primary}
+        testID="session-export"
+      >
+        Export
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="contained"
+        compact
+        onPress={() => m.endSession()}
+        buttonColor={palette.primaryBg}
+        textColor={palette.onPrimary}
+        testID="session-end"
+      >
+        End session
+      </Button>
+    </View>
+  );
+});
 
 function Count({ label, value, testID }: { label: string; value: number; testID: string }): React.JSX.Element {
   const styles = useStyles();
@@ -237,8 +284,16 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
   );
 }
 
-function EndDialog({ model: m }: Props): React.JSX.Element {
+/** What the end dialog shows: nothing while it is closed. */
+function dialogShown(m: ScanSessionViewModel): string {
+  if (!m.confirmingEnd) return '';
+  const { inFlight, total } = m.counts;
+  return `${m.ending} ${inFlight} ${total}`;
+}
+
+const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Element {
   const styles = useStyles();
+  useModelValue(m, dialogShown);
   const palette = usePalette();
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
@@ -299,19 +354,20 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
       </Dialog>
     </Portal>
   );
-}
+});
 
 /**
- * The rows, newest first. Every change of the session (three per item) renders the list again;
- * a row renders again only when what it shows changed, and only a few screens of rows stay
- * mounted, so an item costs the same at the thousandth row as at the tenth.
+ * The rows, newest first. The changes of rows (three per item) render the list again, at most
+ * every 100 ms while reads come; the queue replaces only the changed rows' objects, so only those
+ * rows render again, and only a few screens of rows stay mounted: an item costs the same at the
+ * thousandth row as at the tenth.
  */
-export function SessionRows({ model: m }: Props): React.JSX.Element {
+export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
   const styles = useStyles();
+  const rows = useModelValueThrottled(m, rowsOf, BURST_RENDER_MS, allSettled);
   return (
     <FlatList
-      data={m.rows}
-      extraData={m.version}
+      data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       windowSize={5}
@@ -321,19 +377,12 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
       testID="session-rows"
     />
   );
-}
+});
 
 const keyOfRow = (row: SessionRow): string => String(row.seq);
 
-// Rows are updated in place: what they show is passed as values, for the memo to compare.
-const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => (
-  <RowView
-    title={item.tag !== undefined ? `${item.tag}${item.name ? ` ${item.name}` : ''}` : item.code}
-    code={item.code}
-    state={item.state}
-    result={item.result}
-  />
-);
+// A row's object is replaced when the row changes: the memo compares it by identity.
+const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => <RowView row={item} />;
 
 /** The colour of each row state's result, from the palette of the scheme shown. */
 const RESULT_COLOURS: Record<RowState, keyof Palette> = {
@@ -346,32 +395,16 @@ const RESULT_COLOURS: Record<RowState, keyof Palette> = {
   duplicate: 'resultPending',
 };
 
-const FLASH_MS = 900;
-
-interface RowViewProps {
-  title: string;
-  code: string;
-  state: RowState;
-  result: string | undefined;
-}
-
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
-const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
+const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.Element {
   const styles = useStyles();
-  const still = useReducedMotion();
-  const flash = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    // Reduced motion: the row appears without the flash.
-    if (still) flash.setValue(0);
-    else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
-  }, [flash, still]);
+  const { code, state, result } = row;
+  const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : code;
+  const flash = useReadFlash();
   const palette = usePalette();
-  const backgroundColor = flash.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.background, palette.readFlash],
-  });
   return (
-    <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
+    <View style={styles.row} testID="session-row">
+      {flash ? <Animated.View style={flash} /> : null}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
           {title}
@@ -381,7 +414,7 @@ const RowView = memo(function RowView({ title, code, state, result }: RowViewPro
         </Text>
       </View>
       <Text style={styles.rowCode}>{code}</Text>
-    </Animated.View>
+    </View>
   );
 });
 

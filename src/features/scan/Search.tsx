@@ -4,7 +4,7 @@ import { makeStyles } from '@/theme/makeStyles';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { BaseView, useModel, useModelValue } from '@/core/mvvm/BaseView';
 import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
@@ -14,6 +14,7 @@ import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
+import { WaitingSession } from './WaitingSession';
 import { buttonTarget } from '@/ui/targets';
 
 /**
@@ -33,7 +34,12 @@ export function Search(): React.JSX.Element {
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const styles = useStyles();
-  const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
+  // The tab renders again when a session starts or ends, not at every read: the session's header
+  // and rows follow its changes each on its own.
+  const session = useModel(ScanSessionViewModel, (s) => s.onVisit());
+  const phase = useModelValue(session, (s) => s.phase);
+  const focusRequest = useModelValue(session, (s) => s.focusRequest);
+  const notice = useModelValue(session, (s) => s.notice);
   const palette = usePalette();
   const tabFocused = useIsFocused();
   useEffect(() => {
@@ -48,10 +54,10 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const scanMany = useRef<View>(null);
   useLanding(session, 'code', entry);
   useLanding(session, 'scanMany', scanMany);
-  const running = session.running;
+  const running = phase === 'running';
   // Chosen from the tab bar, the tab leaves the focus there: a scanner's code typed meanwhile is
   // still read, as one typed into the code field. A session catches its own.
-  const single = tabFocused && session.phase === 'off';
+  const single = tabFocused && phase === 'off';
   useEffect(
     () =>
       single
@@ -62,20 +68,21 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
         : undefined,
     [m, single],
   );
-  if (session.phase === 'setup') return <SessionSetup model={session} />;
+  if (phase === 'setup') return <SessionSetup model={session} />;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
     <View style={styles.page} testID="scan-tab">
       <View style={styles.entry} testID="scan-entry" ref={entry}>
-        <CodeField onSubmit={onTyped} focusRequest={session.focusRequest} />
+        <CodeField onSubmit={onTyped} focusRequest={focusRequest} />
         {running ? null : (
           <>
-            {session.notice ? (
+            {notice ? (
               <Text style={styles.notice} testID="session-notice">
-                {session.notice}
+                {notice}
               </Text>
             ) : null}
+            <WaitingSession model={session} />
             <Button
               ref={scanMany}
               contentStyle={buttonTarget}

@@ -76,7 +76,15 @@ export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
 /** Every kept session; a store that cannot be read, or holds something else, keeps none. */
 export async function readSessions(): Promise<SessionRecord[]> {
   try {
-    const text = await storage.preferences.getItem(SESSIONS_KEY);
+    return parseSessions(await storage.preferences.getItem(SESSIONS_KEY));
+  } catch {
+    return [];
+  }
+}
+
+/** The kept sessions in the store's text; text that holds something else keeps none. */
+function parseSessions(text: string | null): SessionRecord[] {
+  try {
     if (!text) return [];
     const parsed = v.safeParse(v.array(recordSchema), JSON.parse(text));
     if (!parsed.success) return [];
@@ -101,6 +109,11 @@ export class SessionKeeper {
   /** The latest record of each owner not yet written (undefined: that owner has none any more). */
   private readonly next = new Map<string, { owner: SessionOwner; build: () => SessionRecord | undefined }>();
   private timer?: ReturnType<typeof setTimeout>;
+  /**
+   * What this keeper last wrote, and the sessions it holds: while the store still holds that
+   * text (no other tab wrote since), the next write does not read and check it all again.
+   */
+  private written?: { text: string; records: SessionRecord[] };
 
   /** Keep the session of `owner` as `build` makes it when the write comes. */
   save(owner: SessionOwner, build: () => SessionRecord | undefined): void {
@@ -116,7 +129,7 @@ export class SessionKeeper {
     const changes = [...this.next.values()].map(({ owner, build }) => ({ owner, record: build() }));
     this.next.clear();
     this.writing = this.writing.then(async () => {
-      for (const change of changes) await writeSession(change.owner, change.record);
+      for (const change of changes) await this.write(change.owner, change.record);
     });
   }
 
@@ -125,16 +138,24 @@ export class SessionKeeper {
     this.writeNow();
     await this.writing;
   }
-}
 
-async function writeSession(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
-  try {
-    const others = (await readSessions()).filter((r) => !sameOwner(r.owner, owner));
-    const all = record ? [...others, record] : others;
-    if (all.length === 0) await storage.preferences.removeItem(SESSIONS_KEY);
-    else await storage.preferences.setItem(SESSIONS_KEY, JSON.stringify(all));
-  } catch {
-    // A full or refused store: the session goes on in memory; only a reload would lose it.
-    if (__DEV__) console.warn('scan session: could not keep the session');
+  private async write(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
+    try {
+      const text = await storage.preferences.getItem(SESSIONS_KEY);
+      const kept = text !== null && text === this.written?.text ? this.written.records : parseSessions(text);
+      const others = kept.filter((r) => !sameOwner(r.owner, owner));
+      const all = record ? [...others, record] : others;
+      this.written = undefined;
+      if (all.length === 0) {
+        await storage.preferences.removeItem(SESSIONS_KEY);
+        return;
+      }
+      const next = JSON.stringify(all);
+      await storage.preferences.setItem(SESSIONS_KEY, next);
+      this.written = { text: next, records: all };
+    } catch {
+      // A full or refused store: the session goes on in memory; only a reload would lose it.
+      if (__DEV__) console.warn('scan session: could not keep the session');
+    }
   }
 }
