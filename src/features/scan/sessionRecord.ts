@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { storage } from '@/platform/storage';
 import type { SessionRow } from './ScanQueue';
 import type { SessionAction } from './ScanSetup';
@@ -35,40 +34,77 @@ export interface SessionRecord {
   rows: Omit<SessionRow, 'session'>[];
 }
 
-const opt = v.optional(v.string());
+// The kept record is checked field by field on reading. A small checker of our own: a schema
+// library here would go into the start-up bundle with the session.
 
-const rowSchema = v.object({
-  seq: v.pipe(v.number(), v.integer()),
-  code: v.string(),
-  itemId: v.string(),
-  isConsumable: v.boolean(),
-  readAt: v.string(),
-  tag: opt,
-  name: opt,
-  state: v.picklist(['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate']),
-  result: opt,
-  message: opt,
+/** A field's kind: required, or optional (`?`: absent or undefined); a list is the values allowed. */
+type Kind = 'string' | 'string?' | 'boolean' | 'boolean?' | 'number' | 'integer' | readonly string[];
+
+/** The fields of `value` that `fields` names, when each is of its kind; other keys are dropped. */
+function checked(value: unknown, fields: Record<string, Kind>): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(fields)) {
+    const field = source[key];
+    const optional = typeof kind === 'string' && kind.endsWith('?');
+    if (field === undefined && optional) continue;
+    const base = typeof kind === 'string' ? kind.replace('?', '') : kind;
+    const ok =
+      typeof base !== 'string'
+        ? typeof field === 'string' && base.includes(field)
+        : base === 'integer'
+          ? Number.isInteger(field)
+          : typeof field === base && (base !== 'number' || !Number.isNaN(field));
+    if (!ok) return undefined;
+    out[key] = field;
+  }
+  return out;
+}
+
+const ROW: Record<string, Kind> = {
+  seq: 'integer',
+  code: 'string',
+  itemId: 'string',
+  isConsumable: 'boolean',
+  readAt: 'string',
+  tag: 'string?',
+  name: 'string?',
+  state: ['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate'],
+  result: 'string?',
+  message: 'string?',
   /** The write may have been applied: it is read back before it is sent again. */
-  readBack: v.optional(v.boolean()),
-});
+  readBack: 'boolean?',
+};
 
-const recordSchema = v.object({
-  owner: v.object({ countyUrl: v.string(), userid: v.string() }),
-  setup: v.object({
-    action: v.picklist(['checkOut', 'checkIn', 'changeStatus', 'listOnly']),
-    summary: v.string(),
-    targetKind: v.number(),
-    chosenUserId: opt,
-    chosenLocationId: opt,
-    chosenElectionId: opt,
-    assetDateText: v.string(),
-    expectedDateText: v.string(),
-    note: opt,
-    chosenStatusId: opt,
-  }),
-  exported: v.boolean(),
-  rows: v.array(rowSchema),
-});
+const SETUP: Record<string, Kind> = {
+  action: ['checkOut', 'checkIn', 'changeStatus', 'listOnly'],
+  summary: 'string',
+  targetKind: 'number',
+  chosenUserId: 'string?',
+  chosenLocationId: 'string?',
+  chosenElectionId: 'string?',
+  assetDateText: 'string',
+  expectedDateText: 'string',
+  note: 'string?',
+  chosenStatusId: 'string?',
+};
+
+/** One kept session as it was written, or undefined when any part of it is not. */
+function checkedRecord(value: unknown): SessionRecord | undefined {
+  const record = checked(value, { exported: 'boolean' });
+  const parts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const owner = checked(parts.owner, { countyUrl: 'string', userid: 'string' });
+  const setup = checked(parts.setup, SETUP);
+  if (!record || !owner || !setup || !Array.isArray(parts.rows)) return undefined;
+  const rows: Record<string, unknown>[] = [];
+  for (const row of parts.rows) {
+    const kept = checked(row, ROW);
+    if (!kept) return undefined;
+    rows.push({ ...kept, readAt: new Date(kept.readAt as string) });
+  }
+  return { ...record, owner, setup, rows } as unknown as SessionRecord;
+}
 
 export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
   a.countyUrl === b.countyUrl && a.userid === b.userid;
@@ -86,12 +122,11 @@ export async function readSessions(): Promise<SessionRecord[]> {
 function parseSessions(text: string | null): SessionRecord[] {
   try {
     if (!text) return [];
-    const parsed = v.safeParse(v.array(recordSchema), JSON.parse(text));
-    if (!parsed.success) return [];
-    return parsed.output.map((record) => ({
-      ...record,
-      rows: record.rows.map((row) => ({ ...row, readAt: new Date(row.readAt) })),
-    }));
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    const records = json.map(checkedRecord);
+    // One record that is not as written makes the store's text something else: it keeps none.
+    return records.every((r) => r !== undefined) ? (records as SessionRecord[]) : [];
   } catch {
     return [];
   }
