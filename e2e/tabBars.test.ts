@@ -121,3 +121,34 @@ test('a code scanned while the chosen Scan tab leaves the focus on the bar opens
   await expect(page.getByRole('heading', { name: 'Asset Info' })).toBeVisible();
   await expect(page).toHaveURL(/\/asset\/16\//);
 });
+
+test('a Tab pressed while the detail pages still slide leaves the page it lands in inside the window', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await withStoredSession(page, request, baseURL as string, 'demo');
+  await page.goto('/asset/16/info');
+  await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible({ timeout: 15_000 });
+  const files = page.getByRole('tab', { name: 'FILES' });
+  await tabTo(page, page.getByRole('tab', { name: 'INFO' }));
+  await page.keyboard.press('End');
+  await expect(files).toBeFocused();
+  // The CPU slowed down, so that the slide to FILES is still under way when Tab lands in it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const addFile = page.getByRole('button', { name: 'Add File' });
+  await expect(addFile).toBeFocused();
+  // Once the slide is over, the control with the focus is inside the window.
+  await expect
+    .poll(() =>
+      addFile.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.left >= 0 && box.right <= innerWidth;
+      }),
+    )
+    .toBe(true);
+});

@@ -383,14 +383,31 @@ function installPageFocus(
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusin', onAnyFocus);
   document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('scroll', unscrollClipped, true);
   return () => {
     watch.disconnect();
     if (check) clearTimeout(check);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusin', onAnyFocus);
     document.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('scroll', unscrollClipped, true);
     currentKey = undefined;
   };
+}
+
+/**
+ * A box that clips what overflows it is not meant to scroll, but the browser scrolls it all the
+ * same to show a control that takes the focus there: a Tab pressed while the tab pager slides
+ * would leave the page shifted out of the window. Such a scroll is undone at once.
+ */
+function unscrollClipped(event: Event): void {
+  const el = event.target;
+  if (!isHTMLElement(el) || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return;
+  if (el.scrollLeft === 0 && el.scrollTop === 0) return;
+  const style = getComputedStyle(el);
+  const clipped = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip';
+  if (el.scrollLeft !== 0 && clipped(style.overflowX)) el.scrollLeft = 0;
+  if (el.scrollTop !== 0 && clipped(style.overflowY)) el.scrollTop = 0;
 }
 
 // Hidden parts of an overlay ---------------------------------------------------------------------
