@@ -87,6 +87,9 @@ async function smokeJourney(
   await step('add a note', async () => {
     const note = `Seal checked in ${engine}`;
     await me.click({ role: 'tab', name: 'NOTES' });
+    // As a person does, the notes are read before "+" is pressed: a press while the pages still
+    // slide moves with them, and is not a press.
+    await me.see({ testId: 'note-card' });
     await me.click({ role: 'button', name: 'Add Note' });
     await me.see({ text: 'Add Note' });
     await me.typeInto({ role: 'textbox', name: 'Write note..' }, note);
