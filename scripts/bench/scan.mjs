@@ -173,7 +173,12 @@ await runBench('bench:scan', async () => {
     await page.getByRole('combobox', { name: 'Select Location', exact: true }).click();
     await page.getByRole('menuitem', { name: LOCATION, exact: true }).click();
     await page.getByRole('button', { name: /^Check In Date( |$)/ }).click();
-    await page.getByRole('button', { name: '1', exact: true }).first().click();
+    // The first of this month, named as the picker's day grid names its days.
+    const first = new Date();
+    first.setDate(1);
+    const part = (options) => new Intl.DateTimeFormat('en-US', options).format(first);
+    const day = `${part({ weekday: 'long' })} 1 ${part({ month: 'long' })} ${first.getFullYear()}`;
+    await page.getByRole('gridcell', { name: day, exact: true }).click();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'START SCANNING' }).click();
     await page.getByTestId('session-summary').waitFor({ timeout: 30_000 });
