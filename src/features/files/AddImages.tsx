@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: colors.shimmerBase,
+    borderColor: colors.border,
     paddingHorizontal: 6,
   },
   documentName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: colors.text },
