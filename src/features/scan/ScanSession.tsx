@@ -15,6 +15,9 @@ import type { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { DialogBody, useDialogMaxHeight } from '@/ui/AppDialog';
+import { useScrollFocus } from '@/ui/useScrollFocus';
+import { useTextScale } from '@/theme/textSize';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -37,7 +40,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
       testID="session-setup"
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         Scan many
       </Text>
       <ActionRadios setup={m.setup} />
@@ -217,6 +220,7 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
   const content = useModalFocus(m.confirmingEnd, () => m.keepSession(), false);
+  const maxHeight = useDialogMaxHeight();
   const items = (n: number) => (n === 1 ? '1 item' : `${n} items`);
   let text: string;
   if (m.ending === 'waiting') {
@@ -229,11 +233,13 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
-        <View ref={content}>
-          <Dialog.Title>End the session?</Dialog.Title>
-          <Dialog.Content>
-            <Text>{text}</Text>
-          </Dialog.Content>
+        <View ref={content} style={maxHeight}>
+          <DialogBody>
+            <Dialog.Title>End the session?</Dialog.Title>
+            <Dialog.Content>
+              <Text>{text}</Text>
+            </Dialog.Content>
+          </DialogBody>
           <Dialog.Actions style={styles.dialogActions}>
             {/* First, so that it has the focus: a scanner's stray Enter keeps the session. */}
             <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
@@ -280,9 +286,12 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
  * a row renders again only when what it shows changed, and only a few screens of rows stay
  * mounted, so an item costs the same at the thousandth row as at the tenth.
  */
-export function SessionRows({ model: m }: Props): React.JSX.Element {
+export function SessionRows({ model: m, header }: Props & { header?: React.ReactElement }): React.JSX.Element {
+  const scrollFocus = useScrollFocus();
   return (
     <FlatList
+      // With large text the session's header scrolls with its rows (see the scan tab).
+      ListHeaderComponent={header}
       data={m.rows}
       extraData={m.version}
       keyExtractor={keyOfRow}
@@ -290,6 +299,7 @@ export function SessionRows({ model: m }: Props): React.JSX.Element {
       windowSize={5}
       style={styles.rows}
       accessibilityLabel="Scanned items"
+      {...scrollFocus}
       ListEmptyComponent={<Text style={styles.empty}>Scan or type the first code.</Text>}
       testID="session-rows"
     />
@@ -331,6 +341,8 @@ interface RowViewProps {
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
 const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
   const still = useReducedMotion();
+  // Two lines and "…" at the default text size; larger text wraps the whole title.
+  const clamped = useTextScale() <= 1;
   const flash = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     // Reduced motion: the row appears without the flash.
@@ -345,7 +357,7 @@ const RowView = memo(function RowView({ title, code, state, result }: RowViewPro
   return (
     <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text style={styles.rowTitle} numberOfLines={clamped ? 2 : undefined}>
           {title}
         </Text>
         <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[state]] }]} testID="session-row-result">

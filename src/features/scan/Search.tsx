@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { colors, usePalette } from '@/theme/palette';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
@@ -13,6 +13,8 @@ import { ScanSessionViewModel } from './ScanSessionViewModel';
 import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
 import { buttonTarget } from '@/ui/targets';
+import { useTextScale } from '@/theme/textSize';
+import { useScrollFocus } from '@/ui/useScrollFocus';
 
 const CUT_OUT = 400;
 const CUT_OUT_RADIUS = 20;
@@ -36,6 +38,9 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
   const palette = usePalette();
   const tabFocused = useIsFocused();
+  // Larger text than the default: below the code field, one scroller (a running session's header
+  // and camera scroll with its rows), so that nothing is pushed out of a small window.
+  const wraps = useTextScale() > 1;
   useEffect(() => {
     session.tabShown = tabFocused;
     return () => {
@@ -71,9 +76,23 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
           </>
         )}
       </View>
-      {running ? <SessionHeader model={session} /> : null}
-      <Scanner model={m} onCode={onCode} compact={running} />
-      {running ? <SessionRows model={session} /> : null}
+      {running && wraps ? (
+        <SessionRows
+          model={session}
+          header={
+            <>
+              <SessionHeader model={session} />
+              <Scanner model={m} onCode={onCode} compact />
+            </>
+          }
+        />
+      ) : (
+        <>
+          {running ? <SessionHeader model={session} /> : null}
+          <Scanner model={m} onCode={onCode} compact={running} scrolls={wraps} />
+          {running ? <SessionRows model={session} /> : null}
+        </>
+      )}
     </View>
   );
 }
@@ -83,13 +102,16 @@ interface ScannerProps {
   onCode: (code: ScannedCode) => void;
   /** A session's list shares the tab: the camera takes less of it. */
   compact: boolean;
+  /** Its messages scroll when they do not fit (large text). */
+  scrolls?: boolean;
 }
 
 export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
-function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
+function Scanner({ model: m, onCode, compact, scrolls = false }: ScannerProps): React.JSX.Element {
   const palette = usePalette();
+  const scrollFocus = useScrollFocus();
   const [permission, requestPermission] = camera.useCameraPermission();
   // Why the granted camera shows no picture; the next time the tab is shown it tries again.
   const [failure, setFailure] = useState<{ failed: CameraFailure | undefined; shown: boolean }>({
@@ -112,7 +134,9 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
   }, [permission?.status]);
 
   let content: React.ReactNode = null;
+  let message = false;
   if (permission?.status === 'denied') {
+    message = true;
     const settings = camera.openPermissionSettings;
     content = (
       <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-permission-refused">
@@ -141,6 +165,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
       </View>
     );
   } else if (permission?.status === 'granted' && failed && shown) {
+    message = true;
     // Said in the page rather than as an alert: the code field keeps the focus and its reader.
     content = (
       <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-camera-failed">
@@ -172,6 +197,13 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
           />
         ) : null}
       </View>
+    );
+  }
+  if (scrolls && message && !compact) {
+    return (
+      <ScrollView style={styles.scanner} contentContainerStyle={styles.scrolled} {...scrollFocus}>
+        {content}
+      </ScrollView>
     );
   }
   return <View style={compact ? styles.scannerCompact : styles.scanner}>{content}</View>;
@@ -221,6 +253,7 @@ const styles = StyleSheet.create({
   scanMany: { alignSelf: 'flex-start', borderColor: colors.onImage },
   scanner: { flex: 1 },
   scannerCompact: { flexShrink: 0 },
+  scrolled: { flexGrow: 1 },
   camera: { flex: 1, marginHorizontal: 20 },
   cameraCompact: { height: 200, marginHorizontal: 20, marginVertical: 8 },
   torch: { position: 'absolute', bottom: 24, alignSelf: 'center' },
