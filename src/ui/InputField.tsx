@@ -170,7 +170,7 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   const [valueHeight, setValueHeight] = useState<number>();
   const valueBox = useRef<TextInput>(null);
   // The box's text height, measured as it is laid out (the width decides the lines) and as its
-  // value changes.
+  // value changes; devices report it with the content's size.
   const measureValue = (): void => {
     const node = valueBox.current as unknown as HTMLElement | null;
     const height = node?.scrollHeight;
@@ -216,7 +216,11 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       multiline={wrapsValue || undefined}
       numberOfLines={wrapsValue ? 1 : undefined}
       onLayout={wrapsValue ? measureValue : undefined}
-      onContentSizeChange={wrapsValue ? measureValue : undefined}
+      onContentSizeChange={
+        wrapsValue
+          ? (e) => (Platform.OS === 'web' ? measureValue() : setValueHeight(e.nativeEvent.contentSize.height))
+          : undefined
+      }
       style={[
         styles.input,
         { fontFamily: theme.fonts.bodyLarge.fontFamily },
