@@ -66,7 +66,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   version: '1.1.3',
   scheme: setting('TAVRIX_URL_SCHEME', 'tavrix'),
   orientation: 'default',
-  // Light or dark as the system is set when the app starts (expo-system-ui applies it on Android).
+  // Light or dark as the system is set, followed while the app runs (expo-system-ui applies it on Android).
   userInterfaceStyle: 'automatic',
   icon: './assets/images/logo2.png',
   ios: { bundleIdentifier: 'org.tavrix.app', supportsTablet: true },

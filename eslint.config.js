@@ -126,6 +126,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // A record's value (its codec) and its type share one name on purpose.
       '@typescript-eslint/no-redeclare': 'off',
+      // The web build takes each react-native export from its own module; an import that names
+      // none cannot be split so, and brings the whole of react-native-web into the start-up bundle.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='react-native'][specifiers.length=0]",
+          message: "Name what is imported from 'react-native': an import of nothing brings in all of it on the web.",
+        },
+      ],
     },
   },
   {

@@ -21,10 +21,18 @@ const paperIconNames = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const insidePaper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The date picker's calendar (react-native-paper-dates) draws each day as a button of its own,
+// named by its number alone. In the browser the calendar draws its month with ours instead, which
+// looks the same and is a grid the arrow keys move through (src/features/transaction/DayGrid.tsx).
+const dayGrid = path.join(__dirname, 'src/features/transaction/DayGrid.tsx');
+const datesCalendar = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]lib[\\/]module[\\/]Date[\\/]Calendar\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconNames.has(moduleName) && context.originModulePath.includes(insidePaper)) {
     return { type: 'sourceFile', filePath: communityIcons };
+  }
+  if (platform === 'web' && moduleName === './Month' && datesCalendar.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: dayGrid };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

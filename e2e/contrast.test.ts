@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { focusRingContrast } from './measure';
-import { dateButton, withStoredSession } from './support';
+import { dateButton, typeInto, withStoredSession } from './support';
 
 // Contrast that the sweep (e2e/sweep.ts) measures at every state but cannot see there: the focus
 // ring, which shows only on the control the keyboard is on. Each screen below is walked by Tab in
@@ -132,3 +132,66 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(faults, faults.join('\n')).toEqual([]);
   });
 }
+
+/** A palette role's colour as the browser computes colours, read from the page's own variables. */
+function roleColour(page: Page, role: string): Promise<string> {
+  return page.evaluate((name) => {
+    const hex = getComputedStyle(document.documentElement).getPropertyValue(name).trim().slice(1);
+    const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+    return `rgb(${r}, ${g}, ${b})`;
+  }, `--tavrix-${role}`);
+}
+
+const computed = (element: Locator, property: 'color' | 'backgroundColor' | 'borderTopColor'): Promise<string> =>
+  element.evaluate((el, key) => getComputedStyle(el)[key], property);
+
+test("a change of the system's scheme restyles the open page at once, as it stands", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await withStoredSession(page, request, baseURL as string, 'demo');
+  await page.goto('/');
+  const row = page.getByTestId('asset-row-1');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('assets-search-icon').click();
+  const search = page.getByTestId('assets-search');
+  await typeInto(search, 'DC-10');
+  // A reload or a new page would lose this.
+  await page.evaluate(() => Object.assign(window, { openedBeforeTheChange: true }));
+
+  // Drawn by the app's own styles (CSS variables), and by the material controls (plain colours of the scheme).
+  const drawn = async () => ({
+    page: await computed(page.locator('body'), 'backgroundColor'),
+    row: await computed(row, 'backgroundColor'),
+    searchText: await computed(search, 'color'),
+    chosenTab: await computed(page.getByRole('tab', { name: 'Home' }).getByText('Home', { exact: true }), 'color'),
+    otherTab: await computed(page.getByRole('tab', { name: 'Profile' }).getByText('Profile', { exact: true }), 'color'),
+    searchButtonOutline: await computed(page.getByTestId('assets-search-icon-container'), 'borderTopColor'),
+  });
+  const roles = async () => ({
+    page: await roleColour(page, 'background'),
+    row: await roleColour(page, 'surface'),
+    searchText: await roleColour(page, 'text'),
+    chosenTab: await roleColour(page, 'primary'),
+    otherTab: await roleColour(page, 'text-muted'),
+    searchButtonOutline: await roleColour(page, 'border'),
+  });
+
+  const light = await roles();
+  expect(light.page).toBe('rgb(255, 255, 255)');
+  expect(await drawn()).toEqual(light);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const dark = await roles();
+  expect(dark.page).toBe('rgb(18, 18, 18)');
+  for (const key of Object.keys(light) as (keyof typeof light)[]) expect(dark[key], key).not.toBe(light[key]);
+  await expect.poll(drawn).toEqual(dark);
+  // The same page: nothing loaded again, the typed text still in its field.
+  expect(await page.evaluate(() => 'openedBeforeTheChange' in window)).toBe(true);
+  await expect(search).toHaveValue('DC-10');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(drawn).toEqual(light);
+});

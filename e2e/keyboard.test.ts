@@ -1,34 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_LOGIN, DEMO_PASSWORD, dateButton, expectSent, sentBy, withStoredSession } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  dateButton,
+  dayCell,
+  dayName,
+  expectSent,
+  focused,
+  isFocused,
+  sentBy,
+  tabTo,
+  withStoredSession,
+} from './support';
 
 // The app by keyboard alone: Tab, Shift+Tab, Enter, Space, the arrows and Escape, no clicks.
 // The journeys that write work in "northfield" on assets no other journey touches: the check-out
 // on NF-1021, a note on NF-1016 (whose status dialog is only opened and closed).
 
 const COUNTY = 'northfield';
-
-/** What has keyboard focus, as a person would name it. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return '(nothing)';
-    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
-    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
-  });
-}
-
-const isFocused = (target: Locator): Promise<boolean> =>
-  target.evaluate((el) => el === document.activeElement).catch(() => false);
-
-/** Presses Tab (or Shift+Tab) until `target` has focus; fails after `max` presses. */
-async function tabTo(page: Page, target: Locator, { max = 30, back = false } = {}): Promise<number> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses <= max; presses++) {
-    if (await isFocused(target)) return presses;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`not reached in ${max} presses; focus is on ${await focused(page)}`);
-}
 
 /** In an open menu, presses ArrowDown until the item named `name` has focus. */
 async function arrowTo(page: Page, name: string, max = 40): Promise<void> {
@@ -57,7 +46,8 @@ async function chooseByKeys(page: Page, combobox: string, item: string): Promise
 interface Stop {
   name: string;
   /** Drawn: inside the window, not transparent, not hidden. */
-  visible: boolean;
+  /** Why a person cannot see it (empty when they can): the body, off the window, no size, or hidden. */
+  hidden: string;
   /** The focus ring drawn on it (or, for a text field, on its frame). */
   ring: string;
 }
@@ -79,11 +69,16 @@ async function stop(page: Page): Promise<Stop> {
     const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
     return {
       name: `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? ''}"`,
-      visible:
-        el !== document.body &&
-        onScreen &&
-        box.width > 0 &&
-        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      hidden:
+        el === document.body
+          ? 'the focus is on the page itself'
+          : !onScreen
+            ? `off the window: at ${Math.round(box.left)},${Math.round(box.top)} in ${innerWidth}x${innerHeight}`
+            : box.width <= 0
+              ? 'no width'
+              : !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+                ? `hidden: opacity ${getComputedStyle(el).opacity}, visibility ${getComputedStyle(el).visibility}`
+                : '',
       ring,
     };
   });
@@ -102,8 +97,8 @@ async function tabRound(page: Page, max = 60): Promise<string[]> {
     if (here.name.startsWith('body')) continue;
     // A control still fading or sliding in (a picture as it loads, a tab's page) is seen once it ends.
     await expect
-      .poll(async () => (await stop(page)).visible, { message: `${here.name} takes focus but cannot be seen` })
-      .toBe(true);
+      .poll(async () => (await stop(page)).hidden, { message: `${here.name} takes focus but cannot be seen` })
+      .toBe('');
     expect(here.ring, `${here.name} shows no focus ring`).not.toBe('');
     expect(await page.evaluate(() => document.getElementById('root')?.getBoundingClientRect().top)).toBe(0);
     if (here.name === names[0]) return names;
@@ -229,19 +224,31 @@ test('an asset check-out by keyboard: list, detail, radios, drop-downs, date pic
 
   await chooseByKeys(page, 'Select User', 'Anna Fischer');
 
-  // The date picker takes focus and keeps it; its hidden year grid is not on the way.
+  // The date picker takes focus, on the selected day (today), and keeps it; its hidden year grid
+  // is not on the way, and its days are one stop.
   const dateField = dateButton(page, 'Check Out Date');
   await page.keyboard.press('Tab');
   await expect(dateField).toBeFocused();
   await page.keyboard.press('Enter');
   const save = page.getByRole('button', { name: 'Save' });
   await expect(save).toBeVisible();
+  const today = new Date();
+  await expect(dayCell(page, today)).toBeFocused();
   const inPicker = await tabRound(page);
   expect(inPicker.filter((name) => /"(19|20|21)\d\d"/.test(name))).toEqual([]);
-  expect(inPicker.length).toBeLessThan(50);
-  await tabTo(page, page.getByRole('button', { name: '1', exact: true }).first());
-  await page.keyboard.press('Enter');
-  await tabTo(page, save, { back: true, max: 50 });
+  expect(inPicker.filter((name) => name.startsWith('gridcell '))).toEqual([`gridcell "${dayName(today)}"`]);
+  expect(inPicker.length).toBeLessThan(15);
+  // Up a week at a time, then left a day at a time, to the first of the month; Space selects it,
+  // and Save (back along the tab order) takes it.
+  await tabTo(page, dayCell(page, today));
+  for (let day = today.getDate(); day > 1; day -= day > 7 ? 7 : 1) {
+    await page.keyboard.press(day > 7 ? 'ArrowUp' : 'ArrowLeft');
+  }
+  const firstOfMonth = new Date(today.getFullYear(), today.getMonth(), 1);
+  await expect(dayCell(page, firstOfMonth)).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(dayCell(page, firstOfMonth)).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, save, { back: true, max: 15 });
   await page.keyboard.press('Enter');
   await expect(save).toHaveCount(0);
   await expect(dateField).toBeFocused();
@@ -413,15 +420,16 @@ test('the main screen by keyboard: the tab bar answers the arrows; the sign-out 
   await tabTo(page, home);
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  // Arrows pass the tabs by without choosing one; Enter chooses the focused one. The scan tab then
-  // puts focus in its code field at once (keyboard scanners type into it).
+  // Arrows pass the tabs by without choosing one; Enter chooses the focused one, and the focus
+  // stays on the bar: the scan tab does not take it into its code field.
   const scan = page.getByRole('tab', { name: 'Scan' });
   await expect(scan).toBeFocused();
   await expect(scan).toHaveAttribute('aria-selected', 'false');
   await expect(home).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Enter');
   await expect(scan).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('scan-code-field')).toBeFocused();
+  await expect(page.getByTestId('scan-code-field')).toBeVisible();
+  await expect(scan).toBeFocused();
   expect((await tabRound(page)).filter((name) => name.startsWith('tab '))).toEqual(['tab "Scan"']);
   await tabTo(page, scan);
   await page.keyboard.press('ArrowRight');

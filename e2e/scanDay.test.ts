@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_PASSWORD, apiRoot, choose, typeInto, withStoredSession } from './support';
 
@@ -180,7 +181,8 @@ test('a session is kept across a sign-out and a sign-in of the same user', async
   await page.getByRole('tab', { name: 'Scan' }).click();
   await expect(rows(page)).toHaveCount(2);
   await expect(page.getByTestId('session-summary')).toHaveText('List only: nothing is changed');
-  await expect(codeField(page)).toBeFocused();
+  // Chosen from the bar, the tab keeps the focus; the scanner's codes still reach the session.
+  await expect(page.getByRole('tab', { name: 'Scan' })).toBeFocused();
   await scan(page, 'A3');
   await expect(page.getByTestId('session-count-done')).toHaveText('Done 3');
 });
@@ -212,4 +214,65 @@ test('a session ended while a read is on its way, and a new one started at once,
   await expect(rows(page)).toHaveCount(3);
   await expect(page.getByTestId('session-count-done')).toHaveText('Done 3');
   await expect(page.getByTestId('session-count-pending')).toHaveText('Pending 0');
+});
+
+test('sessions kept for other sign-ins: the clerk exports one, and discards the next after confirming', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await withStoredSession(page, request, baseURL as string, COUNTY);
+  // Two sessions left on this device by users of another county, as the app keeps them.
+  const kept = (userid: string, summary: string) => ({
+    owner: { countyUrl: apiRoot(baseURL as string, 'lakeview'), userid },
+    setup: {
+      action: 'checkIn',
+      summary,
+      targetKind: 2,
+      chosenLocationId: '1',
+      assetDateText: '2026-01-05',
+      expectedDateText: '',
+    },
+    exported: false,
+    rows: [
+      {
+        seq: 1,
+        code: 'A5',
+        itemId: '5',
+        isConsumable: false,
+        readAt: '2026-01-05T09:00:00.000Z',
+        tag: 'LV-1005',
+        state: 'done',
+        result: 'Done',
+      },
+      { seq: 2, code: 'A6', itemId: '6', isConsumable: false, readAt: '2026-01-05T09:00:01.000Z', state: 'waiting' },
+    ],
+  });
+  await page.addInitScript(
+    (records) => window.localStorage.setItem('scanSessions', JSON.stringify(records)),
+    [kept('7', 'Check in to Ward 1'), kept('8', 'Check in to Ward 2')],
+  );
+  await page.goto('/scan');
+  const summary = page.getByTestId('session-waiting-summary');
+  await expect(summary).toHaveText('Kept for another sign-in: Check in to Ward 1, 2 items.', { timeout: 15_000 });
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export kept session' }).click();
+  const lines = readFileSync(await (await download).path(), 'utf8')
+    .trimEnd()
+    .split('\r\n');
+  expect(lines[0]).toBe('\uFEFFcode,tag,name,action,result,kind,message,time');
+  expect(lines.slice(1).map((line) => line.split(',').slice(0, 6))).toEqual([
+    ['A5', 'LV-1005', '', 'Check in', 'Done', 'done'],
+    ['A6', '', '', 'Check in', 'Not sent: the session ended', 'failed'],
+  ]);
+  // Exported, it is no longer kept: the next one shows.
+  await expect(summary).toHaveText('Kept for another sign-in: Check in to Ward 2, 2 items.');
+
+  await page.getByRole('button', { name: 'Discard kept session' }).click();
+  await expect(page.getByText('Discard the kept session?')).toBeVisible();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page.getByTestId('session-waiting')).toHaveCount(0);
+  await expect(codeField(page)).toBeFocused();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('scanSessions'))).toBeNull();
 });

@@ -170,12 +170,42 @@ export const formField = (page: Page, label: string) => page.getByRole('textbox'
 export const dateButton = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
 
-/** Picks a day of the month the date picker opens on (today's month). */
+/** A day of the date picker's grid, named as the picker names it: "Friday 15 January 2027". */
+export function dayName(day: Date): string {
+  const part = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('en-US', options).format(day);
+  return `${part({ weekday: 'long' })} ${day.getDate()} ${part({ month: 'long' })} ${day.getFullYear()}`;
+}
+
+/** A day of the date picker's grid. */
+export const dayCell = (page: Page, day: Date) => page.getByRole('gridcell', { name: dayName(day), exact: true });
+
+/** Picks a day of the month the date picker opens on (today's month): a click on it, then Save. */
 export async function pickDay(page: Page, dateField: string, day: number): Promise<void> {
   await dateButton(page, dateField).click();
-  await page
-    .getByRole('button', { name: String(day), exact: true })
-    .first()
-    .click();
+  const today = new Date();
+  await dayCell(page, new Date(today.getFullYear(), today.getMonth(), day)).click();
   await page.getByRole('button', { name: 'Save' }).click();
+}
+
+/** What has keyboard focus, as a person would name it. */
+export async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '(nothing)';
+    const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name}"`;
+  });
+}
+
+export const isFocused = (target: Locator): Promise<boolean> =>
+  target.evaluate((el) => el === document.activeElement).catch(() => false);
+
+/** Presses Tab (or Shift+Tab) until `target` has focus; fails after `max` presses. Returns the presses. */
+export async function tabTo(page: Page, target: Locator, { max = 30, back = false } = {}): Promise<number> {
+  await expect(target).toBeVisible();
+  for (let presses = 0; presses <= max; presses++) {
+    if (await isFocused(target)) return presses;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`not reached in ${max} presses; focus is on ${await focused(page)}`);
 }

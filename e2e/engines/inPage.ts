@@ -51,16 +51,21 @@ export function locate(query: Query, scroll: boolean): Found | null {
   // between blocks: "Check Out Date 2027-01-02", not "Check Out Date2027-01-02".
   const nameOf = (el: Element): string =>
     squash(el.getAttribute('aria-label') ?? (el instanceof HTMLElement ? el.innerText : el.textContent));
-  const shown = (el: Element): boolean => {
-    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+  /** Why a person cannot see `el`; empty when they can. */
+  const hiddenBy = (el: Element): string => {
+    const veiled = el.closest('[aria-hidden="true"], [inert]');
+    if (veiled) return `${veiled.hasAttribute('inert') ? 'inert' : 'aria-hidden'} <${veiled.tagName.toLowerCase()}>`;
     const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
+    if (box.width === 0 || box.height === 0) return 'no size';
     for (let at: Element | null = el; at; at = at.parentElement) {
       const style = getComputedStyle(at);
-      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return false;
+      if (style.display === 'none') return `display none <${at.tagName.toLowerCase()}>`;
+      if (style.visibility === 'hidden') return `visibility hidden <${at.tagName.toLowerCase()}>`;
+      if (style.opacity === '0') return `opacity 0 <${at.tagName.toLowerCase()}>`;
     }
-    return true;
+    return '';
   };
+  const shown = (el: Element): boolean => hiddenBy(el) === '';
   const pattern = query.namePattern === undefined ? undefined : new RegExp(query.namePattern);
   const pool = query.testId
     ? Array.from(document.querySelectorAll(`[data-testid="${CSS.escape(query.testId)}"]`))
@@ -74,9 +79,14 @@ export function locate(query: Query, scroll: boolean): Found | null {
       // The innermost element with that text, not each of its ancestors.
       if (Array.from(el.children).some((child) => squash(child.textContent) === query.text)) return false;
     }
-    return shown(el);
+    return true;
   });
-  const el = query.last ? matches[matches.length - 1] : matches[0];
+  const shownMatches = matches.filter(shown);
+  // What keeps the first match from being seen, for the journey's report when none is.
+  const why = window as unknown as { __engineNoneShown?: string };
+  why.__engineNoneShown =
+    matches.length === 0 ? 'no such element' : `${matches.length} hidden, the first by ${hiddenBy(matches[0]!)}`;
+  const el = query.last ? shownMatches[shownMatches.length - 1] : shownMatches[0];
   if (!el) return null;
   if (scroll) {
     const box = el.getBoundingClientRect();
@@ -102,7 +112,7 @@ export function locate(query: Query, scroll: boolean): Found | null {
     value: el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : null,
     text: squash(el.textContent),
     attributes,
-    count: matches.length,
+    count: shownMatches.length,
   };
 }
 
@@ -120,6 +130,11 @@ export function canvasInk(label: string): { painted: number; dark: number } | nu
     if (data[i] + data[i + 1] + data[i + 2] < 384) dark++;
   }
   return { painted, dark };
+}
+
+/** Why the last search found none shown (see `locate`). */
+export function noneShown(): string {
+  return (window as unknown as { __engineNoneShown?: string }).__engineNoneShown ?? '';
 }
 
 /** The uncaught errors the page's own listener saw, or null when the listener is missing. */

@@ -1,4 +1,4 @@
-import { locate, type Found, type Query } from './inPage';
+import { locate, noneShown, type Found, type Query } from './inPage';
 import type { EngineSession } from './sessions';
 
 // What a person does in the cross-engine journeys: look for a control, press it at its centre
@@ -46,8 +46,18 @@ export class Person {
     }
   }
 
-  find(query: Query, scroll = false): Promise<Found | null> {
-    return this.session.run(locate, query, scroll);
+  /** Why the last `find` found none shown. */
+  private whyNone = '';
+
+  async find(query: Query, scroll = false): Promise<Found | null> {
+    const found = await this.session.run(locate, query, scroll);
+    this.whyNone = found ? '' : await this.session.run(noneShown);
+    return found;
+  }
+
+  /** What the journey saw of its last search, for its report. */
+  private seen(found: Found | null): string {
+    return found ? seen(found) : `none shown (${this.whyNone})`;
   }
 
   /** Waits until the element is shown and `holds` is true of it (`what` says what that means). */
@@ -63,7 +73,7 @@ export class Person {
       `${describe(query)} to be shown${what ? ` ${what}` : ''}`,
       async (report) => {
         const found = await this.find(query);
-        report(seen(found));
+        report(this.seen(found));
         return found && holds(found) ? found : null;
       },
       timeoutMs,
@@ -76,7 +86,7 @@ export class Person {
       `${describe(query)} to be gone`,
       async (report) => {
         const found = await this.find(query);
-        report(seen(found));
+        report(this.seen(found));
         return found === null;
       },
       timeoutMs,
@@ -90,7 +100,7 @@ export class Person {
       `${describe(query)} to be shown, still and uncovered`,
       async (report) => {
         const found = await this.find(query, true);
-        report(seen(found));
+        report(this.seen(found));
         const still =
           found !== null &&
           last !== null &&
@@ -138,7 +148,8 @@ export class Person {
   /** Picks a day of the month the date picker opens on. */
   async pickDay(dateField: string, day: number): Promise<void> {
     await this.click({ role: 'button', namePattern: `^${dateField}( |$)` });
-    await this.click({ role: 'button', name: String(day) });
+    // A day of the grid is named in full ("Friday 1 January 2027"); one month is shown.
+    await this.click({ role: 'gridcell', namePattern: `^\\w+ ${day} ` });
     await this.click({ role: 'button', name: 'Save' });
     await this.gone({ role: 'button', name: 'Save' });
   }

@@ -16,7 +16,7 @@ import { locator } from '@/core/mvvm/locator';
 import type { AssetCheckInRequest } from '@/core/api/records/asset';
 import { ScanSessionViewModel } from '@/features/scan/ScanSessionViewModel';
 import { LOCATION } from '@/features/transaction';
-import { withCountyServer } from '@/testing/harness';
+import { checkedOutAssets, withCountyServer } from '@/testing/harness';
 
 const SESSION_ITEMS = 1000;
 const RAW_CALLS = 60;
@@ -33,23 +33,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-/** Checks out `count` assets that are in (to a user), for the check-ins to bring back; their ids. */
-async function checkedOutAssets(count: number): Promise<string[]> {
-  const { api, auth } = await authorisedApi();
-  const ids: string[] = [];
-  for (let id = 100; ids.length < count; id++) {
-    const reply = await api.assetCheckoutResponse(auth, {
-      asset_id: String(id),
-      checkout_to: 'user',
-      checkout_date: '2026-01-05',
-      checkout_location: '2',
-      checkout_expectedcheckindate: '',
-    });
-    if (reply.success === true) ids.push(String(id));
-  }
-  return ids;
 }
 
 const checkIn = (assetId: string): AssetCheckInRequest => ({

@@ -112,7 +112,7 @@ export function AppShell(): React.JSX.Element {
         </View>
         <ServiceHosts />
         <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_OFFSET} />
-        {/* Every page has the blue app bar (or its strip) under the status bar: light text. */}
+        {/* Every page has the blue app bar (or its strip) under the status bar, the same blue in both sets: light text. */}
         <StatusBar style="light" />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 /** What any route name outside the route table opens. */
 export function PageNotFound(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <Text>Page Not Found</Text>
@@ -12,6 +13,6 @@ export function PageNotFound(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

@@ -15,7 +15,7 @@ import { serviceState } from '@/core/services/serviceState';
 import { isWriteInFlight } from '@/core/services/progress';
 import { showPlainToast } from '@/core/services/toast';
 import { namedRoutes, type RootStackParamList } from '@/core/navigation/routes';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
 
 const Stack = createSplitStackNavigator<RootStackParamList>(NothingOpen);
 
@@ -36,6 +36,7 @@ const pages = {
 export const MESSAGE_WAIT_FOR_WRITE = 'Please wait until the change is sent.';
 
 export function RootStack(): React.JSX.Element {
+  const colors = useColors();
   const busy = useSyncExternalStore(serviceState.subscribe, isWriteInFlight, isWriteInFlight);
   return (
     <Stack.Navigator

@@ -19,7 +19,7 @@ import {
 } from '@react-navigation/native-stack';
 import { canShowSideBySide, isWideWidth, listPaneWidth, PaneWidthContext } from '@/core/layout/wideLayout';
 import { MAIN_SCREEN } from '@/core/navigation/routes';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 /**
  * The root stack. On phones it is the platform's native stack. In browsers and on tablets every
@@ -90,6 +90,7 @@ function SideBySideView({
   descriptors: Descriptors;
   nothingOpen: React.ComponentType;
 }): React.JSX.Element {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const top = state.index;
   const main = state.routes.slice(0, top + 1).findLastIndex((route) => route.name === MAIN_SCREEN);
@@ -143,13 +144,13 @@ function SideBySideView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   container: { flex: 1 },
   page: { backgroundColor: colors.background },
   hidden: { display: 'none' },
   right: { borderLeftWidth: 1, borderLeftColor: colors.shimmerBase },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.shimmerHighlight },
-});
+}));
 
 /**
  * Made like the native stack's factory, with the same screens, options and events; `nothingOpen`

@@ -22,6 +22,7 @@ import { forgetProbeAnswers, probeBound } from '@/core/services/checkInternet';
 import { closeProgressBar } from '@/core/services/progress';
 import { getSessionStore, resetSessionStoreForTests, sessionKeys, type SessionKey } from '@/core/session/SessionStore';
 import { storeUserInfo, type UserInfo } from '@/core/session/storeUserInfo';
+import { authorisedApi } from '@/core/session/countyApi';
 import { resetFakeCamera } from '@/platform/camera/fake';
 import { filesFake } from '@/platform/files/fake';
 import { hapticsFake } from '@/platform/haptics/fake';
@@ -280,6 +281,29 @@ export async function openApp(route?: NamedRoute): Promise<RenderResult> {
   act(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [page] })));
   await waitFor(() => expect(stackRouteNames()).toEqual([page.name]));
   return view;
+}
+
+// ---- Server data
+
+/**
+ * Checks out (to a user) the first `count` assets from `firstId` on that are in, through the
+ * signed-in session, for check-ins to bring back; their ids.
+ */
+export async function checkedOutAssets(count: number, firstId = 100): Promise<string[]> {
+  const { api, auth } = await authorisedApi();
+  const ids: string[] = [];
+  for (let id = firstId; ids.length < count; id++) {
+    const reply = await api.assetCheckoutResponse(auth, {
+      asset_id: String(id),
+      checkout_to: 'user',
+      checkout_date: '2026-01-05',
+      checkout_location: '2',
+      checkout_expectedcheckindate: '',
+    });
+    if (reply.success === true) ids.push(String(id));
+    if (id > firstId + 10_000) throw new Error(`only ${ids.length} assets could be checked out`);
+  }
+  return ids;
 }
 
 // ---- API errors

@@ -1,4 +1,4 @@
-import { Appearance, Platform, useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 /** The app's blue: the app bar, the buttons and the primary colour of the light set. */
 const PRIMARY_BLUE = '#005e9e';
@@ -118,30 +118,22 @@ function cssVariables(): Palette {
 }
 
 /**
- * The scheme of the whole app on devices: the system's when the app starts, for the whole process.
- * Styles made once (`colors`) cannot follow a change while the app runs, so nothing else does
- * either: the controls' themes read this same value, and the system's own parts (keyboards,
- * alerts, pickers) are held to it, so that no screen mixes the two sets. A change of the system's
- * setting takes effect at the next start. In the browser every colour follows it live.
+ * The colours of styles in the browser: CSS variables, so that a change of the system's light or
+ * dark setting recolours the open page at once, with nothing drawn again.
  */
-const startScheme: SchemeName = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-if (Platform.OS !== 'web') Appearance.setColorScheme(startScheme);
-
-/**
- * The colours for styles made once, outside any component. In the browser they are CSS
- * variables, so a change of the system's light or dark setting recolours the open page at once;
- * on devices they are the set of the app's scheme (above).
- */
-export const colors: Palette = Platform.OS === 'web' ? cssVariables() : paletteOf(startScheme);
+const cssColors: Palette = cssVariables();
 
 function paletteOf(scheme: SchemeName): Palette {
   return scheme === 'dark' ? darkPalette : lightPalette;
 }
 
-/** The app's scheme: live in the browser, the one `colors` was made in on devices. */
+/**
+ * The app's scheme: the system's light or dark setting, live on devices and in the browser. Every
+ * colour of the app follows it (the styles through `themed`, the controls' themes and the system's
+ * own parts alike), so that no screen mixes the two sets.
+ */
 export function useSchemeName(): SchemeName {
-  const system = useColorScheme() === 'dark' ? 'dark' : 'light';
-  return Platform.OS === 'web' ? system : startScheme;
+  return useColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
 /** The set of the app's scheme, for values that must be plain colours (the material controls compute with them). */
@@ -149,7 +141,35 @@ export function usePalette(): Palette {
   return paletteOf(useSchemeName());
 }
 
-/** The style sheet that defines the CSS variables of `colors` (the browser only). */
+/**
+ * A value made of the app's colours (a style sheet, an outline, a style), as a hook that follows
+ * the scheme. On devices it is made once for each scheme, when first asked for in it, and a change
+ * of the system's setting while the app runs hands the components that use it the other set. In
+ * the browser it is made once, of the CSS variables, which follow the setting by themselves.
+ */
+export function themed<T>(make: (colors: Palette) => T): () => T {
+  if (Platform.OS === 'web') {
+    let made: { value: T } | undefined;
+    return function useThemedOnce(): T {
+      made ??= { value: make(cssColors) };
+      return made.value;
+    };
+  }
+  const made: Partial<Record<SchemeName, { value: T }>> = {};
+  return function useThemed(): T {
+    const scheme = useSchemeName();
+    made[scheme] ??= { value: make(paletteOf(scheme)) };
+    return made[scheme].value;
+  };
+}
+
+/**
+ * The colours for a style given inline in a component, where a style sheet will not do: CSS
+ * variables in the browser, the set of the app's scheme on devices.
+ */
+export const useColors: () => Palette = themed((colors) => colors);
+
+/** The style sheet that defines the CSS variables of the styles' colours (the browser only). */
 export function paletteStyleSheet(): string {
   const block = (palette: Palette) =>
     Object.entries(palette)

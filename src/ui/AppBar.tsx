@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
 export interface AppBarProps {
@@ -31,13 +31,13 @@ export function BarTitle({
   centered?: boolean;
   style?: TextStyle;
 }): React.JSX.Element {
-  const palette = usePalette();
+  const colors = useColors();
   return (
     <Text
       variant="titleLarge"
       role="heading"
       aria-level={1}
-      style={[{ color: palette.onPrimary, textAlign: centered ? 'center' : 'left' }, style]}
+      style={[{ color: colors.onPrimary, textAlign: centered ? 'center' : 'left' }, style]}
       testID="appbar-content-title-text"
     >
       {children}
@@ -71,6 +71,7 @@ export function BackButton({ onPress, color }: { onPress: () => void; color?: st
 
 /** The app bar of every page: white title on the primary colour, no shadow. */
 export function AppBar({ title, onBack, centered = true, children }: AppBarProps): React.JSX.Element {
+  const colors = useColors();
   const palette = usePalette();
   return (
     <Appbar.Header

@@ -1,7 +1,8 @@
 import React, { useId } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamilyBold } from '@/theme/theme';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { useScrollFocus } from './useScrollFocus';
@@ -39,8 +40,10 @@ export function useDialogMaxHeight(): ViewStyle {
  * so that the keyboard scrolls it too.
  */
 export function DialogBody({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
+  const scrollFocus = useScrollFocus();
   return (
-    <ScrollView style={styles.body} {...useScrollFocus()}>
+    <ScrollView style={styles.body} {...scrollFocus}>
       {children}
     </ScrollView>
   );
@@ -52,6 +55,7 @@ export function DialogBody({ children }: { children: React.ReactNode }): React.J
  * open, and Escape does what a tap outside does.
  */
 export function AppDialog(props: AppDialogProps): React.JSX.Element {
+  const styles = useStyles();
   const { visible, title, text, actions, onDismiss, dismissable = true, style, textStyle, testID } = props;
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const titleId = `dialog-title-${id}`;
@@ -107,7 +111,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
   body: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
@@ -115,4 +119,4 @@ const styles = StyleSheet.create({
   // Targets of at least 48 by 48.
   action: { minWidth: 64 },
   actionContent: { minHeight: 48, minWidth: 48 },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export interface BtnSubmitProps {
   title: string;
@@ -12,6 +12,7 @@ export interface BtnSubmitProps {
 
 /** The full-width primary action of a form; the whole box is the tap target, with no ripple. */
 export function BtnSubmit({ title, onPress, disabled = false, testID }: BtnSubmitProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,7 +28,7 @@ export function BtnSubmit({ title, onPress, disabled = false, testID }: BtnSubmi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     alignSelf: 'stretch',
     marginHorizontal: 20,
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   title: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-});
+}));

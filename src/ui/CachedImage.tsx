@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
 
 export interface CachedImageProps {
   /** The picture's address; absent or empty shows the fallback. */
@@ -20,6 +20,7 @@ export interface CachedImageProps {
 
 /** A network picture kept in the on-disk cache, with a local fallback. */
 export function CachedImage(props: CachedImageProps): React.JSX.Element {
+  const colors = useColors();
   const { uri, fallback, style, contentFit = 'cover', showLoading = true, alt, testID } = props;
   // An empty text marks the picture as decoration (an empty `alt` on the web).
   const label = alt ?? '';

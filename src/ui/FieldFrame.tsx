@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
-import { UrlConstant } from '@/theme/UrlConstant';
+import { makeStyles } from '@/theme/makeStyles';
+import { useUrlConstant } from '@/theme/UrlConstant';
 import { textRelative, useTextScale } from '@/theme/textSize';
-import { webFocusRing } from './focusRing';
+import { useWebFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
 const CONTENT_PADDING = 12;
@@ -29,6 +29,9 @@ export interface FieldFrameProps {
  * and a label that rests inside the box or floats on its top border.
  */
 export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
+  const styles = useStyles();
+  const shared = useUrlConstant();
+  const webFocusRing = useWebFocusRing();
   const { outline, label, labelFloated, left, right, children, focusRing = false, testID } = props;
   const borderWidth = typeof outline.borderWidth === 'number' ? outline.borderWidth : 1;
   const contentPadding = {
@@ -54,7 +57,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
             pointerEvents="none"
             numberOfLines={wraps ? undefined : 1}
             onLayout={measure('floating')}
-            style={[styles.floatingLabel, { top: -borderWidth / 2 }, UrlConstant.floatingLabelStyle]}
+            style={[styles.floatingLabel, { top: -borderWidth / 2 }, shared.floatingLabelStyle]}
           >
             {label}
           </Text>
@@ -73,7 +76,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
               <Text
                 numberOfLines={wraps ? undefined : 1}
                 onLayout={measure('resting')}
-                style={[styles.restingLabelText, UrlConstant.labelStyle]}
+                style={[styles.restingLabelText, shared.labelStyle]}
               >
                 {label}
               </Text>
@@ -87,7 +90,7 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The label sits centred on the top border; half of it is above the box, half inside, and both
   // halves grow with the text.
   roomForLabel: { paddingTop: textRelative(FLOATING_LINE_HEIGHT / 2) },
@@ -112,4 +115,4 @@ const styles = StyleSheet.create({
     lineHeight: FLOATING_LINE_HEIGHT,
     transform: [{ translateY: '-50%' }],
   },
-});
+}));

@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors } from '@/theme/palette';
+import { useColors, usePalette, type Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { useReducedMotion } from './useReducedMotion';
 
 export const SHIMMER_ROWS = 10;
@@ -24,6 +25,7 @@ const SWEEP_MS = 1500;
  * shapes from script on every frame while the reply is waiting to be read).
  */
 export function HomeShimmer({ testID = 'home-shimmer' }: { testID?: string }): React.JSX.Element {
+  const styles = useStyles();
   // The list's column: in a wide window that is narrower than the window.
   const width = usePaneWidth();
   const barWidth = width / 1.5;
@@ -92,18 +94,18 @@ function useNativeSweep(still: boolean): Animated.Value | undefined {
 const sweeps = new Map<string, ViewStyle>();
 
 // Keyframes exist only in styles made by StyleSheet.create (inline styles drop them), so each
-// distance gets its sheet once.
-function cssSweep(from: number, to: number): ViewStyle {
-  const key = `${from}:${to}`;
+// distance (and set of colours) gets its sheet once.
+function cssSweep(from: number, to: number, colors: Palette): ViewStyle {
+  const key = `${from}:${to}:${colors.shimmerBase}:${colors.shimmerHighlight}`;
   let style = sweeps.get(key);
   if (!style) {
-    style = StyleSheet.create({ sweep: sweepStyle(from, to) }).sweep;
+    style = StyleSheet.create({ sweep: sweepStyle(from, to, colors) }).sweep;
     sweeps.set(key, style);
   }
   return style;
 }
 
-function sweepStyle(from: number, to: number): ViewStyle {
+function sweepStyle(from: number, to: number, colors: Palette): ViewStyle {
   return {
     backgroundImage: `linear-gradient(90deg, ${colors.shimmerBase}, ${colors.shimmerHighlight}, ${colors.shimmerBase})`,
     animationKeyframes: [{ '0%': { transform: [{ translateX: from }] }, '100%': { transform: [{ translateX: to }] } }],
@@ -125,6 +127,9 @@ interface ShapeProps {
 }
 
 function Shape({ width, height, left, sweepWidth, progress, still }: ShapeProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const palette = usePalette();
   const from = -BAND - left;
   const to = sweepWidth - left;
   return (
@@ -137,20 +142,20 @@ function Shape({ width, height, left, sweepWidth, progress, still }: ShapeProps)
           ]}
         >
           <LinearGradient
-            colors={[colors.shimmerBase, colors.shimmerHighlight, colors.shimmerBase]}
+            colors={[palette.shimmerBase, palette.shimmerHighlight, palette.shimmerBase]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={StyleSheet.absoluteFill}
           />
         </Animated.View>
       ) : (
-        <View style={[styles.band, cssSweep(from, to)]} />
+        <View style={[styles.band, cssSweep(from, to, colors)]} />
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,4 +166,4 @@ const styles = StyleSheet.create({
   bars: { marginLeft: GAP, gap: 10 },
   shape: { backgroundColor: colors.shimmerBase, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, width: BAND },
-});
+}));

@@ -3,7 +3,6 @@ import {
   Image,
   Platform,
   Pressable,
-  StyleSheet,
   TextInput,
   View,
   type ImageSourcePropType,
@@ -14,12 +13,13 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
-import { colors } from '@/theme/palette';
+import { themed, useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { useTextScale } from '@/theme/textSize';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { TextController } from '@/core/mvvm/TextController';
-import { boxedOutlines, resolveOutline, sharedInputOutlines } from './fieldOutline';
+import { resolveOutline, useFieldOutlines } from './fieldOutline';
 import { validateInput, type InputValidationOptions } from './validateInput';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 
@@ -72,7 +72,9 @@ export interface InputFieldProps extends InputValidationOptions {
 
 // Browsers ignore the native cursor colour props and draw their own focus ring around inputs;
 // `caretColor` is a web style that React Native's types lack.
-const webInput = (Platform.OS === 'web' ? { caretColor: colors.primary, outlineStyle: 'none' } : {}) as TextStyle;
+const useWebInput = themed(
+  (colors) => (Platform.OS === 'web' ? { caretColor: colors.primary, outlineStyle: 'none' } : {}) as TextStyle,
+);
 
 /**
  * A single-line text field with its validation rules. It starts without a message; from the
@@ -80,6 +82,10 @@ const webInput = (Platform.OS === 'web' ? { caretColor: colors.primary, outlineS
  * message under the field.
  */
 export function InputField(props: InputFieldProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const webInput = useWebInput();
+  const { boxedOutlines, sharedInputOutlines } = useFieldOutlines();
   const {
     onChangeText,
     controller,
@@ -274,7 +280,7 @@ function useTextOf(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   input: {
     flex: 1,
     // The text box itself is the touch target; the field grows around it.
@@ -289,4 +295,4 @@ const styles = StyleSheet.create({
   prefix: { paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
   suffix: { width: 48, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   eye: { height: 24, width: 24, tintColor: colors.textMuted },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useTextScale } from '@/theme/textSize';
 import { CachedImage } from './CachedImage';
@@ -39,6 +39,7 @@ export const ItemCard = memo(function ItemCard({
 }: ItemCardProps): React.JSX.Element {
   // The second line ends in "…" after two lines at the default text size; larger text wraps whole.
   const clamped = useTextScale() <= 1;
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -69,7 +70,7 @@ export const ItemCard = memo(function ItemCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   // Tag and name start beside the picture, however wide the row is.
   title: { color: colors.primary, fontFamily, fontWeight: '500', textAlign: 'left' },
   subtitle: { fontSize: 18, fontFamily: fontFamilyBold, fontWeight: '700', marginTop: 4 },
-});
+}));
 
 /**
  * The length a card takes in a list, its top margin included: the picture and the inner spacing

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export const MESSAGE_LOAD_FAILED = 'Could not load. Tap to retry.';
 
@@ -11,6 +12,8 @@ export const MESSAGE_LOAD_FAILED = 'Could not load. Tap to retry.';
  * empty-data text, so that a failure never reads as "there is nothing here".
  */
 export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: string }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.centre}>
       <Pressable
@@ -28,7 +31,7 @@ export function LoadFailed({ onRetry, testID }: { onRetry: () => void; testID?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: {
     alignItems: 'center',
@@ -41,4 +44,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   text: { fontSize: 16, color: colors.primary, textAlign: 'center' },
-});
+}));

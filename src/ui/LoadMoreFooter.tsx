@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FOOTER_TEXT, type FooterState } from './loadMore';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
 
 export interface LoadMoreFooterProps {
   state: FooterState;
@@ -25,6 +25,7 @@ export function LoadMoreFooter({
   onPress,
   testID = 'load-more-footer',
 }: LoadMoreFooterProps): React.JSX.Element {
+  const colors = useColors();
   const text = FOOTER_TEXT[state];
   const tappable = state === 'idle' || state === 'failed';
   const loading = state === 'loading';

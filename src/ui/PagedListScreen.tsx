@@ -1,9 +1,10 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppBar, barTarget } from './AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import { useTextScale } from '@/theme/textSize';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -16,7 +17,7 @@ import { HomeShimmer } from './HomeShimmer';
 import { ITEM_CARD_LENGTH, ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
-import { webFocusRing } from './focusRing';
+import { useWebFocusRing } from './focusRing';
 import { useScrollFocus } from './useScrollFocus';
 
 // From the Material set like the screen's other icons, so the list loads one icon font.
@@ -61,6 +62,9 @@ export function PagedListScreen<Row>({
   testID,
   rowTestID,
 }: PagedListScreenProps<Row>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const webFocusRing = useWebFocusRing();
   const m = useBaseModel(model, (ready) => ready.open());
   const { height } = useWindowDimensions();
   const textScale = useTextScale();
@@ -176,7 +180,7 @@ export function PagedListScreen<Row>({
         />
       </AppBar>
     ),
-    [m, title, testID, palette],
+    [m, title, testID, palette, styles],
   );
 
   return (
@@ -253,6 +257,7 @@ function ListRowInner<Row>({ row, index, card, titleWidth, last, selectedId, onO
 const ListRow = memo(ListRowInner) as typeof ListRowInner;
 
 function CentredText({ text }: { text: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.centred} keyboardShouldPersistTaps="handled">
       <Text>{text}</Text>
@@ -260,7 +265,7 @@ function CentredText({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   searchIcon: { marginRight: 6 },
@@ -284,4 +289,4 @@ const styles = StyleSheet.create({
   },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   noMatch: { textAlign: 'center', alignSelf: 'stretch', fontFamily },
-});
+}));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons, { type CommunityIconName } from './icons/MaterialCommunityIcons';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 export type { CommunityIconName };
@@ -27,6 +28,8 @@ export function ProfileOption({
   showArrow = true,
   testID,
 }: ProfileOptionProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -52,6 +55,7 @@ export function ProfileOption({
 const isMaterialName = (name: string): name is MaterialIconName => name in MaterialIcons.glyphMap;
 
 function NamedIcon({ name }: { name: MaterialIconName | CommunityIconName }): React.JSX.Element {
+  const colors = useColors();
   // Names that both sets know are drawn from the Material set.
   return isMaterialName(name) ? (
     <MaterialIcons name={name} size={ICON_SIZE} color={colors.textMuted} />
@@ -60,7 +64,7 @@ function NamedIcon({ name }: { name: MaterialIconName | CommunityIconName }): Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -73,4 +77,4 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 15 },
   title: { flex: 1, color: colors.text, fontSize: 16, fontWeight: 'normal' },
-});
+}));

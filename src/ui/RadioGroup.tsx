@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { focus } from '@/platform/focus';
 
 export interface RadioOption<V extends string> {
@@ -38,9 +39,11 @@ export function RadioGroup<V extends string>({
   options,
   value,
   onChange,
-  color = colors.primary,
+  color,
   stacked = false,
 }: RadioGroupProps<V>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const theme = useTheme();
   const refs = useRef<(View | null)[]>([]);
   const chosenIndex = options.findIndex((o) => o.value === value);
@@ -64,7 +67,7 @@ export function RadioGroup<V extends string>({
     <View accessibilityRole="radiogroup" accessibilityLabel={title} style={stacked ? undefined : styles.row}>
       {options.map((option, index) => {
         const checked = option.value === value;
-        const tint = checked ? color : theme.colors.onSurfaceVariant;
+        const tint = checked ? (color ?? colors.primary) : theme.colors.onSurfaceVariant;
         // One tab stop for the group; the others are reached with the arrows.
         const keys = (
           Platform.OS === 'web' ? { onKeyDown: onKey(index), tabIndex: index === tabStop ? 0 : -1 } : {}
@@ -96,7 +99,7 @@ export function RadioGroup<V extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row' },
   // Each radio and its label is one target at least 48 high.
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4, paddingRight: 16 },
@@ -111,4 +114,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
   label: { fontSize: 16, marginLeft: 4, color: colors.text },
-});
+}));

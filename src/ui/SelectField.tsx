@@ -1,11 +1,12 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { useTextScale } from '@/theme/textSize';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
-import { boxedOutlines, resolveOutline, sharedDropDownOutlines } from './fieldOutline';
+import { resolveOutline, useFieldOutlines } from './fieldOutline';
 import { webAria } from './webAria';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 import { focus } from '@/platform/focus';
@@ -63,6 +64,9 @@ const onKeys = (handler: (e: WebKeyEvent) => void): object => (Platform.OS === '
  * Long lists scroll inside the menu.
  */
 export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const { boxedOutlines, sharedDropDownOutlines } = useFieldOutlines();
   const {
     items,
     itemLabel,
@@ -267,6 +271,7 @@ function WrappingItem({
   onPress: () => void;
   testID?: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="menuitem" style={styles.wrappingItem} testID={testID}>
@@ -281,7 +286,7 @@ function keyOf<T>(item: T | undefined, itemKey: (item: T) => string): string | u
   return item === undefined ? undefined : itemKey(item);
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   value: { fontSize: 16 },
   arrow: { width: 40, alignItems: 'center', justifyContent: 'center' },
   // The drop-down triangle, drawn, so that forms before sign-in load no icon font.
@@ -297,4 +302,4 @@ const styles = StyleSheet.create({
   },
   menu: { backgroundColor: colors.surface },
   wrappingItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-});
+}));

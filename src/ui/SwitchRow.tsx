@@ -1,7 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export interface SwitchRowProps {
   value: boolean;
@@ -21,6 +21,7 @@ const THUMB = 18;
  * 48 high, so the small switch is easy to hit, and assistive technology hears one named switch.
  */
 export function SwitchRow({ value, onValueChange, label, testID }: SwitchRowProps): React.JSX.Element {
+  const styles = useStyles();
   // In the browser Space flips a switch, as it does the browser's own.
   const keys = (
     Platform.OS === 'web'
@@ -51,7 +52,7 @@ export function SwitchRow({ value, onValueChange, label, testID }: SwitchRowProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8, paddingRight: 8 },
   track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2, padding: 2 },
   trackOn: { backgroundColor: colors.primaryBg },
@@ -66,4 +67,4 @@ const styles = StyleSheet.create({
   },
   thumbOn: { marginLeft: TRACK_WIDTH - THUMB - 4 },
   text: { fontSize: 14, color: colors.text },
-});
+}));

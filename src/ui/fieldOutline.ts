@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
-import { colors } from '@/theme/palette';
-import { UrlConstant, type OutlineStyle } from '@/theme/UrlConstant';
+import { themed } from '@/theme/palette';
+import { urlConstantOf, type OutlineStyle } from '@/theme/UrlConstant';
 
 /** The outlines of a field in its three states: disabled (normal), idle (enabled) and focused. */
 export interface FieldOutlines {
@@ -9,25 +9,31 @@ export interface FieldOutlines {
   focused: OutlineStyle;
 }
 
-const idleBox: OutlineStyle = { radius: 10, width: 2, color: colors.border };
-const focusedBox: OutlineStyle = { radius: 10, width: 2, color: colors.primary };
+/** The outlines of the fields, in the colours of the app's scheme. */
+export const useFieldOutlines = themed((colors) => {
+  const shared = urlConstantOf(colors);
+  const idleBox: OutlineStyle = { radius: 10, width: 2, color: colors.border };
+  const focusedBox: OutlineStyle = { radius: 10, width: 2, color: colors.primary };
 
-/** The built-in boxed look: grey boxes of width 2 that turn primary while focused. */
-export const boxedOutlines: FieldOutlines = { normal: idleBox, enabled: idleBox, focused: focusedBox };
+  /** The built-in boxed look: grey boxes of width 2 that turn primary while focused. */
+  const boxedOutlines: FieldOutlines = { normal: idleBox, enabled: idleBox, focused: focusedBox };
 
-/** Text fields that ask for the shared outline styles. */
-export const sharedInputOutlines: FieldOutlines = {
-  normal: UrlConstant.border,
-  enabled: UrlConstant.enableborder,
-  focused: UrlConstant.focusborder,
-};
+  /** Text fields that ask for the shared outline styles. */
+  const sharedInputOutlines: FieldOutlines = {
+    normal: shared.border,
+    enabled: shared.enableborder,
+    focused: shared.focusborder,
+  };
 
-/** Drop-downs on the shared styles: idle like `focusborder`, a width-2 primary box while open. */
-export const sharedDropDownOutlines: FieldOutlines = {
-  normal: UrlConstant.border,
-  enabled: UrlConstant.focusborder,
-  focused: focusedBox,
-};
+  /** Drop-downs on the shared styles: idle like `focusborder`, a width-2 primary box while open. */
+  const sharedDropDownOutlines: FieldOutlines = {
+    normal: shared.border,
+    enabled: shared.focusborder,
+    focused: focusedBox,
+  };
+
+  return { boxedOutlines, sharedInputOutlines, sharedDropDownOutlines };
+});
 
 export interface OutlineState {
   focused: boolean;

@@ -14,10 +14,4 @@ export {
   validateInput,
   type InputValidationOptions,
 } from './validateInput';
-export {
-  boxedOutlines,
-  resolveOutline,
-  sharedDropDownOutlines,
-  sharedInputOutlines,
-  type FieldOutlines,
-} from './fieldOutline';
+export { resolveOutline, useFieldOutlines, type FieldOutlines } from './fieldOutline';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
 
 export interface ProgressBarProps {
   busy: boolean;
@@ -13,6 +13,7 @@ export interface ProgressBarProps {
 
 /** In-page busy cover: the content, and while busy a barrier that swallows every touch. */
 export function ProgressBar({ busy, opacity, color, children }: ProgressBarProps): React.JSX.Element {
+  const colors = useColors();
   return (
     <View style={styles.fill}>
       {children}

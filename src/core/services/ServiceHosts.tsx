@@ -1,13 +1,16 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily } from '@/theme/theme';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { serviceState } from './serviceState';
 
 /** The app-wide overlays: the blocking progress overlay and the session-expiry dialog. */
 export function ServiceHosts(): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const state = useSyncExternalStore(serviceState.subscribe, serviceState.get, serviceState.get);
   // Both block the app until they close: focus waits inside, and Escape does nothing, as Back.
   const progress = useModalFocus(state.dialogOpen && !state.loggingOut);
@@ -46,7 +49,7 @@ export function ServiceHosts(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   progress: { alignSelf: 'center', padding: 24, backgroundColor: 'transparent' },
   dialog: {
     alignSelf: 'center',
@@ -58,4 +61,4 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { color: colors.text, fontSize: 16, fontWeight: '600', fontFamily },
-});
+}));

@@ -167,6 +167,19 @@ async function newestNote(api: APIService, auth: string | undefined, itemId: str
   return first === undefined ? undefined : { id: String(first.note_id ?? ''), text: first.note_text ?? '' };
 }
 
+/**
+ * A read of the item, made once more when the connection itself failed: a read changes nothing,
+ * and the first one after a dropped connection can meet a socket the server has already closed.
+ */
+async function readTwice<T>(read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    if (!isApiError(error) || error.kind !== 'transport') throw error;
+    return read();
+  }
+}
+
 /** A check with a snapshot of type S: without one, the verdict is "cannot tell". */
 function check<S>(
   snapshot: (api: APIService, auth: string | undefined) => Promise<S>,
@@ -177,7 +190,7 @@ function check<S>(
     async before(api, auth) {
       held = undefined;
       try {
-        held = { value: await snapshot(api, auth) };
+        held = { value: await readTwice(() => snapshot(api, auth)) };
       } catch {
         // No snapshot: the write still goes, and an unknown outcome then cannot be told.
       }
@@ -185,7 +198,8 @@ function check<S>(
     async verdict(api, auth) {
       if (held === undefined) return 'cannotTell';
       try {
-        return await judge(held.value, api, auth);
+        const before = held.value;
+        return await readTwice(() => judge(before, api, auth));
       } catch {
         return 'cannotTell';
       }

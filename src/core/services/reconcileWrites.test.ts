@@ -229,6 +229,8 @@ interface FaultCase {
   fault: Pick<FaultSpec, 'kind'>;
   /** The read-back fails too. */
   readFails: boolean;
+  /** The first read of the item after the write's fault loses its connection (read again). */
+  readDropped?: boolean;
   /** Changes on the server after the first submission. */
   changes: number;
   /** What the clerk reads last. */
@@ -263,6 +265,15 @@ const FAULTS: FaultCase[] = [
     held: false,
   },
   {
+    name: 'applied, the reply lost, the first read of the item cut off',
+    fault: { kind: 'drop-after' },
+    readFails: false,
+    readDropped: true,
+    changes: 1,
+    message: MESSAGE_RECORDED,
+    held: false,
+  },
+  {
     name: 'applied, the reply lost and the read-back failing',
     fault: { kind: 'drop-after' },
     readFails: true,
@@ -279,6 +290,7 @@ describe('a write whose outcome is not known', () => {
     const form = await write.prepare();
     await county.server.clearRequests();
     await county.server.injectFault({ path: county.apiPath(write.write), ...fault.fault });
+    if (fault.readDropped) await county.server.injectFault({ path: county.apiPath(write.read), kind: 'drop' });
     if (fault.readFails) {
       await county.server.injectFault({ path: county.apiPath(write.read), kind: 'status', status: 500, count: 5 });
     }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { colors } from '@/theme/palette';
-import { StyleSheet, Text, View } from 'react-native';
+import { makeStyles } from '@/theme/makeStyles';
+import { Text, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { fontFamily } from '@/theme/theme';
 
@@ -36,6 +36,7 @@ function announced(visible: boolean) {
 }
 
 function StyledToast({ text1, isVisible }: ToastConfigParams<unknown>): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.styled} {...announced(isVisible)} testID="toast">
       <Text style={styles.styledText}>{text1}</Text>
@@ -71,7 +72,7 @@ export const toastConfig: ToastConfig = {
   info: noToast,
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   styled: {
     backgroundColor: colors.toastBackground,
     borderRadius: 8,
@@ -81,4 +82,4 @@ const styles = StyleSheet.create({
     maxWidth: 600,
   },
   styledText: { color: colors.onToast, fontSize: 16, textAlign: 'center', fontFamily },
-});
+}));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { BackButton, BarTitle, barGrows } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamily } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -20,6 +21,7 @@ export async function submitChange(model: ChangePasswordViewModel): Promise<void
 
 /** Route "changepassword". */
 export function ChangePassword(): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
   return (
@@ -89,10 +91,10 @@ export function ChangePassword(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
   barTitle: { color: colors.onPrimary, fontSize: 22, fontFamily },
   column: { paddingHorizontal: 30, paddingBottom: 30, width: '100%', maxWidth: 560, alignSelf: 'center' },
   part: { marginTop: 30 },
-});
+}));

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { createApiService } from '@/core/session/countyApi';
@@ -36,6 +37,8 @@ export async function getCmsContent(pageId: string): Promise<PrivacyState> {
 
 /** A content page of the county server (privacy, terms, about), shown as plain text. */
 export function Privacy({ title, pageId }: { title: string; pageId: string }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [state, setState] = useState<PrivacyState>({ text: '', loading: true, connected: true });
   useEffect(() => {
     let open = true;
@@ -76,10 +79,10 @@ export function PrivacyPage(): React.JSX.Element {
   return <Privacy title={params.title} pageId={params.pageId} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
   column: { paddingHorizontal: 10, paddingVertical: 6, width: '100%', maxWidth: 760, alignSelf: 'center' },
   text: { fontSize: 16, lineHeight: 24 },
-});
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { BaseView } from '@/core/mvvm/BaseView';
@@ -16,6 +17,7 @@ const ignore = (): void => undefined;
 
 /** "View Profile": the signed-in user's name, e-mail and phone, read-only. */
 export function EditProfile({ firstName, lastName, email }: EditProfileInputs): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   return (
     <BaseView
@@ -62,9 +64,9 @@ export function EditProfilePage(): React.JSX.Element {
   return <EditProfile firstName={params.firstName} lastName={params.lastName} email={params.email} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   column: { paddingVertical: 24, width: '100%', maxWidth: 640, alignSelf: 'center' },
   avatar: { width: 90, height: 90, borderRadius: 45, alignSelf: 'center' },
   field: { marginTop: 24, marginHorizontal: 20 },
-});
+}));

@@ -3,7 +3,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { FAB, Modal, Portal, Text } from 'react-native-paper';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { useReducedMotion } from '@/ui/useReducedMotion';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { useTextScale } from '@/theme/textSize';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
@@ -37,6 +38,7 @@ const GAP = 8;
  * each time the tab is shown, so every showing reloads the first page.
  */
 export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const model = useBaseModel(AddImagesViewModel, (m) => {
     m.open(itemId);
@@ -166,6 +168,7 @@ const FileCell = memo(function FileCell(props: {
   large: boolean;
   onPress: (index: number) => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   const { file, index, size, large, onPress } = props;
   const document = isDocument(file);
   const name = fileDisplayName(file);
@@ -216,6 +219,7 @@ function SheetRow({
   icon: React.ReactNode;
   onPress: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetRow}>
       <View style={styles.sheetIcon}>{icon}</View>
@@ -224,7 +228,7 @@ function SheetRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   grid: { paddingTop: 20, paddingHorizontal: GAP, paddingBottom: 88 },
   row: { gap: GAP, marginBottom: GAP },
@@ -279,4 +283,4 @@ const styles = StyleSheet.create({
   sheetIcon: { marginLeft: 10, width: 24, alignItems: 'center', marginRight: 16 },
   sheetImage: { width: 20, height: 20 },
   sheetLabel: { fontSize: 16, fontWeight: '500' },
-});
+}));

@@ -245,6 +245,9 @@ export class AddImagesViewModel extends PagedViewModel<string | undefined, Asset
   /** Reloads the grid and tells whether it holds a new file of that name. */
   private async readBack(before: readonly string[] | undefined, fileName: string): Promise<Verdict> {
     await this.getAssets();
+    // Once more when that read failed: the first one after a dropped connection can meet a socket
+    // the server has already closed, and a read changes nothing.
+    if (this.shownFileIds() === undefined) await this.getAssets();
     const after = this.shownFileIds();
     if (before === undefined || after === undefined) return 'cannotTell';
     return uploadVerdict(

@@ -1,16 +1,19 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BackButton, BarTitle, barGrows } from '@/ui/AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { BtnSubmit, InputField } from '@/ui';
-import EmailPrefix from '../../../assets/images/emailprefix.svg';
+import { lazyDrawing } from '@/ui/lazyDrawing';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
+
+const EmailPrefix = lazyDrawing('EmailPrefix');
 
 export const RESET_DIALOG_TITLE = 'Contact your county office';
 export const RESET_DIALOG_TEXT =
@@ -22,6 +25,7 @@ export const RESET_DIALOG_TEXT =
  * e-mail was sent.
  */
 export function ForgotPassword(): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const [dialogShown, setDialogShown] = useState(false);
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
@@ -86,7 +90,7 @@ export function ForgotPassword(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
   barTitle: { fontFamily: fontFamilyBold, fontWeight: 'bold' },
@@ -98,4 +102,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.background, maxWidth: 480, alignSelf: 'center', width: '90%' },
   dialogText: { fontSize: 16, lineHeight: 16 * 1.6 },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
-});
+}));

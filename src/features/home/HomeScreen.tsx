@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { mainTabs } from '@/core/navigation/linking';
 import { MAIN_SCREEN, type RootStackParamList } from '@/core/navigation/routes';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily } from '@/theme/theme';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { useRovingTabs } from '@/core/navigation/useRovingTabs';
@@ -25,7 +26,7 @@ const tabs: { label: string; icon: IconRender; screen: React.ComponentType }[] =
   { label: 'Consumables', icon: (c) => <MaterialIcons name="shopping-bag" size={24} color={c} />, screen: Consumable },
   {
     label: 'Scan',
-    icon: (c) => <Image source={scanIcon} style={[styles.scan, { tintColor: c }]} resizeMode="contain" />,
+    icon: (c) => <Image source={scanIcon} style={[iconStyles.scan, { tintColor: c }]} resizeMode="contain" />,
     screen: Search,
   },
   { label: 'Profile', icon: (c) => <MaterialIcons name="person" size={24} color={c} />, screen: Profile },
@@ -36,6 +37,8 @@ const tabs: { label: string; icon: IconRender; screen: React.ComponentType }[] =
  * a tab opened again starts afresh (its list reloads, the camera is released while away).
  */
 export function HomeScreen(): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const m = useBaseModel(HomeScreenViewModel);
   const insets = useSafeAreaInsets();
   const tabBar = useRovingTabs();
@@ -129,7 +132,10 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
-const styles = StyleSheet.create({
+// The tabs' icons are made once, outside the screen; the picture takes its colour from the tab.
+const iconStyles = StyleSheet.create({ scan: { height: 20, width: 20, marginVertical: 2 } });
+
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   tabs: { flex: 1, flexDirection: 'row' },
@@ -143,6 +149,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 2,
   },
-  scan: { height: 20, width: 20, marginVertical: 2 },
   label: { fontFamily, marginTop: 2, textAlign: 'center', alignSelf: 'stretch' },
-});
+}));

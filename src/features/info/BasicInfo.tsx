@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { ResendDialog } from '@/ui/ResendDialog';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { push } from '@/core/navigation/navigation';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
 import type { AssetDetailResultResponse, AssetStatusResultResponse } from '@/core/api/records/asset';
@@ -71,6 +72,8 @@ interface BodyProps {
 }
 
 function InfoBody({ model, itemId, isConsumable, onStatusChosen }: BodyProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   if (!model.internetAvailable) return <CentredText text="No Internet Available" />;
   if (model.loading) {
     return (
@@ -110,6 +113,7 @@ function ConsumableColumn({
   model: BasicInfoViewModel;
   itemId: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   // "Quantity on Hand" must be the server's figure once the form has moved stock.
   const open = async (isCheckIn: boolean): Promise<void> => {
     if (await transactionChanged({ isConsumable: true, itemId, isCheckIn })) void model.getConsumerDetail();
@@ -147,6 +151,8 @@ interface AssetColumnProps {
 }
 
 function AssetColumn({ record, model, itemId, onStatusChosen }: AssetColumnProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const buttons = infoButtons(model.checkoutText, model.statusText);
   const openForm = async (): Promise<void> => {
     if (await transactionChanged({ isConsumable: false, itemId })) void model.getAssetDetail();
@@ -200,6 +206,7 @@ function StatusDialog({
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <AppDialog
       visible={visible}
@@ -217,7 +224,7 @@ function StatusDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 24 },
   picture: { height: 110, alignSelf: 'stretch', borderRadius: 20 },
@@ -229,7 +236,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.background },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontFamily, fontSize: 14 },
-});
+}));
 
 /** The info picture's text: the item's tag and name, or the consumable's name. */
 function pictureName(first: string | undefined, second: string | undefined): string {

@@ -1,7 +1,9 @@
+import { lazyDrawing } from '@/ui/lazyDrawing';
 import React from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { pushNamed } from '@/core/navigation/navigation';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
@@ -12,7 +14,6 @@ import { BtnSubmit, DropDown, InputField } from '@/ui';
 import { LoginViewModel, MESSAGE_SELECT_COUNTY } from './LoginViewModel';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { buttonTarget } from '@/ui/targets';
-import RetryIcon from '../../../assets/images/retry.svg';
 
 const logo = require('../../../assets/images/logo2.png');
 
@@ -21,6 +22,8 @@ export const FORGOT_PASSWORD_LINK = 'Forgot Password?';
 const forgotPasswordHref = (Platform.OS === 'web' ? { href: '/forgot-password' } : {}) as object;
 
 // Drawn rather than taken from an icon font: the sign-in screen loads no icon font.
+const RetryIcon = lazyDrawing('RetryIcon');
+
 const retryIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
   <RetryIcon width={size} height={size} color={color} />
 );
@@ -38,6 +41,7 @@ export async function signIn(model: LoginViewModel): Promise<void> {
 
 /** Route "login": county, login name and password. */
 export function Login(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <BaseView
       model={LoginViewModel}
@@ -58,6 +62,8 @@ export function Login(): React.JSX.Element {
 }
 
 function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const palette = usePalette();
   // A reload on a later visit keeps the form that is already filled in.
   if (model.loading && model.counties === undefined) {
@@ -156,7 +162,7 @@ function LoginBody({ model }: { model: LoginViewModel }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16 },
@@ -188,4 +194,4 @@ const styles = StyleSheet.create({
   linkTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 1 },
   fill: { flex: 1 },
   link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
-});
+}));

@@ -41,7 +41,8 @@ export class LoginViewModel extends BaseModel {
   password: string | undefined;
   passwordHidden = true;
   rememberMe = true;
-  loading = false;
+  /** The counties are being asked for; true until the first list has been, so that the first paint is the spinner. */
+  loading = true;
   /** A sign-in is under way, from the tap on: a second tap sends nothing more. */
   signingIn = false;
   countiesReply: CountiesResponse | undefined;
@@ -73,13 +74,18 @@ export class LoginViewModel extends BaseModel {
    */
   async getCounties(): Promise<void> {
     const generation = ++this.countiesGeneration;
+    // Loading from the start: while the connection is probed the screen shows its spinner, not
+    // "No Counties Found" for a list that has not been asked for yet.
+    this.loading = true;
+    this.updateUI();
     if (!(await checkInternet())) {
-      this.updateUI();
+      if (generation === this.countiesGeneration) {
+        this.loading = false;
+        this.updateUI();
+      }
       return;
     }
     if (generation !== this.countiesGeneration) return;
-    this.loading = true;
-    this.updateUI();
     try {
       const reply = await this.countiesFromStoredOrDefaultRoot();
       if (generation !== this.countiesGeneration) return;

@@ -48,6 +48,14 @@ describe('the last county’s server fails: the default root is asked', () => {
   });
 });
 
+test('until the list is in, the screen shows its spinner, not "No Counties Found"', async () => {
+  await harness.server.injectFault({ path: countiesOf('demo'), kind: 'delay', delayMs: 1500 });
+  await openApp('login');
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('No Counties Found')).toBeNull();
+  await countyChoice();
+});
+
 describe('"No Counties Found" has a Retry', () => {
   test.each<[string, string | undefined, string[]]>([
     // Both roots fail; the default root is not asked twice when it is the last county's.
@@ -63,7 +71,7 @@ describe('"No Counties Found" has a Retry', () => {
       // The empty text shows while the roots are still being asked: wait until both have failed.
       const model = locator.get(LoginViewModel);
       await waitFor(() => expect(model.loading).toBe(false), { timeout: 15_000 });
-      expect(await countyCalls()).toEqual(asked);
+      await waitFor(async () => expect(await countyCalls()).toEqual(asked));
 
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
       await countyChoice();

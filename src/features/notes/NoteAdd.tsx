@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, TextInput, View, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors } from '@/theme/palette';
+import { themed, useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { pop } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -14,12 +15,13 @@ import { ResendDialog } from '@/ui/ResendDialog';
 import { filterNoteText } from './noteText';
 import { NoteAddViewModel } from './NoteAddViewModel';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from '@/ui/FieldMessage';
-import { webFocusRing } from '@/ui/focusRing';
+import { useWebFocusRing } from '@/ui/focusRing';
 
 export const MESSAGE_EMPTY_NOTE = 'Please Enter Notes';
 
 /** "Add Note": one text area and "Save Note"; closes with true once the note is saved. */
 export function NoteAddPage(): React.JSX.Element {
+  const styles = useStyles();
   const { itemId, isConsumable, newestNoteId } = useRoute<RouteProp<RootStackParamList, 'NoteAddPage'>>().params;
   const navigation = useNavigation();
   const model = useBaseModel(NoteAddViewModel, (m) => {
@@ -60,13 +62,19 @@ export function NoteAddPage(): React.JSX.Element {
 }
 
 // Browsers draw their own focus ring around text areas; the outline here is the field's own.
-const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: colors.primary } : {}) as TextStyle;
+const useWebInput = themed(
+  (colors) => (Platform.OS === 'web' ? { outlineStyle: 'none', caretColor: colors.primary } : {}) as TextStyle,
+);
 
 /**
  * The note field: up to 8 lines in a 192-high area. Characters outside the allowed set are
  * dropped as they are typed or pasted; the only rule (not empty) is checked on "Save Note" only.
  */
 function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const webInput = useWebInput();
+  const webFocusRing = useWebFocusRing();
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const [message, setMessage] = useState<string>();
@@ -112,7 +120,7 @@ function NoteTextField({ model }: { model: NoteAddViewModel }): React.JSX.Elemen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { paddingTop: 30 },
   field: { marginHorizontal: 20 },
@@ -126,4 +134,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   gap: { height: 30 },
-});
+}));

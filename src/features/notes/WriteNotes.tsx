@@ -1,8 +1,9 @@
 import { LoadMoreList } from '@/ui/LoadMoreList';
 import React, { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { push } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { removeTags } from './noteText';
@@ -21,6 +22,7 @@ export interface WriteNotesProps {
  * so every showing reloads the first page.
  */
 export function WriteNotes({ itemId, isConsumable }: WriteNotesProps): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const model = useBaseModel(WriteNotesViewModel, (m) => {
     m.open(itemId, isConsumable);
@@ -83,6 +85,7 @@ function renderNote(row: NoteRow): React.JSX.Element {
 
 /** One note; memoised, so that a page of notes appended leaves the cards above it alone. */
 export const NoteCard = memo(function NoteCard({ row }: { row: NoteRow }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID="note-card">
       <Text style={styles.author}>{removeTags(row.user_name)}</Text>
@@ -92,7 +95,7 @@ export const NoteCard = memo(function NoteCard({ row }: { row: NoteRow }): React
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   listContent: { paddingBottom: 88 },
   card: {
@@ -116,4 +119,4 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     backgroundColor: colors.primaryBg,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useWideLayout } from '@/core/layout/wideLayout';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   useNavigation,
@@ -10,7 +10,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
@@ -42,6 +43,7 @@ export function ProductDetailPage(): React.JSX.Element {
  * which the view model still holds.
  */
 export function ProductDetailNamed(): React.JSX.Element {
+  const styles = useStyles();
   const model = locator.get(ProductDetailViewModel);
   if (model.itemId === undefined) {
     return (
@@ -62,6 +64,7 @@ function goBack(): (() => void) | undefined {
 
 /** The detail of one asset or consumable: a title, a tab bar and three tabs, always opening on the first. */
 export function ProductDetail({ itemId, isConsumable }: ProductDetailProps): React.JSX.Element {
+  const styles = useStyles();
   const model = useBaseModel(ProductDetailViewModel, (m) => m.open(itemId, isConsumable));
   const wide = useWideLayout();
   // The page's own stack navigation: Back closes the detail, whichever tab is shown.
@@ -139,6 +142,7 @@ function TabLabel({
   color: string;
   selectedColor: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   // Both copies keep their text, which sizes the tab; the other copy is hidden from reading and
   // fully transparent (the bar's own fade can stop just short of 0).
   const other = (color === selectedColor) !== selected;
@@ -166,6 +170,7 @@ function TabContent({
   itemId: string;
   isConsumable: boolean;
 }): React.JSX.Element {
+  const styles = useStyles();
   const selected = useNavigationState((state) => state.routes[state.index]?.name === tab.kind);
   const [shown, setShown] = useState({ selected, times: 0 });
   if (shown.selected !== selected) setShown({ selected, times: selected ? shown.times + 1 : shown.times });
@@ -192,7 +197,7 @@ function tabScreen(kind: DetailTabKind, itemId: string, isConsumable: boolean): 
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingTop: 8 },
   tabPage: { flex: 1 },
@@ -203,4 +208,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { fontFamily: fontFamilyBold, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { fontFamily, fontSize: 16, color: colors.text },
-});
+}));

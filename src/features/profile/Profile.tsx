@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
 import { BarTitle, barGrows } from '@/ui/AppBar';
 import { useTextScale } from '@/theme/textSize';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { contentPages } from '@/core/navigation/linking';
 import { push, pushNamed, resetTo } from '@/core/navigation/navigation';
 import { settings } from '@/config/settings';
@@ -34,6 +35,8 @@ async function rateTheApp(): Promise<void> {
 
 /** The "Profile" tab of the main screen: who is signed in, the account options and sign-out. */
 export function Profile(): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const palette = usePalette();
   const [logoutDialog, setLogoutDialog] = useState(false);
   // Larger text than the default wraps the login and email instead of ending them in "…".
@@ -151,7 +154,7 @@ export function Profile(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primaryBg },
   editTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -172,4 +175,4 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.background, maxWidth: 420, alignSelf: 'center', width: '90%' },
   dialogTitle: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   dialogText: { fontSize: 16 },
-});
+}));

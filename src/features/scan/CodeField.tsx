@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { TextInput, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export const CODE_FIELD_LABEL = 'Type or scan a code';
 
@@ -20,7 +21,8 @@ export interface CodeFieldProps {
  * the focus back when the tab is shown again.
  */
 export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: CodeFieldProps): React.JSX.Element {
-  const [text, setText] = useState('');
+  const styles = useStyles();
+  const colors = useColors();
   const input = useRef<TextInput>(null);
   const refocus = useRef(false);
   const focused = useIsFocused();
@@ -42,7 +44,7 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
   }, [focusRequest]);
 
   const submit = (typed: string): void => {
-    setText('');
+    input.current?.clear();
     refocus.current = true;
     input.current?.focus();
     onSubmit(typed);
@@ -55,10 +57,10 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
       </Text>
       <TextInput
         ref={input}
-        value={text}
-        onChangeText={setText}
-        // The event's own text: a scanner's Enter can come before the last keystroke has rendered.
-        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? text)}
+        // Left uncontrolled: the field keeps what is typed itself, so that a scanner's burst of
+        // keys costs no render each (the browser answers the page's requests only between its
+        // keys); the code is the Enter event's own text.
+        onSubmitEditing={(e) => submit(e.nativeEvent.text ?? '')}
         blurOnSubmit={false}
         submitBehavior="submit"
         returnKeyType="go"
@@ -78,7 +80,7 @@ export function CodeField({ onSubmit, autoFocus = false, focusRequest = 0 }: Cod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   entry: { gap: 6 },
   label: { color: colors.onImage, fontSize: 16 },
   input: {
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
   },
-});
+}));

@@ -101,6 +101,42 @@ interface Outcome {
   unauthorized?: boolean;
 }
 
+/**
+ * A row whose request was out when the session stopped (ended anyway, a reload, a restart): it
+ * may have been applied. "Retry failed" reads it back before anything is sent again.
+ */
+const NOT_KNOWN: Partial<SessionRow> = { state: 'failed', readBack: true, result: RESULT_NOT_KNOWN };
+
+/** A row still queued when its session ended: nothing was sent for it. */
+const NOT_SENT: Partial<SessionRow> = { state: 'failed', result: RESULT_NOT_SENT };
+
+/**
+ * A kept row as it stands once its session is over without being resumed (a kept session the
+ * clerk exports): one on its way may have been applied, one still queued was never sent.
+ */
+export function endedRow<T extends Omit<SessionRow, 'session'>>(row: T): T {
+  if (row.state === 'sending' || row.state === 'unknown') return { ...row, ...NOT_KNOWN };
+  if (row.state === 'waiting') return { ...row, ...NOT_SENT };
+  return row;
+}
+
+const noRows = (): SessionCounts => ({
+  done: 0,
+  refused: 0,
+  failed: 0,
+  duplicate: 0,
+  unknown: 0,
+  inFlight: 0,
+  total: 0,
+});
+
+/** The count a row is in. A write that may have been applied is not known until a read-back tells. */
+function countOf(row: SessionRow): Exclude<keyof SessionCounts, 'total'> {
+  if (row.state === 'waiting' || row.state === 'sending') return 'inFlight';
+  if (row.state === 'failed' && row.readBack === true) return 'unknown';
+  return row.state;
+}
+
 const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ success: true }) };
 
 /**
@@ -111,8 +147,18 @@ const LIST_ONLY: SessionWrite = { listOnly: true, send: () => Promise.resolve({ 
  * as done, refused (final) or failed (retryable); what a row's outcome was is decided here.
  */
 export class ScanQueue extends BaseModel {
-  /** Newest first, as the screen lists them. */
-  rows: SessionRow[] = [];
+  /** Every row in scan order, as the queue works on them; the screen sees copies of them (`rows`). */
+  private entries: SessionRow[] = [];
+  /** Where each entry stands in `entries`. */
+  private readonly position = new Map<SessionRow, number>();
+  /** Entries added or changed since `rows` was last made. */
+  private readonly changed = new Set<SessionRow>();
+  /** The rows as `rows` last gave them. */
+  private shown: readonly SessionRow[] = [];
+  /** The counts, kept as rows are added and change. */
+  private tally: SessionCounts = noRows();
+  /** Rows that settled since `takeSettled` was last called, in the order they settled. */
+  private settledLog: SessionRow[] = [];
 
   private write: SessionWrite = LIST_ONLY;
   private seq = 0;
@@ -129,16 +175,53 @@ export class ScanQueue extends BaseModel {
   /** The sign-in ended: rows wait, marked as not sent, until the same user is back. */
   held = false;
 
+  /**
+   * The rows, newest first, as the screen lists them: frozen copies, each replaced only when its
+   * row changes, so that a list renders again only the rows that changed.
+   */
+  get rows(): readonly SessionRow[] {
+    const count = this.entries.length;
+    if (this.changed.size === 0 && this.shown.length === count) return this.shown;
+    const next = new Array<SessionRow>(count);
+    // The rows added since come first; the rows shown before keep their objects.
+    const added = count - this.shown.length;
+    for (let i = 0; i < this.shown.length; i++) next[added + i] = this.shown[i] as SessionRow;
+    for (const row of this.changed) next[count - 1 - (this.position.get(row) ?? 0)] = Object.freeze({ ...row });
+    this.changed.clear();
+    this.shown = next;
+    return next;
+  }
+
+  /** The row's fields as given; the screen gets a new copy of it. */
+  private patch(row: SessionRow, fields: Partial<SessionRow>): void {
+    const was = countOf(row);
+    Object.assign(row, fields);
+    const now = countOf(row);
+    this.tally[was] -= 1;
+    this.tally[now] += 1;
+    if (was === 'inFlight' && now !== 'inFlight') this.settledLog.push(row);
+    this.changed.add(row);
+  }
+
+  /** A row added at the end of the scan order. */
+  private append(row: SessionRow): void {
+    this.position.set(row, this.entries.length);
+    this.entries.push(row);
+    this.changed.add(row);
+    this.tally.total += 1;
+    this.tally[countOf(row)] += 1;
+  }
+
   get counts(): SessionCounts {
-    const counts: SessionCounts = { done: 0, refused: 0, failed: 0, duplicate: 0, unknown: 0, inFlight: 0, total: 0 };
-    for (const row of this.rows) {
-      counts.total += 1;
-      if (row.state === 'waiting' || row.state === 'sending') counts.inFlight += 1;
-      // A write that may have been applied is not known until a read-back tells.
-      else if (row.state === 'failed' && row.readBack === true) counts.unknown += 1;
-      else counts[row.state] += 1;
-    }
-    return counts;
+    return { ...this.tally };
+  }
+
+  /**
+   * The rows that settled (reached an outcome) since the last call, in the order they settled, as
+   * they stand; rows that came back settled from the device's storage are not among them.
+   */
+  takeSettled(): readonly Readonly<SessionRow>[] {
+    return this.settledLog.splice(0);
   }
 
   /** A new session of this write, with no rows. */
@@ -154,7 +237,12 @@ export class ScanQueue extends BaseModel {
     this.lookups.clear();
     this.seen.clear();
     this.repeats.clear();
-    this.rows = [];
+    this.entries = [];
+    this.position.clear();
+    this.changed.clear();
+    this.shown = [];
+    this.tally = noRows();
+    this.settledLog = [];
     this.seq = 0;
     this.held = false;
   }
@@ -166,11 +254,8 @@ export class ScanQueue extends BaseModel {
   cancel(): void {
     this.generation += 1;
     this.lookups.clear();
-    for (const row of this.queue.splice(0)) {
-      row.state = 'failed';
-      row.result = RESULT_NOT_SENT;
-    }
-    for (const row of this.rows) if (row.state === 'sending') markNotKnown(row);
+    for (const row of this.queue.splice(0)) this.patch(row, NOT_SENT);
+    for (const row of this.entries) if (row.state === 'sending') this.patch(row, NOT_KNOWN);
     this.updateUI();
   }
 
@@ -178,7 +263,7 @@ export class ScanQueue extends BaseModel {
   hold(): void {
     if (this.held) return;
     this.held = true;
-    for (const row of this.queue) row.result = RESULT_SIGNED_OUT;
+    for (const row of this.queue) this.patch(row, { result: RESULT_SIGNED_OUT });
     this.updateUI();
   }
 
@@ -188,7 +273,7 @@ export class ScanQueue extends BaseModel {
     this.held = false;
     // Details asked ahead while signed out were refused with the sign-in: they are asked again.
     this.lookups.clear();
-    for (const row of this.queue) row.result = RESULT_WAITING;
+    for (const row of this.queue) this.patch(row, { result: RESULT_WAITING });
     this.updateUI();
     void this.pump();
   }
@@ -200,21 +285,21 @@ export class ScanQueue extends BaseModel {
   restore(write: SessionWrite, rows: readonly Omit<SessionRow, 'session'>[]): void {
     this.start(write);
     const session = this.generation;
-    const restored = rows.map((saved): SessionRow => ({ ...saved, session }));
-    for (const row of [...restored].sort((a, b) => a.seq - b.seq)) {
+    const restored = rows.map((saved): SessionRow => ({ ...saved, session })).sort((a, b) => a.seq - b.seq);
+    for (const row of restored) {
+      this.append(row);
       this.seq = Math.max(this.seq, row.seq);
       const key = itemKey(row.isConsumable, row.itemId);
       const first = this.seen.get(key);
       if (row.state === 'duplicate' && first) this.repeats.set(first, [...(this.repeats.get(first) ?? []), row]);
       else if (!first) this.seen.set(key, row);
       if (row.state === 'sending' || row.state === 'unknown') {
-        markNotKnown(row);
+        this.patch(row, NOT_KNOWN);
       } else if (row.state === 'waiting') {
-        row.result = RESULT_WAITING;
+        this.patch(row, { result: RESULT_WAITING });
         this.queue.push(row);
       }
     }
-    this.rows = restored.sort((a, b) => b.seq - a.seq);
     this.updateUI();
     void this.pump();
   }
@@ -248,7 +333,8 @@ export class ScanQueue extends BaseModel {
         this.queue.push(row);
       }
     }
-    this.rows = [row, ...this.rows];
+    this.append(row);
+    if (countOf(row) !== 'inFlight') this.settledLog.push(row);
     this.updateUI();
     void this.pump();
   }
@@ -258,11 +344,10 @@ export class ScanQueue extends BaseModel {
    * whose outcome is not known is read back first, and sent only when its write is not there.
    */
   retryFailed(): void {
-    const failed = this.rows.filter((r) => r.state === 'failed').sort((a, b) => a.seq - b.seq);
+    const failed = this.entries.filter((r) => r.state === 'failed').sort((a, b) => a.seq - b.seq);
     if (failed.length === 0) return;
     for (const row of failed) {
-      row.state = 'waiting';
-      row.result = RESULT_WAITING;
+      this.patch(row, { state: 'waiting', result: RESULT_WAITING });
       this.lookups.delete(row);
       this.queue.push(row);
     }
@@ -289,8 +374,7 @@ export class ScanQueue extends BaseModel {
   }
 
   private async handle(row: SessionRow, generation: number): Promise<void> {
-    row.state = 'sending';
-    row.result = RESULT_SENDING;
+    this.patch(row, { state: 'sending', result: RESULT_SENDING });
     this.updateUI();
     const lookup = await this.lookupOf(row);
     this.lookups.delete(row);
@@ -300,8 +384,7 @@ export class ScanQueue extends BaseModel {
     if (next && !this.write.listOnly) void this.lookupOf(next);
     if (!lookup.found) return this.settle(row, lookup.outcome);
     for (const shown of [row, ...(this.repeats.get(row) ?? [])]) {
-      shown.tag = lookup.tag;
-      shown.name = lookup.name;
+      this.patch(shown, { tag: lookup.tag, name: lookup.name });
     }
     this.updateUI();
     const outcome = await this.act(row, lookup.statusDesc, lookup.state);
@@ -313,20 +396,19 @@ export class ScanQueue extends BaseModel {
     if (outcome.unauthorized) {
       // The county ended the sign-in, and refused this request with it: the row goes first again
       // once the same user is back, and what is queued waits with it.
-      row.state = 'waiting';
+      this.patch(row, { state: 'waiting' });
       this.lookups.delete(row);
       this.queue.unshift(row);
       this.hold();
-      row.result = RESULT_SIGNED_OUT;
+      this.patch(row, { result: RESULT_SIGNED_OUT });
       this.updateUI();
       return;
     }
     // A row not told applied stays so until a read-back or a reply tells (a failed detail does not).
     const untold = row.readBack === true && outcome.readBack === undefined && outcome.state === 'failed';
-    row.state = outcome.state;
-    row.result = untold ? RESULT_NOT_KNOWN : outcome.result;
-    if (outcome.message !== undefined) row.message = outcome.message;
-    if (outcome.readBack !== undefined) row.readBack = outcome.readBack;
+    this.patch(row, { state: outcome.state, result: untold ? RESULT_NOT_KNOWN : outcome.result });
+    if (outcome.message !== undefined) this.patch(row, { message: outcome.message });
+    if (outcome.readBack !== undefined) this.patch(row, { readBack: outcome.readBack });
     this.updateUI();
   }
 
@@ -358,7 +440,7 @@ export class ScanQueue extends BaseModel {
         if (verdict !== 'notApplied') return verdictOutcome(verdict, row.result ?? RESULT_NOT_KNOWN);
       }
       const retried = (row.sent ?? 0) > 0;
-      row.sent = (row.sent ?? 0) + 1;
+      this.patch(row, { sent: (row.sent ?? 0) + 1 });
       sending = true;
       const outcome = replyOutcome(await this.write.send(api, auth, row.itemId, statusDesc));
       if (outcome.state === 'refused' && retried && check && (await check.verdict(api, auth)) === 'applied') {
@@ -428,16 +510,6 @@ function replyOutcome(reply: ActionReply): Outcome {
 }
 
 /** A failed request, in the words of the write failure rule; a 401 ends the sign-in through `catchHandler`. */
-/**
- * A row whose request was out when the session stopped (ended anyway, a reload, a restart): it
- * may have been applied. "Retry failed" reads it back before anything is sent again.
- */
-function markNotKnown(row: SessionRow): void {
-  row.state = 'failed';
-  row.readBack = true;
-  row.result = RESULT_NOT_KNOWN;
-}
-
 function failureOf(error: unknown): Outcome {
   catchHandler(error);
   const { message } = writeFailure(error);

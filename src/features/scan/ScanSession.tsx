@@ -1,8 +1,8 @@
-import { useReducedMotion } from '@/ui/useReducedMotion';
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, type RefObject } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { colors, usePalette, type Palette } from '@/theme/palette';
+import { useColors, usePalette, type Palette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import type { AssetStatusResultResponse } from '@/core/api/records/asset';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { CentredText } from '@/ui/CentredText';
@@ -11,10 +11,13 @@ import { RadioGroup } from '@/ui/RadioGroup';
 import { SelectField } from '@/ui/SelectField';
 import { DateField, ElectionChooser, TargetChooser, TargetRadios, latestExpectedDate } from '@/features/transaction';
 import type { RowState, SessionRow } from './ScanQueue';
-import type { ScanSessionViewModel } from './ScanSessionViewModel';
+import type { ScanSessionViewModel, SessionLanding } from './ScanSessionViewModel';
 import { SESSION_ACTIONS, type ScanSetup } from './ScanSetup';
 import { buttonTarget } from '@/ui/targets';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { focus } from '@/platform/focus';
+import { useModelValue, useModelValueThrottled } from '@/core/mvvm/BaseView';
+import { useReadFlash } from './useReadFlash';
 import { DialogBody, useDialogMaxHeight } from '@/ui/AppDialog';
 import { useScrollFocus } from '@/ui/useScrollFocus';
 import { useTextScale } from '@/theme/textSize';
@@ -27,12 +30,30 @@ interface SetupProps {
   setup: ScanSetup;
 }
 
+/**
+ * Once the session's last step asked for `target` (see `landing`) and this view has drawn it, the
+ * focus goes onto `node` (a control, a heading, or the first control inside a view).
+ */
+export function useLanding(m: ScanSessionViewModel, target: SessionLanding, node: RefObject<unknown>): void {
+  useEffect(() => {
+    if (m.landing !== target) return;
+    m.landing = undefined;
+    focus.focusNode(node.current);
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Setting up
 
 /** "Scan many": the action, then its details with the single-item forms' pickers. */
 export function SessionSetup({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
+  // The form follows every change of the setup.
+  useModelValue(m, (s) => s.version);
   const palette = usePalette();
+  const title = useRef<View>(null);
+  // Opened from the tab, the setup starts at its title.
+  useLanding(m, 'setup', title);
   return (
     <ScrollView
       style={styles.setup}
@@ -40,9 +61,11 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       keyboardShouldPersistTaps="handled"
       testID="session-setup"
     >
-      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-        Scan many
-      </Text>
+      <View ref={title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          Scan many
+        </Text>
+      </View>
       <ActionRadios setup={m.setup} />
       <SetupDetails setup={m.setup} />
       <View style={styles.setupButtons}>
@@ -57,6 +80,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
 
 /** The action to apply: one radio per action, in a group named by its question. */
 function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View testID="session-actions">
       <Text style={styles.question}>Action</Text>
@@ -72,6 +96,8 @@ function ActionRadios({ setup: m }: SetupProps): React.JSX.Element {
 }
 
 function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
+  const styles = useStyles();
+  const colors = useColors();
   if (m.action === 'listOnly') {
     return <Text style={styles.note}>Every code read is listed with its item. Nothing is changed.</Text>;
   }
@@ -135,9 +161,36 @@ function SetupDetails({ setup: m }: SetupProps): React.JSX.Element | null {
 // ---------------------------------------------------------------------------------------------
 // Running
 
+/**
+ * While reads and replies keep coming, the counts and the rows are drawn at most this often: the
+ * browser runs a page's frames before the replies its requests are waiting for.
+ */
+const BURST_RENDER_MS = 100;
+/** Nothing more on its way: the last outcome is drawn at once. */
+const allSettled = (m: ScanSessionViewModel): boolean => m.counts.inFlight === 0;
+const rowsOf = (m: ScanSessionViewModel): readonly SessionRow[] => m.rows;
+
+/** What the header shows: it renders again when one of these changes, not at every change of a row. */
+function headerShown(m: ScanSessionViewModel): string {
+  const c = m.counts;
+  return [
+    m.summary,
+    m.notice,
+    m.announcement,
+    c.inFlight,
+    c.done,
+    c.refused,
+    c.failed,
+    c.unknown,
+    c.duplicate,
+    c.total,
+  ].join('\n');
+}
+
 /** What the session does, its counts, and its buttons. */
-export function SessionHeader({ model: m }: Props): React.JSX.Element {
-  const palette = usePalette();
+export const SessionHeader = memo(function SessionHeader({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
+  useModelValueThrottled(m, headerShown, BURST_RENDER_MS, allSettled);
   const counts = m.counts;
   return (
     <View style={styles.header} testID="session-header">
@@ -167,47 +220,66 @@ export function SessionHeader({ model: m }: Props): React.JSX.Element {
       >
         {m.announcement}
       </Text>
-      <View style={styles.buttons}>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={counts.failed === 0}
-          onPress={() => m.retryFailed()}
-          textColor={palette.primary}
-          testID="session-retry"
-        >
-          Retry failed
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="outlined"
-          compact
-          disabled={m.rows.length === 0}
-          onPress={() => void m.exportCsv()}
-          textColor={palette.primary}
-          testID="session-export"
-        >
-          Export
-        </Button>
-        <Button
-          contentStyle={buttonTarget}
-          mode="contained"
-          compact
-          onPress={() => m.endSession()}
-          buttonColor={palette.primaryBg}
-          textColor={palette.onPrimary}
-          testID="session-end"
-        >
-          End session
-        </Button>
-      </View>
+      <SessionButtons model={m} canRetry={counts.failed > 0} canExport={counts.total > 0} />
       <EndDialog model={m} />
     </View>
   );
+});
+
+interface ButtonsProps extends Props {
+  canRetry: boolean;
+  canExport: boolean;
 }
 
+/** The session's buttons, drawn again only when one is enabled or disabled. */
+const SessionButtons = memo(function SessionButtons({
+  model: m,
+  canRetry,
+  canExport,
+}: ButtonsProps): React.JSX.Element {
+  const styles = useStyles();
+  const palette = usePalette();
+  return (
+    <View style={styles.buttons}>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canRetry}
+        onPress={() => m.retryFailed()}
+        textColor={palette.primary}
+        testID="session-retry"
+      >
+        Retry failed
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="outlined"
+        compact
+        disabled={!canExport}
+        onPress={() => void m.exportCsv()}
+        textColor={palette.primary}
+        testID="session-export"
+      >
+        Export
+      </Button>
+      <Button
+        contentStyle={buttonTarget}
+        mode="contained"
+        compact
+        onPress={() => m.endSession()}
+        buttonColor={palette.primaryBg}
+        textColor={palette.onPrimary}
+        testID="session-end"
+      >
+        End session
+      </Button>
+    </View>
+  );
+});
+
 function Count({ label, value, testID }: { label: string; value: number; testID: string }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Text style={styles.count} testID={testID}>
       {`${label} ${value}`}
@@ -215,7 +287,16 @@ function Count({ label, value, testID }: { label: string; value: number; testID:
   );
 }
 
-function EndDialog({ model: m }: Props): React.JSX.Element {
+/** What the end dialog shows: nothing while it is closed. */
+function dialogShown(m: ScanSessionViewModel): string {
+  if (!m.confirmingEnd) return '';
+  const { inFlight, total } = m.counts;
+  return `${m.ending} ${inFlight} ${total}`;
+}
+
+const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Element {
+  const styles = useStyles();
+  useModelValue(m, dialogShown);
   const palette = usePalette();
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
@@ -279,21 +360,26 @@ function EndDialog({ model: m }: Props): React.JSX.Element {
       </Dialog>
     </Portal>
   );
-}
+});
 
 /**
- * The rows, newest first. Every change of the session (three per item) renders the list again;
- * a row renders again only when what it shows changed, and only a few screens of rows stay
- * mounted, so an item costs the same at the thousandth row as at the tenth.
+ * The rows, newest first. The changes of rows (three per item) render the list again, at most
+ * every 100 ms while reads come; the queue replaces only the changed rows' objects, so only those
+ * rows render again, and only a few screens of rows stay mounted: an item costs the same at the
+ * thousandth row as at the tenth.
  */
-export function SessionRows({ model: m, header }: Props & { header?: React.ReactElement }): React.JSX.Element {
+export const SessionRows = memo(function SessionRows({
+  model: m,
+  header,
+}: Props & { header?: React.ReactElement }): React.JSX.Element {
+  const styles = useStyles();
   const scrollFocus = useScrollFocus();
+  const rows = useModelValueThrottled(m, rowsOf, BURST_RENDER_MS, allSettled);
   return (
     <FlatList
       // With large text the session's header scrolls with its rows (see the scan tab).
       ListHeaderComponent={header}
-      data={m.rows}
-      extraData={m.version}
+      data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       windowSize={5}
@@ -304,19 +390,12 @@ export function SessionRows({ model: m, header }: Props & { header?: React.React
       testID="session-rows"
     />
   );
-}
+});
 
 const keyOfRow = (row: SessionRow): string => String(row.seq);
 
-// Rows are updated in place: what they show is passed as values, for the memo to compare.
-const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => (
-  <RowView
-    title={item.tag !== undefined ? `${item.tag}${item.name ? ` ${item.name}` : ''}` : item.code}
-    code={item.code}
-    state={item.state}
-    result={item.result}
-  />
-);
+// A row's object is replaced when the row changes: the memo compares it by identity.
+const renderRow = ({ item }: ListRenderItemInfo<SessionRow>): React.JSX.Element => <RowView row={item} />;
 
 /** The colour of each row state's result, from the palette of the scheme shown. */
 const RESULT_COLOURS: Record<RowState, keyof Palette> = {
@@ -329,33 +408,18 @@ const RESULT_COLOURS: Record<RowState, keyof Palette> = {
   duplicate: 'resultPending',
 };
 
-const FLASH_MS = 900;
-
-interface RowViewProps {
-  title: string;
-  code: string;
-  state: RowState;
-  result: string | undefined;
-}
-
 /** One read; it flashes when it appears, so that every read shows, on every platform. */
-const RowView = memo(function RowView({ title, code, state, result }: RowViewProps): React.JSX.Element {
-  const still = useReducedMotion();
+const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.Element {
+  const styles = useStyles();
+  const { code, state, result } = row;
+  const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : code;
+  const flash = useReadFlash();
   // Two lines and "…" at the default text size; larger text wraps the whole title.
   const clamped = useTextScale() <= 1;
-  const flash = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    // Reduced motion: the row appears without the flash.
-    if (still) flash.setValue(0);
-    else Animated.timing(flash, { toValue: 0, duration: FLASH_MS, useNativeDriver: false }).start();
-  }, [flash, still]);
   const palette = usePalette();
-  const backgroundColor = flash.interpolate({
-    inputRange: [0, 1],
-    outputRange: [palette.background, palette.readFlash],
-  });
   return (
-    <Animated.View style={[styles.row, { backgroundColor }]} testID="session-row">
+    <View style={styles.row} testID="session-row">
+      {flash ? <Animated.View style={flash} /> : null}
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={clamped ? 2 : undefined}>
           {title}
@@ -365,11 +429,11 @@ const RowView = memo(function RowView({ title, code, state, result }: RowViewPro
         </Text>
       </View>
       <Text style={styles.rowCode}>{code}</Text>
-    </Animated.View>
+    </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   setup: { flex: 1, backgroundColor: colors.background },
   setupColumn: { padding: 20, gap: 20 },
   title: { fontSize: 20, fontWeight: '600', color: colors.text },
@@ -399,4 +463,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 16, color: colors.text },
   rowResult: { fontSize: 14 },
   rowCode: { fontSize: 12, color: colors.textMuted },
-});
+}));

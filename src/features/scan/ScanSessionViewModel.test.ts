@@ -9,7 +9,7 @@ import { fakePreferences } from '@/platform/storage/fake';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { hasSession } from '@/core/navigation/navigation';
 import { setLocator } from '@/app/setLocator';
-import { withCountyServer } from '@/testing/harness';
+import { checkedOutAssets, withCountyServer } from '@/testing/harness';
 import {
   RESULT_ALREADY_SCANNED,
   RESULT_DONE,
@@ -119,6 +119,45 @@ describe('a scan-many session against the county server', () => {
     const details = order.filter((p) => p.startsWith('asset/detail/')).map(item);
     expect(details).toEqual(['2', '16', '21']);
     expect(order.indexOf('asset/detail/16')).toBeGreaterThan(order.indexOf('asset/detail/2'));
+  });
+
+  test("the next item's detail is asked while the write before it is on its way; one item's requests one after another", async () => {
+    // Three assets that are in, checked out here for the session to bring back.
+    const ids = await checkedOutAssets(3, 30);
+    expect(ids).toHaveLength(3);
+    await county.server.clearRequests();
+    const m = await session('checkIn');
+    // The first check-in is held at the server for a second.
+    const HELD_MS = 1000;
+    await county.server.injectFault({
+      path: county.apiPath('asset/checkin'),
+      method: 'POST',
+      kind: 'delay',
+      delayMs: HELD_MS,
+    });
+    for (const id of ids) m.onTypedCode(`A${id}`);
+    await settled(m);
+    expect(table(m).map(([code, , result]) => [code, result])).toEqual(ids.map((id) => [`A${id}`, RESULT_DONE]));
+
+    // When each request reached the server (it records a request as it arrives).
+    const log = (await county.apiRequests()).map((r) => ({
+      path: r.path.replace(/^.*\/api\//, ''),
+      asset: r.path.match(/detail\/(\d+)$/)?.[1] ?? (r.json as { asset_id?: string } | null)?.asset_id,
+      at: Date.parse(r.time),
+    }));
+    const at = (path: string, asset: string): number => {
+      const found = log.filter((r) => r.path === path && r.asset === asset);
+      expect(found).toHaveLength(1);
+      return found[0]?.at ?? NaN;
+    };
+    const [first, second, third] = ids as [string, string, string];
+    // The second item's detail came while the first check-in was held, not after its reply...
+    expect(at(`asset/detail/${second}`, second)).toBeLessThan(at('asset/checkin', first) + HELD_MS - 100);
+    // ...and its check-in only after that reply: writes go one after another, in scan order.
+    expect(at('asset/checkin', second)).toBeGreaterThanOrEqual(at('asset/checkin', first) + HELD_MS - 50);
+    expect(at('asset/checkin', third)).toBeGreaterThanOrEqual(at('asset/checkin', second));
+    // Each item's detail before its own write, and only once.
+    for (const id of ids) expect(at(`asset/detail/${id}`, id)).toBeLessThanOrEqual(at('asset/checkin', id));
   });
 
   test('the export writes the rows in scan order, quoted and safe for spreadsheets', async () => {

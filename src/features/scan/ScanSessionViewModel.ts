@@ -6,7 +6,7 @@ import { getSessionStore } from '@/core/session/SessionStore';
 import { haptics } from '@/platform/haptics';
 import { scanner, type Release } from '@/platform/scanner';
 import type { ScannedCode } from '@/platform/camera';
-import { ScanQueue, type SessionCounts, type SessionRow } from './ScanQueue';
+import { ScanQueue, endedRow, type SessionCounts, type SessionRow } from './ScanQueue';
 import { ScanSetup, actionLabel } from './ScanSetup';
 import { parseItemCode } from './searchCode';
 import { exportSessionCsv } from './sessionCsv';
@@ -17,6 +17,9 @@ export const MESSAGE_OTHER_SESSION =
   'A scan session of another sign-in is kept on this device. It comes back when that user signs in to that county again.';
 export const MESSAGE_PARKED =
   'The scan session belongs to another sign-in: it is kept on this device and comes back when that user signs in to that county again.';
+
+/** What takes the focus after a step of the session: the setup's title, the code field, "Scan many". */
+export type SessionLanding = 'setup' | 'code' | 'scanMany';
 
 /** The end of a session: asked, then waiting for the rows on their way, then offering the export. */
 export type Ending = 'none' | 'confirm' | 'waiting';
@@ -46,10 +49,23 @@ export class ScanSessionViewModel extends BaseModel {
   announcement = '';
   /** Bumped whenever a control of the session is done: the code field takes the focus back. */
   focusRequest = 0;
+  /**
+   * Where the focus goes once the tab has drawn what the clerk's last step showed (the setup's
+   * title, the code field, "Scan many"); taken by the view that draws it. Only a step taken on
+   * the tab sets it: the tab chosen from the tab bar leaves the focus on the bar.
+   */
+  landing?: SessionLanding;
   /** A line about the session for the tab: kept, parked, or another one waiting. */
   notice = '';
   /** The Scan tab is in view: stray keys are codes for it. */
   tabShown = false;
+  /**
+   * A session of another sign-in kept on this device (the first, when there are several): it waits
+   * for its user, unless the clerk exports or discards it. Replaced whenever it changes.
+   */
+  waiting?: SessionRecord;
+  /** The clerk asked to discard the waiting session: the screen asks to confirm. */
+  discarding = false;
 
   /** The county and user the session started with: its codes name that county's items. */
   private owner?: SessionOwner;
@@ -57,8 +73,8 @@ export class ScanSessionViewModel extends BaseModel {
   private leaving = false;
   private readonly keeper = new SessionKeeper();
   private releases: Release[] = [];
-  /** Rows already announced, by their sequence number. */
-  private announced = new Set<number>();
+  /** Rows settled and not announced yet, in the order they settled. */
+  private toAnnounce: Readonly<SessionRow>[] = [];
   /** When the camera last saw each code: two labels in view alternate frame by frame. */
   private readonly cameraSeen = new Map<string, number>();
 
@@ -84,16 +100,16 @@ export class ScanSessionViewModel extends BaseModel {
     this.updateUI();
   }
 
-  /** The newest row that settled since the last change, in words. */
+  /** The next row that settled, in words: one a change, in the order they settled. */
   private announce(): void {
-    for (const row of this.rows) {
-      if (row.state === 'waiting' || row.state === 'sending' || this.announced.has(row.seq)) continue;
-      this.announced.add(row.seq);
-      const item = row.tag ?? row.code;
-      const plain = row.state === 'done' || row.state === 'duplicate';
-      this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
-      return;
-    }
+    this.toAnnounce.push(...this.queue.takeSettled());
+    let row = this.toAnnounce.shift();
+    // One sent again meanwhile ("Retry failed") is told when it settles again.
+    while (row && (row.state === 'waiting' || row.state === 'sending')) row = this.toAnnounce.shift();
+    if (!row) return;
+    const item = row.tag ?? row.code;
+    const plain = row.state === 'done' || row.state === 'duplicate';
+    this.announcement = plain ? `${item} ${row.result ?? ''}` : `${item} ${row.state}: ${row.result ?? ''}`;
   }
 
   /** The session into the device's storage, as it changes. */
@@ -163,6 +179,7 @@ export class ScanSessionViewModel extends BaseModel {
       await this.keeper.flush();
       this.clear();
       this.notice = MESSAGE_PARKED;
+      this.waiting = othersOf(await readSessions(), me)[0];
       this.updateUI();
       return;
     }
@@ -170,10 +187,59 @@ export class ScanSessionViewModel extends BaseModel {
     await this.keeper.flush();
     const kept = await readSessions();
     const mine = kept.find((r) => sameOwner(r.owner, me));
+    this.waiting = othersOf(kept, me)[0];
     if (mine && this.phase === 'off') this.restore(me, mine);
-    else if (kept.length > 0 && this.phase === 'off') this.notice = MESSAGE_OTHER_SESSION;
+    else if (this.waiting && this.phase === 'off') this.notice = MESSAGE_OTHER_SESSION;
     else if (this.notice === MESSAGE_OTHER_SESSION) this.notice = '';
     this.updateUI();
+  }
+
+  /**
+   * "Export" of the waiting session of another sign-in: its rows as a CSV file, as its own export
+   * writes them (a row that was on its way is not known, one still queued was not sent). Once the
+   * file is handed over the session is no longer kept: its list is in the file.
+   */
+  async exportWaiting(now = new Date()): Promise<void> {
+    const record = this.waiting;
+    if (!record) return;
+    this.refocus();
+    this.updateUI();
+    const exported = await exportSessionCsv(record.rows.map(endedRow), actionLabel(record.setup.action), now);
+    if (exported) await this.forget(record);
+    this.updateUI();
+  }
+
+  /** "Discard" of the waiting session: the screen asks first. */
+  discardWaiting(): void {
+    if (!this.waiting) return;
+    this.discarding = true;
+    this.updateUI();
+  }
+
+  /** "Discard" in the dialog: the waiting session is deleted from the device, its queued rows never sent. */
+  async confirmDiscard(): Promise<void> {
+    const record = this.waiting;
+    this.discarding = false;
+    this.refocus();
+    this.updateUI();
+    if (record) await this.forget(record);
+    this.updateUI();
+  }
+
+  /** "Keep it", Escape, or a tap outside the dialog: the session stays kept for its user. */
+  keepWaiting(): void {
+    this.discarding = false;
+    this.refocus();
+    this.updateUI();
+  }
+
+  /** A kept session of another sign-in is no longer kept; the next one waiting, if any, shows. */
+  private async forget(record: SessionRecord): Promise<void> {
+    this.keeper.save(record.owner, () => undefined);
+    await this.keeper.flush();
+    const me = await signedInAs();
+    this.waiting = me ? othersOf(await readSessions(), me)[0] : undefined;
+    if (!this.waiting && (this.notice === MESSAGE_OTHER_SESSION || this.notice === MESSAGE_PARKED)) this.notice = '';
   }
 
   private restore(owner: SessionOwner, record: SessionRecord): void {
@@ -196,8 +262,7 @@ export class ScanSessionViewModel extends BaseModel {
     this.owner = owner;
     this.exported = record.exported;
     this.begin();
-    // Rows kept settled were announced before the reload.
-    for (const row of record.rows) if (row.state !== 'waiting' && row.state !== 'sending') this.announced.add(row.seq);
+    // Rows kept settled were announced before the reload; those that were on their way are now.
     this.queue.restore(setup.write(), record.rows);
     this.notice = MESSAGE_RESTORED;
   }
@@ -205,6 +270,7 @@ export class ScanSessionViewModel extends BaseModel {
   /** "Scan many": the action and its details, from a fresh form. */
   async openSetup(): Promise<void> {
     this.phase = 'setup';
+    this.landing = 'setup';
     // The tab's hint would cover the setup's start button.
     hideToast();
     this.updateUI();
@@ -214,6 +280,8 @@ export class ScanSessionViewModel extends BaseModel {
   cancelSetup(): void {
     this.setup.close();
     this.phase = 'off';
+    // Back to the button that opened the setup.
+    this.landing = 'scanMany';
     this.updateUI();
   }
 
@@ -227,6 +295,8 @@ export class ScanSessionViewModel extends BaseModel {
     this.notice = '';
     this.begin();
     this.queue.start(this.setup.write());
+    // The scanner types into the code field from the first code on.
+    this.landing = 'code';
     this.keep();
     this.updateUI();
     return true;
@@ -236,7 +306,7 @@ export class ScanSessionViewModel extends BaseModel {
   private begin(): void {
     this.releaseAll();
     this.cameraSeen.clear();
-    this.announced = new Set();
+    this.toAnnounce = [];
     this.announcement = '';
     this.ending = 'none';
     this.phase = 'running';
@@ -374,6 +444,11 @@ export class ScanSessionViewModel extends BaseModel {
     this.keep();
     this.updateUI();
   }
+}
+
+/** The kept sessions of sign-ins other than `me`. */
+function othersOf(kept: readonly SessionRecord[], me: SessionOwner): SessionRecord[] {
+  return kept.filter((r) => !sameOwner(r.owner, me));
 }
 
 /** Who is signed in where: the session store's county root and user id; undefined when signed out. */

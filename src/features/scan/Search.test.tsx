@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { navigationRef, pop } from '@/core/navigation/navigation';
 import {
   failFakeCameraStart,
@@ -68,11 +69,14 @@ describe('scan tab', () => {
     await openMainScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Scan' }));
     const field = screen.getByLabelText('Type or scan a code');
+    // The field keeps what is typed itself (a key costs no render): it is told to empty itself.
+    const clear = jest.mocked(TextInput.prototype.clear);
+    clear.mockClear();
     fireEvent.changeText(field, ' C77 ');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: ' C77 ' } });
     await waitFor(() => expect(topRoute()?.name).toBe('ProductDetailPage'));
     expect(topRoute()?.params).toMatchObject({ itemId: '77', isConsumable: true });
-    expect(field.props.value).toBe('');
+    expect(clear).toHaveBeenCalledTimes(1);
     // One detail at a time, as with the camera.
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'A12' } });
     expect(topRoute()?.params).toMatchObject({ itemId: '77' });
@@ -111,6 +115,9 @@ describe('scan tab', () => {
     // A row still on its way: ending asks first.
     await county.server.injectFault({ path: county.apiPath('asset/detail/5'), kind: 'delay', delayMs: 3000 });
     fireEvent(screen.getByLabelText('Type or scan a code'), 'submitEditing', { nativeEvent: { text: 'A5' } });
+    // The rows follow the session a frame late (the count alone: a failed check that prints the
+    // rows takes longer than the read's delay).
+    await waitFor(() => expect(screen.getAllByTestId('session-row').length).toBe(4));
     fireEvent.press(screen.getByRole('button', { name: 'End session' }));
     expect(await screen.findByText('End the session?')).toBeTruthy();
     expect(screen.getByText(/1 item is still being sent. Ending the session waits for them/)).toBeTruthy();

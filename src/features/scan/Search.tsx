@@ -1,23 +1,23 @@
-import React, { useEffect, useState } from 'react';
-import { colors, usePalette } from '@/theme/palette';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { useIsFocused } from '@react-navigation/native';
-import { BaseView, useBaseModel } from '@/core/mvvm/BaseView';
+import { BaseView, useModel, useModelValue } from '@/core/mvvm/BaseView';
 import { locator } from '@/core/mvvm/locator';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
 import { camera, type CameraFailure, type ScannedCode } from '@/platform/camera';
+import { scanner } from '@/platform/scanner';
+import { LazyCameraWindow } from '@/ui/lazyDrawing';
 import { CodeField } from './CodeField';
 import { ScanSessionViewModel } from './ScanSessionViewModel';
-import { SessionHeader, SessionRows, SessionSetup } from './ScanSession';
+import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSession';
 import { SearchViewModel } from './SearchViewModel';
+import { WaitingSession } from './WaitingSession';
 import { buttonTarget } from '@/ui/targets';
 import { useTextScale } from '@/theme/textSize';
 import { useScrollFocus } from '@/ui/useScrollFocus';
-
-const CUT_OUT = 400;
-const CUT_OUT_RADIUS = 20;
 
 /**
  * The "Scan" tab: the back camera, or a typed code, names an item and opens it. In a scan-many
@@ -35,7 +35,13 @@ export function Search(): React.JSX.Element {
 }
 
 function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
-  const session = useBaseModel(ScanSessionViewModel, (s) => s.onVisit());
+  const styles = useStyles();
+  // The tab renders again when a session starts or ends, not at every read: the session's header
+  // and rows follow its changes each on its own.
+  const session = useModel(ScanSessionViewModel, (s) => s.onVisit());
+  const phase = useModelValue(session, (s) => s.phase);
+  const focusRequest = useModelValue(session, (s) => s.focusRequest);
+  const notice = useModelValue(session, (s) => s.notice);
   const palette = usePalette();
   const tabFocused = useIsFocused();
   // Larger text than the default: below the code field, one scroller (a running session's header
@@ -47,23 +53,43 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
       session.tabShown = false;
     };
   }, [session, tabFocused]);
-  if (session.phase === 'setup') return <SessionSetup model={session} />;
-  const running = session.running;
+  // A session started puts the focus in the code field; a setup cancelled, on "Scan many". The
+  // tab chosen from the tab bar leaves it there.
+  const entry = useRef<View>(null);
+  const scanMany = useRef<View>(null);
+  useLanding(session, 'code', entry);
+  useLanding(session, 'scanMany', scanMany);
+  const running = phase === 'running';
+  // Chosen from the tab bar, the tab leaves the focus there: a scanner's code typed meanwhile is
+  // still read, as one typed into the code field. A session catches its own.
+  const single = tabFocused && phase === 'off';
+  useEffect(
+    () =>
+      single
+        ? scanner.catchStrayCodes(
+            (code) => void m.onTypedCode(code),
+            () => true,
+          )
+        : undefined,
+    [m, single],
+  );
+  if (phase === 'setup') return <SessionSetup model={session} />;
   const onCode = (code: ScannedCode) => (running ? session.onCameraCode(code) : void m.onCode(code));
   const onTyped = (text: string) => (running ? session.onTypedCode(text) : void m.onTypedCode(text));
   return (
     <View style={styles.page} testID="scan-tab">
-      <View style={styles.entry} testID="scan-entry">
-        {/* Browsers on office desktops are where keyboard scanners are used: the field is ready for one. */}
-        <CodeField onSubmit={onTyped} autoFocus={Platform.OS === 'web'} focusRequest={session.focusRequest} />
+      <View style={styles.entry} testID="scan-entry" ref={entry}>
+        <CodeField onSubmit={onTyped} focusRequest={focusRequest} />
         {running ? null : (
           <>
-            {session.notice ? (
+            {notice ? (
               <Text style={styles.notice} testID="session-notice">
-                {session.notice}
+                {notice}
               </Text>
             ) : null}
+            <WaitingSession model={session} />
             <Button
+              ref={scanMany}
               contentStyle={buttonTarget}
               mode="outlined"
               onPress={() => void session.openSetup()}
@@ -110,6 +136,7 @@ export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
 function Scanner({ model: m, onCode, compact, scrolls = false }: ScannerProps): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   const scrollFocus = useScrollFocus();
   const [permission, requestPermission] = camera.useCameraPermission();
@@ -185,7 +212,7 @@ function Scanner({ model: m, onCode, compact, scrolls = false }: ScannerProps): 
           onStartFailed={(reason) => setFailure({ failed: reason, shown: true })}
           testID="qr-scanner"
         />
-        <CutOut />
+        <LazyCameraWindow />
         {camera.torchAvailable ? (
           <IconButton
             icon={m.torchOn ? 'flashlight-off' : 'flashlight'}
@@ -209,44 +236,7 @@ function Scanner({ model: m, onCode, compact, scrolls = false }: ScannerProps): 
   return <View style={compact ? styles.scannerCompact : styles.scanner}>{content}</View>;
 }
 
-/** A 400 by 400 window with rounded corners, the picture around it dimmed. */
-function CutOut(): React.JSX.Element {
-  const palette = usePalette();
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-  const { width, height } = size;
-  const side = Math.min(CUT_OUT, width, height);
-  const x = (width - side) / 2;
-  const y = (height - side) / 2;
-  const r = Math.min(CUT_OUT_RADIUS, side / 2);
-  const hole =
-    `M${x + r} ${y} H${x + side - r} A${r} ${r} 0 0 1 ${x + side} ${y + r} V${y + side - r} ` +
-    `A${r} ${r} 0 0 1 ${x + side - r} ${y + side} H${x + r} A${r} ${r} 0 0 1 ${x} ${y + side - r} ` +
-    `V${y + r} A${r} ${r} 0 0 1 ${x + r} ${y} Z`;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="qr-cut-out">
-      {side > 0 ? (
-        <Svg width={width} height={height}>
-          <Path d={`M0 0 H${width} V${height} H0 Z ${hole}`} fill={palette.cameraMask} fillRule="evenodd" />
-          <Rect
-            x={x}
-            y={y}
-            width={side}
-            height={side}
-            rx={r}
-            ry={r}
-            stroke={palette.onImage}
-            strokeWidth={4}
-            fill="none"
-          />
-        </Svg>
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.imageBackdrop },
   entry: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12, gap: 10 },
   notice: { color: colors.onImage, fontSize: 14 },
@@ -260,4 +250,4 @@ const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   refusedCompact: { alignItems: 'center', padding: 12, gap: 8 },
   refusedText: { color: colors.onImage, textAlign: 'center' },
-});
+}));

@@ -18,6 +18,9 @@ export const CSV_HEADER = ['code', 'tag', 'name', 'action', 'result', 'kind', 'm
 
 export type CsvRow = Readonly<Record<(typeof CSV_HEADER)[number], string>>;
 
+/** A row of a session, running or kept on the device. */
+export type ExportedRow = Omit<SessionRow, 'session'>;
+
 const FORMULA_START = /^[=+\-@\t\r\uFF1D]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
@@ -37,14 +40,14 @@ export function sessionCsv(rows: readonly CsvRow[]): string {
 }
 
 /** What became of a row, in one word a spreadsheet can filter on. */
-export function resultKind(row: SessionRow): string {
+export function resultKind(row: ExportedRow): string {
   if (row.state === 'failed' && row.readBack === true) return 'not known';
   if (row.state === 'unknown') return 'not known';
   return row.state;
 }
 
 /** The rows in scan order, as the export writes them. */
-export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
+export function csvRows(rows: readonly ExportedRow[], action: string): CsvRow[] {
   return [...rows]
     .sort((a, b) => a.seq - b.seq)
     .map((row) => ({
@@ -60,7 +63,7 @@ export function csvRows(rows: readonly SessionRow[], action: string): CsvRow[] {
 }
 
 /** "Export": the CSV to the share sheet, or a download in a browser. Tells whether it was handed over. */
-export async function exportSessionCsv(rows: readonly SessionRow[], action: string, now: Date): Promise<boolean> {
+export async function exportSessionCsv(rows: readonly ExportedRow[], action: string, now: Date): Promise<boolean> {
   const fileName = `scan-session-${lightFormat(now, 'yyyy-MM-dd-HHmmss')}.csv`;
   try {
     const text = sessionCsv(csvRows(rows, action));

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import { storage } from '@/platform/storage';
 import type { SessionRow } from './ScanQueue';
 import type { SessionAction } from './ScanSetup';
@@ -35,40 +34,77 @@ export interface SessionRecord {
   rows: Omit<SessionRow, 'session'>[];
 }
 
-const opt = v.optional(v.string());
+// The kept record is checked field by field on reading. A small checker of our own: a schema
+// library here would go into the start-up bundle with the session.
 
-const rowSchema = v.object({
-  seq: v.pipe(v.number(), v.integer()),
-  code: v.string(),
-  itemId: v.string(),
-  isConsumable: v.boolean(),
-  readAt: v.string(),
-  tag: opt,
-  name: opt,
-  state: v.picklist(['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate']),
-  result: opt,
-  message: opt,
+/** A field's kind: required, or optional (`?`: absent or undefined); a list is the values allowed. */
+type Kind = 'string' | 'string?' | 'boolean' | 'boolean?' | 'number' | 'integer' | readonly string[];
+
+/** The fields of `value` that `fields` names, when each is of its kind; other keys are dropped. */
+function checked(value: unknown, fields: Record<string, Kind>): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(fields)) {
+    const field = source[key];
+    const optional = typeof kind === 'string' && kind.endsWith('?');
+    if (field === undefined && optional) continue;
+    const base = typeof kind === 'string' ? kind.replace('?', '') : kind;
+    const ok =
+      typeof base !== 'string'
+        ? typeof field === 'string' && base.includes(field)
+        : base === 'integer'
+          ? Number.isInteger(field)
+          : typeof field === base && (base !== 'number' || !Number.isNaN(field));
+    if (!ok) return undefined;
+    out[key] = field;
+  }
+  return out;
+}
+
+const ROW: Record<string, Kind> = {
+  seq: 'integer',
+  code: 'string',
+  itemId: 'string',
+  isConsumable: 'boolean',
+  readAt: 'string',
+  tag: 'string?',
+  name: 'string?',
+  state: ['waiting', 'sending', 'done', 'refused', 'failed', 'unknown', 'duplicate'],
+  result: 'string?',
+  message: 'string?',
   /** The write may have been applied: it is read back before it is sent again. */
-  readBack: v.optional(v.boolean()),
-});
+  readBack: 'boolean?',
+};
 
-const recordSchema = v.object({
-  owner: v.object({ countyUrl: v.string(), userid: v.string() }),
-  setup: v.object({
-    action: v.picklist(['checkOut', 'checkIn', 'changeStatus', 'listOnly']),
-    summary: v.string(),
-    targetKind: v.number(),
-    chosenUserId: opt,
-    chosenLocationId: opt,
-    chosenElectionId: opt,
-    assetDateText: v.string(),
-    expectedDateText: v.string(),
-    note: opt,
-    chosenStatusId: opt,
-  }),
-  exported: v.boolean(),
-  rows: v.array(rowSchema),
-});
+const SETUP: Record<string, Kind> = {
+  action: ['checkOut', 'checkIn', 'changeStatus', 'listOnly'],
+  summary: 'string',
+  targetKind: 'number',
+  chosenUserId: 'string?',
+  chosenLocationId: 'string?',
+  chosenElectionId: 'string?',
+  assetDateText: 'string',
+  expectedDateText: 'string',
+  note: 'string?',
+  chosenStatusId: 'string?',
+};
+
+/** One kept session as it was written, or undefined when any part of it is not. */
+function checkedRecord(value: unknown): SessionRecord | undefined {
+  const record = checked(value, { exported: 'boolean' });
+  const parts = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const owner = checked(parts.owner, { countyUrl: 'string', userid: 'string' });
+  const setup = checked(parts.setup, SETUP);
+  if (!record || !owner || !setup || !Array.isArray(parts.rows)) return undefined;
+  const rows: Record<string, unknown>[] = [];
+  for (const row of parts.rows) {
+    const kept = checked(row, ROW);
+    if (!kept) return undefined;
+    rows.push({ ...kept, readAt: new Date(kept.readAt as string) });
+  }
+  return { ...record, owner, setup, rows } as unknown as SessionRecord;
+}
 
 export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
   a.countyUrl === b.countyUrl && a.userid === b.userid;
@@ -76,14 +112,21 @@ export const sameOwner = (a: SessionOwner, b: SessionOwner): boolean =>
 /** Every kept session; a store that cannot be read, or holds something else, keeps none. */
 export async function readSessions(): Promise<SessionRecord[]> {
   try {
-    const text = await storage.preferences.getItem(SESSIONS_KEY);
+    return parseSessions(await storage.preferences.getItem(SESSIONS_KEY));
+  } catch {
+    return [];
+  }
+}
+
+/** The kept sessions in the store's text; text that holds something else keeps none. */
+function parseSessions(text: string | null): SessionRecord[] {
+  try {
     if (!text) return [];
-    const parsed = v.safeParse(v.array(recordSchema), JSON.parse(text));
-    if (!parsed.success) return [];
-    return parsed.output.map((record) => ({
-      ...record,
-      rows: record.rows.map((row) => ({ ...row, readAt: new Date(row.readAt) })),
-    }));
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json)) return [];
+    const records = json.map(checkedRecord);
+    // One record that is not as written makes the store's text something else: it keeps none.
+    return records.every((r) => r !== undefined) ? (records as SessionRecord[]) : [];
   } catch {
     return [];
   }
@@ -101,6 +144,11 @@ export class SessionKeeper {
   /** The latest record of each owner not yet written (undefined: that owner has none any more). */
   private readonly next = new Map<string, { owner: SessionOwner; build: () => SessionRecord | undefined }>();
   private timer?: ReturnType<typeof setTimeout>;
+  /**
+   * What this keeper last wrote, and the sessions it holds: while the store still holds that
+   * text (no other tab wrote since), the next write does not read and check it all again.
+   */
+  private written?: { text: string; records: SessionRecord[] };
 
   /** Keep the session of `owner` as `build` makes it when the write comes. */
   save(owner: SessionOwner, build: () => SessionRecord | undefined): void {
@@ -116,7 +164,7 @@ export class SessionKeeper {
     const changes = [...this.next.values()].map(({ owner, build }) => ({ owner, record: build() }));
     this.next.clear();
     this.writing = this.writing.then(async () => {
-      for (const change of changes) await writeSession(change.owner, change.record);
+      for (const change of changes) await this.write(change.owner, change.record);
     });
   }
 
@@ -125,16 +173,24 @@ export class SessionKeeper {
     this.writeNow();
     await this.writing;
   }
-}
 
-async function writeSession(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
-  try {
-    const others = (await readSessions()).filter((r) => !sameOwner(r.owner, owner));
-    const all = record ? [...others, record] : others;
-    if (all.length === 0) await storage.preferences.removeItem(SESSIONS_KEY);
-    else await storage.preferences.setItem(SESSIONS_KEY, JSON.stringify(all));
-  } catch {
-    // A full or refused store: the session goes on in memory; only a reload would lose it.
-    if (__DEV__) console.warn('scan session: could not keep the session');
+  private async write(owner: SessionOwner, record: SessionRecord | undefined): Promise<void> {
+    try {
+      const text = await storage.preferences.getItem(SESSIONS_KEY);
+      const kept = text !== null && text === this.written?.text ? this.written.records : parseSessions(text);
+      const others = kept.filter((r) => !sameOwner(r.owner, owner));
+      const all = record ? [...others, record] : others;
+      this.written = undefined;
+      if (all.length === 0) {
+        await storage.preferences.removeItem(SESSIONS_KEY);
+        return;
+      }
+      const next = JSON.stringify(all);
+      await storage.preferences.setItem(SESSIONS_KEY, next);
+      this.written = { text: next, records: all };
+    } catch {
+      // A full or refused store: the session goes on in memory; only a reload would lose it.
+      if (__DEV__) console.warn('scan session: could not keep the session');
+    }
   }
 }

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/palette';
+import { Image, Text, View } from 'react-native';
+import { makeStyles } from '@/theme/makeStyles';
 import { openMainScreen, replaceNamed } from '@/core/navigation/navigation';
 import { logout } from '@/core/services/logout';
 import { StatusBarBackground } from '@/ui/StatusBarBackground';
@@ -15,6 +15,7 @@ export const VERSION_TEXT = 'v 1.1.3';
  * opened at) when a user is signed in (`email` and a token present), else the login screen. It replaces itself, so Back never returns here.
  */
 export function SplashScreen(): React.JSX.Element {
+  const styles = useStyles();
   useEffect(() => {
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,7 +59,7 @@ export function SplashScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   logo: { width: '100%', maxWidth: 320, aspectRatio: 1 },
@@ -70,4 +71,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyBold,
     fontWeight: 'bold',
   },
-});
+}));

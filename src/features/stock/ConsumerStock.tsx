@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/palette';
+import { ScrollView, Text, View } from 'react-native';
+import { makeStyles } from '@/theme/makeStyles';
 import { fontFamilyBold } from '@/theme/theme';
 import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
@@ -26,6 +26,7 @@ export function ConsumerStock({ itemId }: ConsumerStockProps): React.JSX.Element
 
 function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: string }): React.JSX.Element {
   const scrollFocus = useScrollFocus();
+  const styles = useStyles();
   if (!model.connected) return <CentredText text="No internet Available" />;
   if (model.loading) return <CentredSpinner testID="stock-loading" />;
   if (model.loadFailed) {
@@ -53,7 +54,7 @@ function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingTop: 6 },
   band: {
@@ -77,4 +78,4 @@ const styles = StyleSheet.create({
   },
   units: { color: colors.text, fontSize: 15, fontFamily: fontFamilyBold, fontWeight: '800' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

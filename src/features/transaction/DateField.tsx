@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { locale } from '@/theme/theme';
@@ -6,6 +6,7 @@ import { showToast } from '@/core/services/toast';
 import { lazyModule, useLazyModule } from '@/platform/lazyModule';
 import { ReadOnlyField } from '@/ui/ReadOnlyField';
 import { focus } from '@/platform/focus';
+import { DayGridContext, type DayGridSession } from './dayGridSession';
 
 /** The earliest date any picker of the form offers. */
 export const EARLIEST_DATE = new Date(1970, 0, 1);
@@ -72,6 +73,13 @@ function DatePicker({
 }): React.JSX.Element | null {
   const picker = useLazyModule(loadDatePicker);
   const theme = useTheme();
+  // In the browser the picker's days are a grid (DayGrid.tsx): it opens with the focus on the
+  // selected day, and Enter on a day picks it at once.
+  const pick = useRef(onPick);
+  useEffect(() => {
+    pick.current = onPick;
+  });
+  const [session] = useState<DayGridSession>(() => ({ focusOnDraw: true, choose: (day) => pick.current(day) }));
   const failed = picker.status === 'failed';
   const ready = picker.status === 'ready';
   // The picker draws its year grid all the time, transparent until asked for: keep it off the
@@ -86,18 +94,20 @@ function DatePicker({
   const DatePickerModal = picker.value;
   return (
     <ThemeProvider theme={readablePicker(theme)}>
-      <DatePickerModal
-        locale={locale.language}
-        mode="single"
-        visible
-        date={new Date()}
-        validRange={{ startDate: EARLIEST_DATE, endDate: latest }}
-        onDismiss={onClose}
-        onConfirm={({ date }) => {
-          if (date) onPick(date);
-          else onClose();
-        }}
-      />
+      <DayGridContext.Provider value={session}>
+        <DatePickerModal
+          locale={locale.language}
+          mode="single"
+          visible
+          date={new Date()}
+          validRange={{ startDate: EARLIEST_DATE, endDate: latest }}
+          onDismiss={onClose}
+          onConfirm={({ date }) => {
+            if (date) onPick(date);
+            else onClose();
+          }}
+        />
+      </DayGridContext.Provider>
     </ThemeProvider>
   );
 }

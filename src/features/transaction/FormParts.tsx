@@ -1,8 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, type ReturnKeyTypeOptions } from 'react-native';
+import { ScrollView, View, type ReturnKeyTypeOptions } from 'react-native';
 import { READABLE_WIDTH, readableColumn, usePaneWidth } from '@/core/layout/wideLayout';
 import { Text } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import type { ElectionResultResponse, LocationResultResponse, UsersDataResponse } from '@/core/api/records/reference';
 import { BtnSubmit } from '@/ui/BtnSubmit';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
@@ -37,6 +37,7 @@ interface ChoicesProps {
 }
 
 export function FormColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <DismissKeyboard>
       <View style={styles.fill}>
@@ -54,6 +55,7 @@ export function FormColumn({ children }: { children: React.ReactNode }): React.J
 }
 
 export function Submit({ title, model }: { title: string } & FormProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.submit}>
       <BtnSubmit title={title} onPress={() => void model.submit()} testID="form-submit" />
@@ -70,6 +72,7 @@ interface HeaderCardProps {
 }
 
 export function HeaderCard({ image, title, secondLine, narrowTitle = false }: HeaderCardProps): React.JSX.Element {
+  const styles = useStyles();
   // Half the width the form is drawn in, which stops growing at the readable width.
   const formWidth = Math.min(usePaneWidth(), READABLE_WIDTH);
   return (
@@ -94,6 +97,7 @@ const TARGET_RADIOS: readonly RadioOption<string>[] = [
 ];
 
 export function TargetRadios({ title, model }: { title: string } & ChoicesProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.radioTitle}>{title}</Text>
@@ -225,7 +229,7 @@ export function EntryField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
   column: { paddingHorizontal: 20, paddingVertical: 20, gap: 20 },
@@ -246,4 +250,4 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: 18, fontWeight: '500', color: colors.text },
   radioTitle: { fontSize: 16, color: colors.text },
   submit: { marginHorizontal: -20 },
-});
+}));

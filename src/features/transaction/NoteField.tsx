@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import { Platform, TextInput, type TextStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { FieldFrame } from '@/ui/FieldFrame';
-import { resolveOutline, sharedInputOutlines } from '@/ui/fieldOutline';
+import { resolveOutline, useFieldOutlines } from '@/ui/fieldOutline';
 
 const webInput = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
@@ -16,6 +17,9 @@ export interface NoteFieldProps {
 
 /** The free note of a transaction: up to 8 lines in a 192-high box. */
 export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
+  const { sharedInputOutlines } = useFieldOutlines();
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   return (
@@ -46,7 +50,7 @@ export function NoteField({ value, onChangeText }: NoteFieldProps): React.JSX.El
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { height: 192, alignItems: 'stretch' },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
-});
+}));

@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
 import { CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
-import { colors } from '@/theme/palette';
+import { useColors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -30,6 +31,7 @@ export function UpdateInfoPage(): React.JSX.Element {
 
 /** The transaction form of one item: asset check-out or check-in, consumable check-out or restock. */
 export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps): React.JSX.Element {
+  const styles = useStyles();
   const model = useBaseModel(UpdateInfoViewModel, (m) => m.open(itemId, isConsumable, isCheckIn));
   useEffect(() => () => model.closed(), [model]);
   const canGoBack = navigationRef.isReady() && navigationRef.canGoBack();
@@ -47,6 +49,8 @@ export function UpdateInfo({ isConsumable, itemId, isCheckIn }: UpdateInfoProps)
 
 /** No connection, then the spinner, then a failed opening's retry, then no item, then the form of the mode. */
 function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   if (!model.internetAvailable) return <CentredText text="No Internet Available" />;
   if (model.loading) {
     return (
@@ -65,7 +69,7 @@ function FormBody({ model }: { model: UpdateInfoViewModel }): React.JSX.Element 
   return <AssetTransactionForm model={model} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
+}));

@@ -13,7 +13,8 @@ import { Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@/ui/icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { pdf } from '@/platform/pdf';
@@ -39,6 +40,7 @@ export function firstPage(count: number, startIndex: number): number {
 
 /** "Asset Files": the asset's images, one page each, or one PDF document. */
 export function ImageSliderPage(): React.JSX.Element {
+  const styles = useStyles();
   const { images, documentUrl, startIndex } = useRoute<RouteProp<RootStackParamList, 'ImageSliderPage'>>().params;
   const navigation = useNavigation();
   return (
@@ -61,6 +63,8 @@ export function ImageMode({
   images: readonly AssetImageDataResponse[];
   startIndex: number;
 }): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [current, setCurrent] = useState(() => firstPage(images.length, startIndex));
   const listRef = useRef<FlatList<AssetImageDataResponse>>(null);
@@ -159,6 +163,7 @@ export function imageName(image: AssetImageDataResponse, index: number, count: n
 }
 
 function Arrow({ direction, onPress }: { direction: 'left' | 'right'; onPress: () => void }): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   return (
     <Pressable
@@ -183,6 +188,7 @@ export function progressText(fraction: number): string {
 }
 
 export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
+  const styles = useStyles();
   const [progress, setProgress] = useState(0);
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<string>();
@@ -207,7 +213,7 @@ export function DocumentMode({ uri }: { uri: string }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },
   imageMode: { flex: 1, backgroundColor: colors.imageBackdrop },
   image: { flex: 1 },
@@ -232,4 +238,4 @@ const styles = StyleSheet.create({
   document: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   status: { fontSize: 16, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { Button, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { AppBar } from '@/ui/AppBar';
-import { colors, usePalette } from '@/theme/palette';
+import { useColors, usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 import { pop } from '@/core/navigation/navigation';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { PdfIcon } from '@/ui/PdfIcon';
@@ -16,6 +17,8 @@ import { buttonTarget } from '@/ui/targets';
  * closes the screen with its path. With none found, "Browse Other Files" opens the system picker.
  */
 export function PDFViewPage(): React.JSX.Element {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   const model = useBaseModel(PDFViewModel, (m) => m.getImage());
   const width = usePaneWidth();
@@ -71,6 +74,7 @@ export function PDFViewPage(): React.JSX.Element {
 }
 
 function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  const styles = useStyles();
   const palette = usePalette();
   return (
     <Button
@@ -86,7 +90,7 @@ function BrowseButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   browse: { alignSelf: 'center', marginVertical: 8 },
   page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
@@ -102,4 +106,4 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 6px ${colors.panelShadow}`,
   },
   cardText: { marginLeft: 12, fontSize: 16 },
-});
+}));

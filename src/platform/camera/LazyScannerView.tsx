@@ -1,6 +1,7 @@
 import React from 'react';
-import { colors, usePalette } from '@/theme/palette';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePalette } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { lazyModule, useLazyModule } from '../lazyModule';
 import type { ScannerViewProps } from './types';
 
@@ -17,6 +18,7 @@ const loadScanner = lazyModule(async () => {
  * its code arrives, and a message with a retry when it cannot be loaded.
  */
 export function LazyScannerView(props: ScannerViewProps): React.JSX.Element {
+  const styles = useStyles();
   const scanner = useLazyModule(loadScanner);
   const palette = usePalette();
   if (scanner.status === 'ready') {
@@ -41,7 +43,7 @@ export function LazyScannerView(props: ScannerViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   cover: {
     backgroundColor: colors.imageBackdrop,
     alignItems: 'center',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.onImage, fontSize: 16, textAlign: 'center' },
   button: { borderWidth: 1, borderColor: colors.onImage, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-});
+}));

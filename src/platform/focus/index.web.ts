@@ -40,8 +40,26 @@ function focusEl(el: HTMLElement): void {
   el.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+
+/**
+ * Focus onto a control; onto a heading (which takes it to start from, as a page's does, without
+ * becoming a tab stop); or, for a view that is neither, onto its heading, else its first control.
+ */
 function focusNode(node: unknown): void {
-  if (isHTMLElement(node)) focusEl(node);
+  if (!isHTMLElement(node)) return;
+  const heading = node.matches(HEADING)
+    ? node
+    : node.matches(TABBABLE)
+      ? null
+      : node.querySelector<HTMLElement>(HEADING);
+  if (heading) {
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    focusEl(heading);
+    return;
+  }
+  const target = node.matches(TABBABLE) ? node : tabbables(node)[0];
+  if (target) focusEl(target);
 }
 
 // Overlays --------------------------------------------------------------------------------------
@@ -226,23 +244,45 @@ function headingOfPage(): HTMLElement | undefined {
   return Array.from(page.querySelectorAll<HTMLElement>('input, textarea')).find(visible);
 }
 
+/** How long a new page's heading is waited for: a busy device may draw it seconds after the page opened. */
+const HEADING_WAIT_MS = 15_000;
+let headingWatch: MutationObserver | undefined;
+
 /** Focus onto the new page's heading (or first field), once the page has drawn one. */
 function focusPageStart(): void {
   if (headingTimer) clearTimeout(headingTimer);
-  const started = Date.now();
-  const attempt = (): void => {
+  headingWatch?.disconnect();
+  const key = currentKey?.();
+  const stop = (): void => {
+    if (headingTimer) clearTimeout(headingTimer);
     headingTimer = undefined;
-    if (scopes.length > 0) return;
-    const target = headingOfPage();
-    if (target) {
-      if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
-      focusEl(target);
-      return;
-    }
-    if (Date.now() - started < REFIND_MS) headingTimer = setTimeout(attempt, 50);
+    headingWatch?.disconnect();
+    headingWatch = undefined;
   };
-  // The new page draws in the same frame; its heading may come a little later (a loading page).
-  headingTimer = setTimeout(attempt, 0);
+  const attempt = (): void => {
+    if (scopes.length > 0 || currentKey?.() !== key) return stop();
+    // The person got there first: a control of the new page has the focus already.
+    const page = key ? document.getElementById(key) : null;
+    if (page?.contains(document.activeElement)) return stop();
+    const target = headingOfPage();
+    if (!target) return;
+    stop();
+    if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
+    focusEl(target);
+  };
+  // The new page draws in the same frame; its heading may come later (a loading page): each change
+  // of the document looks again, until the heading is there or the wait is over.
+  headingWatch = new MutationObserver(attempt);
+  headingWatch.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'aria-hidden', 'inert'],
+  });
+  headingTimer = setTimeout(() => {
+    attempt();
+    if (headingWatch) headingTimer = setTimeout(stop, HEADING_WAIT_MS);
+  }, 0);
 }
 
 /**
@@ -343,14 +383,31 @@ function installPageFocus(
   document.addEventListener('focusin', onFocusIn);
   document.addEventListener('focusin', onAnyFocus);
   document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('scroll', unscrollClipped, true);
   return () => {
     watch.disconnect();
     if (check) clearTimeout(check);
     document.removeEventListener('focusin', onFocusIn);
     document.removeEventListener('focusin', onAnyFocus);
     document.removeEventListener('keydown', onKeyDown);
+    document.removeEventListener('scroll', unscrollClipped, true);
     currentKey = undefined;
   };
+}
+
+/**
+ * A box that clips what overflows it is not meant to scroll, but the browser scrolls it all the
+ * same to show a control that takes the focus there: a Tab pressed while the tab pager slides
+ * would leave the page shifted out of the window. Such a scroll is undone at once.
+ */
+function unscrollClipped(event: Event): void {
+  const el = event.target;
+  if (!isHTMLElement(el) || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return;
+  if (el.scrollLeft === 0 && el.scrollTop === 0) return;
+  const style = getComputedStyle(el);
+  const clipped = (overflow: string): boolean => overflow === 'hidden' || overflow === 'clip';
+  if (el.scrollLeft !== 0 && clipped(style.overflowX)) el.scrollLeft = 0;
+  if (el.scrollTop !== 0 && clipped(style.overflowY)) el.scrollTop = 0;
 }
 
 // Hidden parts of an overlay ---------------------------------------------------------------------

@@ -25,7 +25,10 @@ export interface FocusFacility {
    * Tab stays inside, Escape runs `onEscape`, and on release focus returns to what had it.
    */
   containFocus(container: unknown, options?: ContainOptions): Release;
-  /** Moves focus to a control. */
+  /**
+   * Moves focus to a control, to a heading (to start from, not made a tab stop), or for a view, to
+   * the heading inside it, else its first control.
+   */
   focusNode(node: unknown): void;
   /**
    * Starts page focus: a new page gets focus on its heading (or first field), a page shown again

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export type * from './types';
 
@@ -14,6 +14,7 @@ const noIndicator = () => <View />;
  * any other request (the library's default trusts every certificate).
  */
 function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocumentViewProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pdf
       source={{ uri, cache: true }}
@@ -28,6 +29,6 @@ function PdfDocumentView({ uri, onProgress, onLoaded, onError, style }: PdfDocum
   );
 }
 
-const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: colors.background } });
+const useStyles = makeStyles((colors) => ({ pdf: { flex: 1, backgroundColor: colors.background } }));
 
 export const pdf: PdfFacility = { DocumentView: PdfDocumentView };

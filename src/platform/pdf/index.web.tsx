@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import type { PDFDocumentProxy, RenderTask, TextLayer } from 'pdfjs-dist';
 import { errorText, type PdfDocumentViewProps, type PdfFacility } from './types';
-import { colors } from '@/theme/palette';
+import { makeStyles } from '@/theme/makeStyles';
 
 export type * from './types';
 
@@ -57,6 +57,7 @@ function PdfDocumentView({
   style,
   testID,
 }: PdfDocumentViewProps): React.JSX.Element {
+  const styles = useStyles();
   const [doc, setDoc] = useState<PDFDocumentProxy>();
   const [width, setWidth] = useState(0);
   const callbacks = useRef({ onProgress, onLoaded, onError });
@@ -113,6 +114,7 @@ function PdfPage({
   pageNumber: number;
   width: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(Math.round(width * PLACEHOLDER_RATIO));
@@ -177,10 +179,10 @@ function PdfPage({
 /** What pdf.js's viewer would set around the layer: its size is rounded down to whole pixels. */
 const textLayerVariables = { '--scale-round-x': '1px', '--scale-round-y': '1px' } as React.CSSProperties;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: PAGE_GAP },
   page: { marginBottom: PAGE_GAP, backgroundColor: colors.background },
-});
+}));
 
 export const pdf: PdfFacility = { DocumentView: PdfDocumentView };
