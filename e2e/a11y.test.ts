@@ -42,8 +42,8 @@ async function signedOutStates(page: Page, check: Check): Promise<void> {
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Please Enter Username')).toBeVisible();
   await check('login, empty fields');
-  await username.fill(DEMO_LOGIN);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await typeInto(username, DEMO_LOGIN);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), DEMO_PASSWORD);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page.getByText('Please Select County')).toBeVisible();
   await check('login, no county toast');
@@ -59,7 +59,7 @@ async function signedOutStates(page: Page, check: Check): Promise<void> {
   await submit.click();
   await expect(page.getByText('Please Email')).toBeVisible();
   await check('forgot password, empty field');
-  await page.getByRole('textbox', { name: 'Email' }).fill('ann@lakeview.gov');
+  await typeInto(page.getByRole('textbox', { name: 'Email' }), 'ann@lakeview.gov');
   await submit.click();
   await expect(page.getByText('Contact your county office')).toBeVisible();
   await check('forgot password, answer dialog');
@@ -68,8 +68,10 @@ async function signedOutStates(page: Page, check: Check): Promise<void> {
 
 async function signIn(page: Page, check: Check): Promise<void> {
   await page.goto('/login');
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO_LOGIN, { timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  const username = page.getByRole('textbox', { name: 'Username' });
+  await expect(username).toBeVisible({ timeout: 15_000 });
+  await typeInto(username, DEMO_LOGIN);
+  await typeInto(page.getByRole('textbox', { name: 'Password' }), DEMO_PASSWORD);
   await choose(page, 'County', COUNTY);
   const login = await hold(page, api('login'));
   await page.getByRole('button', { name: 'SIGN IN' }).click();
@@ -92,10 +94,10 @@ async function listStates(page: Page, check: Check): Promise<void> {
   await page2.release();
   await page.getByRole('button', { name: 'Search' }).click();
   const box = page.getByRole('textbox', { name: 'Search...' });
-  await box.fill('DC-100');
+  await typeInto(box, 'DC-100');
   await expect(rows.first()).toBeVisible();
   await check('asset search');
-  await box.fill('no such asset anywhere');
+  await typeInto(box, 'no such asset anywhere');
   await expect(page.getByText('No data Found')).toBeVisible();
   await check('asset search, nothing found');
 
@@ -103,7 +105,7 @@ async function listStates(page: Page, check: Check): Promise<void> {
   await expect(page.getByTestId(/^consumable-row/).first()).toBeVisible({ timeout: 15_000 });
   await check('consumable list', true);
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill('Ballot');
+  await typeInto(page.getByRole('textbox', { name: 'Search...' }), 'Ballot');
   await expect(page.getByTestId(/^consumable-row/).first()).toBeVisible();
   await check('consumable search');
 
@@ -181,7 +183,7 @@ async function loadingStates(page: Page, check: Check): Promise<void> {
 
   const search = await hold(page, (url) => url.pathname.includes('/api/assets/search/'));
   await page.getByRole('button', { name: 'Search' }).click();
-  await page.getByRole('textbox', { name: 'Search...' }).fill('DC-100');
+  await typeInto(page.getByRole('textbox', { name: 'Search...' }), 'DC-100');
   await expect.poll(search.held).toBeGreaterThan(0);
   await check('asset search loading');
   await search.release();
@@ -346,7 +348,7 @@ async function assetStates(page: Page, check: Check): Promise<void> {
   await expect(page.getByText('Please Enter Notes')).toBeVisible();
   await check('note entry, empty note');
   // A note whose sending fails and whose check cannot tell: the next "Save Note" asks first.
-  await note.fill('Seal checked');
+  await typeInto(note, 'Seal checked');
   const sent = await hold(page, api('asset-notes/new'));
   const read = await hold(page, api('asset-notes'));
   await page.getByRole('button', { name: 'Save Note' }).click();
