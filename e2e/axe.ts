@@ -54,21 +54,41 @@ interface AxeResult {
 }
 
 /**
- * Runs the checker on the whole page: its findings of every impact, and the selectors of the
- * colour-contrast items it could not decide ("needs review": text over a picture, a gradient,
- * a layer it cannot see through), for the sweep to measure itself.
+ * The checker's rules that read colours: all that can differ between the light and the dark
+ * theme of a state, whose other rules (names, roles, structure, sizes) are the same in both.
  */
-export async function axeFindings(page: Page, state: string): Promise<{ findings: Finding[]; review: string[] }> {
+export const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
+
+/** The checker's rules run at a state: all of them, or only those that read colours. */
+export type Rules = 'all' | 'colour';
+
+/**
+ * Runs the checker on the whole page, with all its rules or only `COLOUR_RULES`: its findings of
+ * every impact, and the selectors of the colour-contrast items it could not decide ("needs
+ * review": text over a picture, a gradient, a layer it cannot see through), for the sweep to
+ * measure itself.
+ */
+export async function axeFindings(
+  page: Page,
+  state: string,
+  rules: Rules = 'all',
+): Promise<{ findings: Finding[]; review: string[] }> {
   await injectAxe(page);
-  const { violations, incomplete } = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown; incomplete: unknown }> };
-      }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
-    return { violations: result.violations as AxeResult[], incomplete: result.incomplete as AxeResult[] };
-  });
+  const { violations, incomplete } = await page.evaluate(
+    async (only) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown; incomplete: unknown }> };
+        }
+      ).axe;
+      const result = await axe.run(document, {
+        resultTypes: ['violations', 'incomplete'],
+        ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+      });
+      return { violations: result.violations as AxeResult[], incomplete: result.incomplete as AxeResult[] };
+    },
+    rules === 'colour' ? COLOUR_RULES : undefined,
+  );
   const findings = violations.map((v) => ({
     state,
     rule: v.id,
@@ -128,6 +148,11 @@ export async function smallTargets(page: Page, state: string): Promise<Finding[]
 
 /** What a sweep checks at each state besides the checker's rules. */
 export interface CheckOptions {
+  /**
+   * 'colour': only the checker's colour rules, for a state already checked by every rule in the
+   * other theme (the touch targets, like the rest, do not change with the theme).
+   */
+  rules?: Rules;
   /** Measure every text's, icon's and outline's contrast, the checker's "needs review" items among them. */
   contrast?: boolean;
   /** The browser text size in use (2 = 200 %): every text grown by it, none cut or out of the window. */
@@ -158,11 +183,14 @@ export class AxeSweep {
   async check(state: string, options: CheckOptions = {}): Promise<void> {
     this.states.push(state);
     const t0 = Date.now();
-    const { findings, review } = await axeFindings(this.page, state);
-    this.timings.push(`${state}: axe ${Date.now() - t0} ms`);
-    const found = [...findings, ...(await smallTargets(this.page, state))];
+    const rules = options.rules ?? 'all';
+    const { findings, review } = await axeFindings(this.page, state, rules);
+    this.timings.push(`${state}: axe (${rules} rules) ${Date.now() - t0} ms`);
+    const found = rules === 'all' ? [...findings, ...(await smallTargets(this.page, state))] : findings;
     if (options.contrast) {
+      const t1 = Date.now();
       const { faults, measured } = await measureContrast(this.page, review);
+      this.timings.push(`${state}: contrast ${Date.now() - t1} ms`);
       this.reviewed += review.length;
       this.measured += measured;
       if (faults.length > 0) {
@@ -179,7 +207,9 @@ export class AxeSweep {
       }
     }
     if (options.textScale !== undefined) {
+      const t1 = Date.now();
       const faults = await textSizeFaults(this.page, options.textScale);
+      this.timings.push(`${state}: text size ${Date.now() - t1} ms`);
       if (faults.length > 0) {
         found.push({
           state,
