@@ -9,10 +9,12 @@ import { settled } from './waits';
 // e2e/a11yCamera.test.ts hold the parts).
 //
 // Each part is a test of its own for every configuration, so that they run side by side:
-// - at phone (390×844), tablet (1024×1366) and desktop (1280×800) size, in the light and in the
-//   dark theme (`emulateMedia` before the page loads): the checker's rules, and every text's,
+// - at phone (390×844) and desktop (1280×800) size in the light and in the dark theme, and at
+//   tablet size (1024×1366) in the light one (`emulateMedia` before the page loads): every text's,
 //   icon's and control outline's contrast as painted (the checker's "needs review" colour items
-//   measured instead of skipped);
+//   measured instead of skipped), and the checker's rules: all of them in the light theme, those
+//   that read colours in the dark one (the others read names, roles, structure and sizes, the
+//   same in either theme);
 // - at 320 px wide with 200 % text (the browser's text size: the root font size at 32 px): the
 //   checker's rules, and every text grown twice as large, none cut or out of the window.
 // Each theme is its own page from its start: the app takes its colours when a page draws, and a
@@ -59,10 +61,21 @@ const sizes = {
   desktop: { width: 1280, height: 800 },
 };
 
+/**
+ * The themes of each size. The tablet and the desktop both show the wide layout (the list beside
+ * an open item) with the same colours: the tablet's states are checked by every rule, and their
+ * contrast measured, in the light theme; the dark one's colours are checked at the desktop.
+ */
+const schemesOf: Record<keyof typeof sizes, readonly ('light' | 'dark')[]> = {
+  phone: ['light', 'dark'],
+  tablet: ['light'],
+  desktop: ['light', 'dark'],
+};
+
 export const configs: Record<string, Config> = {
   ...Object.fromEntries(
     Object.entries(sizes).flatMap(([size, viewport]) =>
-      (['light', 'dark'] as const).map((scheme) => [`${size}-${scheme}`, { viewport, textScale: 1, scheme }]),
+      schemesOf[size as keyof typeof sizes].map((scheme) => [`${size}-${scheme}`, { viewport, textScale: 1, scheme }]),
     ),
   ),
   'narrow-200%': { viewport: { width: 320, height: 568 }, textScale: 2, scheme: 'dark' },
@@ -87,7 +100,7 @@ function checker(page: Page, sweep: AxeSweep, label: string, config: Config): Ch
     await settled(page);
     sweep.timings.push(`${state}: settled ${Date.now() - t0} ms`);
     if (config.textScale !== 1) await sweep.check(state, { textScale: config.textScale });
-    else await sweep.check(state, { contrast: true });
+    else await sweep.check(state, { contrast: true, rules: config.scheme === 'light' ? 'all' : 'colour' });
     if (wanted && config.scheme === 'dark') await picture(state);
   };
 }
