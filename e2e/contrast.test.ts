@@ -1,8 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { focusRingContrast } from './measure';
 import { dateButton, typeInto, withStoredSession } from './support';
 
-// Text that libraries draw, measured as the browser paints it: its colour with every ancestor's
-// opacity, over the first opaque background beneath it.
+// Contrast that the sweep (e2e/sweep.ts) measures at every state but cannot see there: the focus
+// ring, which shows only on the control the keyboard is on. Each screen below is walked by Tab in
+// both themes, and the ring of every stop is measured against the pixels it is drawn over; its
+// own colour, or the light band drawn between it and the control, must stand out 3:1. And the
+// date picker's month label (a library's text), which once read 2.91:1.
 
 /** The contrast ratio of a text element against what it is painted on. */
 function contrastOf(text: Locator): Promise<number> {
@@ -45,6 +49,87 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const label = page.getByText(month, { exact: true }).first();
     await expect(label).toBeVisible();
     expect(await contrastOf(label)).toBeGreaterThanOrEqual(4.5);
+  });
+}
+
+/** The most Tab presses spent on one screen. */
+const MAX_STOPS = 30;
+
+/**
+ * Walks a screen by Tab, from what has the focus, until the focus comes round again: each stop's
+ * ring, measured. Returns the stops whose ring does not stand out 3:1, and how many were measured.
+ */
+async function ringsOf(page: Page, screen: string): Promise<{ faults: string[]; measured: number }> {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  let measured = 0;
+  for (let i = 0; i < MAX_STOPS; i++) {
+    await page.keyboard.press('Tab');
+    const ring = await focusRingContrast(page);
+    if (!ring) continue;
+    // The focused element by its place in the document, which scrolling does not change.
+    const key = `${ring.what}@${await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*')).indexOf(document.activeElement as Element),
+    )}`;
+    if (seen.has(key)) break;
+    seen.add(key);
+    measured += 1;
+    if (ring.ratio < 3) faults.push(`${screen}: ${ring.what} ${ring.ratio}:1 (${ring.colours})`);
+  }
+  return { faults, measured };
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every focus ring stands out 3:1 in the ${colorScheme} theme`, async ({ page, request, baseURL }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.emulateMedia({ colorScheme });
+    const faults: string[] = [];
+    let measured = 0;
+    const walk = async (screen: string): Promise<void> => {
+      const found = await ringsOf(page, screen);
+      faults.push(...found.faults);
+      measured += found.measured;
+    };
+
+    // Before sign-in: the fields, the switch, the link and the button on the page.
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible({ timeout: 15_000 });
+    await walk('login');
+
+    await withStoredSession(page, request, baseURL as string, 'demo');
+    // The app bar's buttons on blue, the rows, and the tab bar.
+    await page.goto('/assets');
+    await expect(page.getByRole('button', { name: /DC-1/ }).first()).toBeVisible({ timeout: 15_000 });
+    await walk('asset list');
+    // The detail's tab bar, its drop-down and buttons.
+    await page.goto('/asset/1/info');
+    await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible({ timeout: 15_000 });
+    await walk('asset info');
+    // A form: radios, drop-downs, date fields, the note and the submit button.
+    await page.goto('/asset/1/checkout');
+    await expect(page.getByTestId('form-submit')).toHaveText('CHECK OUT', { timeout: 15_000 });
+    await walk('asset check-out');
+    // The date picker's own controls.
+    await dateButton(page, 'Check Out Date').click();
+    await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    await walk('date picker');
+    await page.keyboard.press('Escape');
+    // The scan tab's black page: the code field and "Scan many".
+    await page.goto('/scan');
+    await expect(page.getByTestId('scan-tab')).toBeVisible({ timeout: 15_000 });
+    await walk('scan');
+    await page.getByRole('button', { name: 'Scan many' }).click();
+    await expect(page.getByRole('button', { name: 'START SCANNING' })).toBeVisible({ timeout: 15_000 });
+    await walk('scan many setup');
+    // A dialog's buttons over the veil.
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Log out' }).click({ timeout: 15_000 });
+    await expect(page.getByText('Are you sure you want to logout ?')).toBeVisible();
+    await walk('logout dialog');
+
+    expect(measured, 'focus rings measured').toBeGreaterThan(40);
+    expect(faults, faults.join('\n')).toEqual([]);
   });
 }
 

@@ -1,58 +1,58 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textSizeFaults } from './measure';
 import { withStoredSession } from './support';
+import { settled } from './waits';
 
-// A reader's browser text size of 200 % (the root font size at 32 px) on a phone: every text
-// grows and none leaves the window.
+// A reader's browser text size changed while the app is open. The sweep (e2e/sweep.ts) checks
+// every state with 200 % text from the start; here the setting changes under open pages, which
+// must follow it both ways: at 200 % the rows' first lines wrap whole and the list measures its
+// rows, back at the default they keep to one line ("…") and their fixed length again.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '32px';
-    });
-  });
-});
+const setTextSize = (page: Page, px: number) =>
+  page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${size}px`;
+  }, px);
 
-/** Texts that did not grow (under 20 px: the app's smallest text is 12) or are out of the window. */
-function faults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    document.querySelectorAll('body *').forEach((el) => {
-      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
-      if (!ownText) return;
-      const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) return;
-      // Icon glyphs are pictures in a font: they keep their size in their buttons.
-      if (/material|ionicons/i.test(style.fontFamily)) return;
-      const text = (el.textContent ?? '').trim().slice(0, 30);
-      if (parseFloat(style.fontSize) < 20) found.push(`not grown: ${text} (${style.fontSize})`);
-      if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`out of the window: ${text}`);
-    });
-    return found;
-  });
-}
+/** The first lines of the list's rows: whether each ends in "…" when too long, and the rows' tops. */
+const rows = (page: Page) =>
+  page.getByTestId(/^consumable-row-\d+$/).evaluateAll((cards) =>
+    cards.slice(0, 4).map((card) => {
+      const title = card.querySelector('[dir="auto"]') as HTMLElement;
+      return { oneLine: getComputedStyle(title).textOverflow === 'ellipsis', top: card.getBoundingClientRect().top };
+    }),
+  );
 
-test('signed out: the login and reset forms', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => faults(page)).toEqual([]);
-  await page.getByRole('link', { name: 'Forgot Password?' }).click();
-  await expect(page.getByRole('button', { name: 'FORGOT PASSWORD' })).toBeVisible();
-  await expect.poll(() => faults(page)).toEqual([]);
-});
-
-test('signed in: the lists with their tab bar, the profile and an item', async ({ page, request, baseURL }) => {
+test('the consumable list and an open item follow the text size as it changes, both ways', async ({
+  page,
+  request,
+  baseURL,
+}) => {
   await withStoredSession(page, request, baseURL as string, 'demo');
-  for (const [path, ready] of [
-    ['/assets', page.getByRole('button', { name: /DC-1001/ })],
-    ['/consumables', page.getByRole('tab', { name: 'Consumables', selected: true })],
-    ['/profile', page.getByRole('button', { name: 'Log out' })],
-    ['/asset/1/info', page.getByRole('combobox', { name: 'Change Status' })],
-  ] as const) {
-    await page.goto(path);
-    await expect(ready.first()).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => faults(page), { message: path }).toEqual([]);
-  }
+  await page.goto('/consumables');
+  await expect(page.getByTestId(/^consumable-row-\d+$/).first()).toBeVisible({ timeout: 15_000 });
+  expect((await rows(page)).every((r) => r.oneLine)).toBe(true);
+
+  await setTextSize(page, 32);
+  await expect.poll(async () => (await rows(page)).some((r) => r.oneLine)).toBe(false);
+  await settled(page);
+  expect(await textSizeFaults(page, 2)).toEqual([]);
+  // Taller rows: the list measures them rather than spacing them at the default length.
+  const tops = (await rows(page)).map((r) => r.top);
+  expect(tops.slice(1).every((top, i) => top - tops[i] > 130)).toBe(true);
+
+  await page
+    .getByTestId(/^consumable-row-\d+$/)
+    .first()
+    .click();
+  await expect(page.getByRole('textbox', { name: 'Quantity on Hand', exact: true })).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  expect(await textSizeFaults(page, 2)).toEqual([]);
+
+  await setTextSize(page, 16);
+  await settled(page);
+  expect(await textSizeFaults(page, 1)).toEqual([]);
+  await page.goBack();
+  await expect.poll(async () => (await rows(page)).every((r) => r.oneLine)).toBe(true);
 });

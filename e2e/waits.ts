@@ -17,19 +17,21 @@ export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
+        // Watched frame by frame in the page, for up to a second at a time: it returns as soon as
+        // the page has held still for the frames asked, rather than at the poll's next interval.
         page.evaluate(async (frames) => {
           const endless = new Set<Element>();
           for (const animation of document.getAnimations()) {
             const effect = animation.effect as KeyframeEffect | null;
             if (effect?.target && effect.getComputedTiming().iterations === Infinity) endless.add(effect.target);
           }
-          const moving = document
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === 'running' && !endless.has((a.effect as KeyframeEffect | null)?.target ?? document.body),
-            );
-          if (moving) return false;
+          // Spinners turned from script (a progress bar's own parts) turn as long as they show.
+          document.querySelectorAll('[role="progressbar"]').forEach((spinner) => endless.add(spinner));
+          const moving = (): boolean =>
+            document.getAnimations().some((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target ?? document.body;
+              return a.playState === 'running' && ![...endless].some((spinning) => spinning.contains(target));
+            });
           const look = (): string => {
             const parts: string[] = [];
             for (const el of Array.from(document.querySelectorAll('body *'))) {
@@ -39,12 +41,18 @@ export async function settled(page: Page): Promise<void> {
             }
             return parts.join('|');
           };
-          const first = look();
-          for (let i = 0; i < frames; i++) {
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-            if (look() !== first) return false;
+          const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve));
+          const until = performance.now() + 1000;
+          let last = moving() ? '' : look();
+          let still = 0;
+          while (performance.now() < until) {
+            await frame();
+            const now = moving() ? '' : look();
+            still = now !== '' && now === last ? still + 1 : 0;
+            last = now;
+            if (still >= frames) return true;
           }
-          return true;
+          return false;
         }, STILL_FRAMES),
       { message: 'the page comes to rest' },
     )

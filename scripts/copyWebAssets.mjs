@@ -21,16 +21,19 @@ for (const [from, to] of copies) {
 
 /**
  * The document viewer draws pdf.js's text layer (selectable, read by screen readers) over each
- * page; its rules are the ones of the installed viewer's stylesheet. Should a later pdf.js lay
- * the stylesheet out otherwise, the whole stylesheet is served instead.
+ * page; its rules are the ones of the installed viewer's stylesheet, with the rule that hides the
+ * canvas the layer measures text on (pdf.js adds it to the page's body). Should a later pdf.js
+ * lay the stylesheet out otherwise, the whole stylesheet is served instead.
  */
 function textLayerStyles() {
   const css = readFileSync(require.resolve('pdfjs-dist/web/pdf_viewer.css'), 'utf8');
   const licence = css.startsWith('/*') ? css.slice(0, css.indexOf('*/') + 2) : '';
   const start = css.indexOf('\n.textLayer{');
   const end = start < 0 ? -1 : css.indexOf('\n.annotationLayer{', start);
-  if (end < 0) return css;
-  return `${licence}\n${css.slice(start, end).trim()}\n`;
+  const canvasStart = css.indexOf('\n.hiddenCanvasElement{');
+  const canvasEnd = canvasStart < 0 ? -1 : css.indexOf('}', canvasStart);
+  if (end < 0 || canvasEnd < 0) return css;
+  return `${licence}\n${css.slice(start, end).trim()}\n\n${css.slice(canvasStart, canvasEnd + 1).trim()}\n`;
 }
 
 writeFileSync(path.join(root, 'public/pdfjs/text_layer.css'), textLayerStyles());

@@ -18,8 +18,8 @@ const fixed = {
   imageCaption: 'rgba(0, 0, 0, 0.7)',
   /** The veil over a file that is being uploaded. */
   uploadVeil: 'rgba(0, 0, 0, 0.8)',
-  /** The bar over a photo in the slider. */
-  sliderBar: 'rgba(0, 0, 0, 0.35)',
+  /** The bar over a photo in the slider: its white arrows keep 3:1 over the lightest photo. */
+  sliderBar: 'rgba(0, 0, 0, 0.6)',
   /** A slider's dot of a photo not shown. */
   dotIdle: '#bdbdbd',
   /** The red of PDF documents (Material red). */

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /**
  * react-native-web writes every font size and line height in px, so the browser's text-size
  * setting (the root font size) would never reach the app. As styles reach the page, in its style
@@ -37,6 +39,53 @@ export function remValue(value: string): string {
 export function textRelative(px: number): number {
   // Style values may be CSS lengths in the browser; React Native's types know only numbers.
   return remOf(px) as unknown as number;
+}
+
+/** The reader's text size against the default: the root font size over 16 px. */
+function readTextScale(): number {
+  if (typeof document === 'undefined') return 1;
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / ROOT_PX || 1;
+}
+
+let textScale = readTextScale();
+const scaleListeners = new Set<() => void>();
+let scaleWatch: ResizeObserver | undefined;
+
+/**
+ * Watches the root font size through an empty box 1 rem wide: it changes size when the reader's
+ * text size does (the browser's setting, or the page's zoom of text alone).
+ */
+function subscribeTextScale(listener: () => void): () => void {
+  scaleListeners.add(listener);
+  if (!scaleWatch && typeof ResizeObserver !== 'undefined' && document.body) {
+    const probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, { position: 'absolute', top: '0', left: '0', width: '1rem', height: '0' });
+    probe.style.setProperty('visibility', 'hidden');
+    probe.style.setProperty('pointer-events', 'none');
+    document.body.appendChild(probe);
+    scaleWatch = new ResizeObserver(() => {
+      const next = readTextScale();
+      if (next === textScale) return;
+      textScale = next;
+      scaleListeners.forEach((l) => l());
+    });
+    scaleWatch.observe(probe);
+  }
+  return () => scaleListeners.delete(listener);
+}
+
+/**
+ * How much larger than the default the reader's text is (1 at the default size), following the
+ * browser's text size as it changes. Layouts that fit one line of text at the default size let it
+ * wrap beyond it.
+ */
+export function useTextScale(): number {
+  return useSyncExternalStore(
+    subscribeTextScale,
+    () => textScale,
+    () => 1,
+  );
 }
 
 let installed = false;

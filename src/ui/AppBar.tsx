@@ -1,6 +1,6 @@
 import React from 'react';
-import { Platform } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { useColors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
 
@@ -14,6 +14,36 @@ export interface AppBarProps {
 
 /** App-bar buttons are 48 by 48 targets (the library draws them 40 by 40). */
 export const barTarget = { width: 48, height: 48, margin: 0 } as const;
+
+/** The bar is as tall as the library draws it, and taller when its title wraps (large text). */
+export const barGrows = { height: 'auto', minHeight: 64 } as unknown as ViewStyle;
+
+/**
+ * A page's title in its app bar: the page's level-one heading, in as many lines as it takes (the
+ * library's own title keeps to one line and ends in "…" at large text sizes).
+ */
+export function BarTitle({
+  children,
+  centered = false,
+  style,
+}: {
+  children: string;
+  centered?: boolean;
+  style?: TextStyle;
+}): React.JSX.Element {
+  const colors = useColors();
+  return (
+    <Text
+      variant="titleLarge"
+      role="heading"
+      aria-level={1}
+      style={[{ color: colors.onPrimary, textAlign: centered ? 'center' : 'left' }, style]}
+      testID="appbar-content-title-text"
+    >
+      {children}
+    </Text>
+  );
+}
 
 /**
  * The app bar's Back button. On the web it is drawn through the app's icon setting, whose glyph
@@ -47,10 +77,17 @@ export function AppBar({ title, onBack, centered = true, children }: AppBarProps
     <Appbar.Header
       mode={centered ? 'center-aligned' : 'small'}
       elevated={false}
-      style={{ backgroundColor: colors.primaryBg }}
+      style={[{ backgroundColor: colors.primaryBg }, barGrows]}
     >
       {onBack ? <BackButton onPress={onBack} /> : null}
-      <Appbar.Content title={title} color={palette.onPrimary} titleStyle={{ fontFamily: fontFamilyBold }} />
+      <Appbar.Content
+        title={
+          <BarTitle centered={centered} style={{ fontFamily: fontFamilyBold }}>
+            {title}
+          </BarTitle>
+        }
+        color={palette.onPrimary}
+      />
       {children}
     </Appbar.Header>
   );

@@ -1,10 +1,11 @@
 import React, { useId } from 'react';
-import { View, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontFamilyBold } from '@/theme/theme';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
+import { useScrollFocus } from './useScrollFocus';
 
 export interface DialogAction {
   label: string;
@@ -25,6 +26,29 @@ export interface AppDialogProps {
   testID?: string;
 }
 
+/** Room kept between a dialog and the window's top and bottom edges. */
+const WINDOW_MARGIN = 48;
+
+/** The dialog's own height limit: the window's, less a margin (its text scrolls inside). */
+export function useDialogMaxHeight(): ViewStyle {
+  return { maxHeight: useWindowDimensions().height - WINDOW_MARGIN };
+}
+
+/**
+ * A dialog's title and text, scrolling when they are taller than the dialog can be (large text
+ * in a small window), while its buttons stay in view below. While it scrolls it is a tab stop,
+ * so that the keyboard scrolls it too.
+ */
+export function DialogBody({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const styles = useStyles();
+  const scrollFocus = useScrollFocus();
+  return (
+    <ScrollView style={styles.body} {...scrollFocus}>
+      {children}
+    </ScrollView>
+  );
+}
+
 /**
  * An alert dialog: a bold title, one text and text buttons. Assistive technology hears it as a
  * modal dialog named by its title and described by its text. In the browser it holds focus while
@@ -38,6 +62,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
   const textId = `dialog-text-${id}`;
   const palette = usePalette();
   const content = useModalFocus(visible, onDismiss);
+  const maxHeight = useDialogMaxHeight();
   return (
     <Portal>
       <Dialog
@@ -53,16 +78,19 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
           aria-modal
           aria-labelledby={titleId}
           {...{ 'aria-describedby': textId }}
+          style={maxHeight}
           testID={testID ? `${testID}-body` : undefined}
         >
-          <Dialog.Title style={styles.title} nativeID={titleId}>
-            {title}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={[styles.text, textStyle]} nativeID={textId}>
-              {text}
-            </Text>
-          </Dialog.Content>
+          <DialogBody>
+            <Dialog.Title style={styles.title} nativeID={titleId}>
+              {title}
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text style={[styles.text, textStyle]} nativeID={textId}>
+                {text}
+              </Text>
+            </Dialog.Content>
+          </DialogBody>
           <Dialog.Actions>
             {actions.map((action) => (
               <Button
@@ -85,6 +113,7 @@ export function AppDialog(props: AppDialogProps): React.JSX.Element {
 
 const useStyles = makeStyles((colors) => ({
   dialog: { backgroundColor: colors.surface, maxWidth: 480, alignSelf: 'center', width: '90%' },
+  body: { flexGrow: 0, flexShrink: 1 },
   title: { fontSize: 16, fontFamily: fontFamilyBold, fontWeight: 'bold' },
   text: { fontSize: 16 },
   // Targets of at least 48 by 48.

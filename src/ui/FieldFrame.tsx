@@ -1,9 +1,9 @@
-import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { makeStyles } from '@/theme/makeStyles';
 import { useUrlConstant } from '@/theme/UrlConstant';
-import { textRelative } from '@/theme/textSize';
+import { textRelative, useTextScale } from '@/theme/textSize';
 import { useWebFocusRing } from './focusRing';
 
 export const FIELD_MIN_HEIGHT = 56;
@@ -38,24 +38,46 @@ export function FieldFrame(props: FieldFrameProps): React.JSX.Element {
     paddingLeft: left ? 0 : CONTENT_PADDING,
     paddingRight: right ? 0 : CONTENT_PADDING,
   };
+  // At the default text size a label keeps to one line ("…"); larger text wraps it, and the box
+  // and the room above it grow to the label's height.
+  const wraps = useTextScale() > 1;
+  const [labelHeight, setLabelHeight] = useState<{ floating?: number; resting?: number }>({});
+  const measure = (which: 'floating' | 'resting') => (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setLabelHeight((heights) => (heights[which] === height ? heights : { ...heights, [which]: height }));
+  };
+  const floatingRoom = wraps && labelHeight.floating !== undefined ? { paddingTop: labelHeight.floating / 2 } : null;
+  const restingRoom = wraps && labelHeight.resting !== undefined ? { minHeight: labelHeight.resting } : null;
   return (
-    <View style={label ? styles.roomForLabel : undefined}>
+    <View style={label ? [styles.roomForLabel, labelFloated && floatingRoom] : undefined}>
       <View testID={testID ? `${testID}-outline` : undefined} style={[styles.box, outline, focusRing && webFocusRing]}>
         {/* The floating label is placed on the border, yet read first: label, then value. */}
         {label && labelFloated ? (
           <Text
             pointerEvents="none"
-            numberOfLines={1}
+            numberOfLines={wraps ? undefined : 1}
+            onLayout={measure('floating')}
             style={[styles.floatingLabel, { top: -borderWidth / 2 }, shared.floatingLabelStyle]}
           >
             {label}
           </Text>
         ) : null}
         {left}
-        <View style={[styles.content, contentPadding, label ? styles.belowLabel : null]}>
+        <View
+          style={[
+            styles.content,
+            contentPadding,
+            label ? [styles.belowLabel, labelFloated && floatingRoom] : null,
+            !labelFloated && restingRoom,
+          ]}
+        >
           {label && !labelFloated ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.restingLabel, contentPadding]}>
-              <Text numberOfLines={1} style={[styles.restingLabelText, shared.labelStyle]}>
+              <Text
+                numberOfLines={wraps ? undefined : 1}
+                onLayout={measure('resting')}
+                style={[styles.restingLabelText, shared.labelStyle]}
+              >
                 {label}
               </Text>
             </View>

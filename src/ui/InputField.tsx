@@ -15,6 +15,7 @@ import { Text, useTheme } from 'react-native-paper';
 import type { SvgProps } from 'react-native-svg';
 import { themed, useColors } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
+import { useTextScale } from '@/theme/textSize';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { TextController } from '@/core/mvvm/TextController';
@@ -168,11 +169,24 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
   ) : undefined;
 
   const pressable = Boolean(onPress && readOnly);
+  const wraps = useTextScale() > 1;
+  // A value the user cannot edit wraps at large text sizes, the box as tall as its lines, rather
+  // than running past the field's edge.
+  const wrapsValue = wraps && Boolean(readOnly) && !pressable;
+  const [valueHeight, setValueHeight] = useState<number>();
+  const valueBox = useRef<TextInput>(null);
+  // The box's text height, measured as it is laid out (the width decides the lines) and as its
+  // value changes; devices report it with the content's size.
+  const measureValue = (): void => {
+    const node = valueBox.current as unknown as HTMLElement | null;
+    const height = node?.scrollHeight;
+    if (typeof height === 'number' && height > 0) setValueHeight((h) => (h === height ? h : height));
+  };
   // A field that opens a picker is one button: its label and value are its text, with no text
   // box inside it to take focus of its own.
   const input = pressable ? (
     <Text
-      numberOfLines={1}
+      numberOfLines={wraps ? undefined : 1}
       style={[
         styles.pressValue,
         { fontFamily: theme.fonts.bodyLarge.fontFamily },
@@ -204,7 +218,21 @@ export function InputField(props: InputFieldProps): React.JSX.Element {
       autoCorrect={!obscure && textInputType !== 'email'}
       cursorColor={colors.primary}
       selectionColor={colors.primary}
-      style={[styles.input, { fontFamily: theme.fonts.bodyLarge.fontFamily }, webInput]}
+      ref={valueBox}
+      multiline={wrapsValue || undefined}
+      numberOfLines={wrapsValue ? 1 : undefined}
+      onLayout={wrapsValue ? measureValue : undefined}
+      onContentSizeChange={
+        wrapsValue
+          ? (e) => (Platform.OS === 'web' ? measureValue() : setValueHeight(e.nativeEvent.contentSize.height))
+          : undefined
+      }
+      style={[
+        styles.input,
+        { fontFamily: theme.fonts.bodyLarge.fontFamily },
+        webInput,
+        wrapsValue && valueHeight !== undefined ? { minHeight: valueHeight } : null,
+      ]}
       testID={testID}
     />
   );

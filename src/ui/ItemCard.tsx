@@ -3,6 +3,7 @@ import { Platform, Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
+import { useTextScale } from '@/theme/textSize';
 import { CachedImage } from './CachedImage';
 
 const defaultImage = require('../../assets/images/default.png') as number;
@@ -11,7 +12,7 @@ export interface ItemCardProps {
   imageUrl: string | undefined;
   title: string;
   subtitle: string;
-  /** Limits the first line to this width (the consumable list uses half the screen). */
+  /** Limits the first line to this width and one line (the consumable list uses half the screen). */
   titleWidth?: number;
   /** The last card of the search results keeps room below it. */
   last?: boolean;
@@ -36,6 +37,8 @@ export const ItemCard = memo(function ItemCard({
   onPress,
   testID,
 }: ItemCardProps): React.JSX.Element {
+  // The second line ends in "…" after two lines at the default text size; larger text wraps whole.
+  const clamped = useTextScale() <= 1;
   const styles = useStyles();
   return (
     <Pressable
@@ -59,7 +62,7 @@ export const ItemCard = memo(function ItemCard({
         >
           {title}
         </Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.subtitle}>
+        <Text numberOfLines={clamped ? 2 : undefined} ellipsizeMode="tail" style={styles.subtitle}>
           {subtitle}
         </Text>
       </View>

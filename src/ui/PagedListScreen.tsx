@@ -6,6 +6,7 @@ import { AppBar, barTarget } from './AppBar';
 import { useColors, usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
 import { fontFamily, fontFamilyBold } from '@/theme/theme';
+import { useTextScale } from '@/theme/textSize';
 import { useBaseModel } from '@/core/mvvm/BaseView';
 import { usePaneWidth } from '@/core/layout/wideLayout';
 import { useItemOpenBeside } from '@/core/navigation/useItemOpenBeside';
@@ -17,6 +18,7 @@ import { ITEM_CARD_LENGTH, ItemCard } from './ItemCard';
 import { LoadFailed } from './LoadFailed';
 import { LoadMoreList } from './LoadMoreList';
 import { useWebFocusRing } from './focusRing';
+import { useScrollFocus } from './useScrollFocus';
 
 // From the Material set like the screen's other icons, so the list loads one icon font.
 const searchIcon = ({ size, color }: { size: number; color: string }): React.JSX.Element => (
@@ -64,7 +66,9 @@ export function PagedListScreen<Row>({
   const colors = useColors();
   const webFocusRing = useWebFocusRing();
   const m = useBaseModel(model, (ready) => ready.open());
-  const { height, fontScale } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const textScale = useTextScale();
+  const noMatchScroll = useScrollFocus();
   // Half of the list's own column: beside an open item that is narrower than the window.
   const width = usePaneWidth();
   const openBeside = useItemOpenBeside();
@@ -72,7 +76,8 @@ export function PagedListScreen<Row>({
   const [searchFocused, setSearchFocused] = useState(false);
   const keyOf = useCallback((row: Row, index: number) => `${card(row).id}:${index}`, [card]);
   const openDetail = useCallback((id: string) => void m.openDetail(id, isConsumable), [m, isConsumable]);
-  const listTitleWidth = halfWidthTitles ? width / 2 : undefined;
+  // Larger text than the default wraps instead: the first line takes the row's width.
+  const listTitleWidth = halfWidthTitles && textScale <= 1 ? width / 2 : undefined;
   const searchCount = m.searchRows.length;
   const selectedId = openBeside?.startsWith(`${isConsumable ? 'consumable' : 'asset'}:`)
     ? openBeside.slice(openBeside.indexOf(':') + 1)
@@ -109,14 +114,15 @@ export function PagedListScreen<Row>({
   );
   // Cards are as tall as their picture while their text fits beside it; larger text may make them
   // taller, and then the list measures its rows instead.
-  const rowLength = fontScale <= 1 ? ITEM_CARD_LENGTH : undefined;
+  const rowLength = textScale <= 1 ? ITEM_CARD_LENGTH : undefined;
 
   let body: React.ReactElement;
   if (!m.internetAvailable) {
     body = <CentredText text="No Internet Available" />;
   } else if (m.loading) {
+    // The placeholder rows run past the window; nothing in them is for scrolling to.
     body = (
-      <ScrollView>
+      <ScrollView scrollEnabled={false}>
         <HomeShimmer />
       </ScrollView>
     );
@@ -141,7 +147,7 @@ export function PagedListScreen<Row>({
           testID={`${testID}-search-list`}
         />
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled">
+        <ScrollView keyboardShouldPersistTaps="handled" {...noMatchScroll}>
           <Text style={[styles.noMatch, { marginTop: height / 2.8 }]}>No data Found</Text>
         </ScrollView>
       );
@@ -267,6 +273,8 @@ const useStyles = makeStyles((colors) => ({
   searchBox: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
   searchInput: {
     flex: 1,
+    // A text box is as wide as its text would make it: in a narrow window it gives way instead.
+    minWidth: 0,
     minHeight: 48,
     marginLeft: 8,
     fontSize: 20,

@@ -1,8 +1,9 @@
 import React, { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { Menu, Text, useTheme } from 'react-native-paper';
+import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useColors } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
+import { useTextScale } from '@/theme/textSize';
 import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { resolveOutline, useFieldOutlines } from './fieldOutline';
@@ -83,6 +84,7 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
   } = props;
   const theme = useTheme();
   const window = useWindowDimensions();
+  const wraps = useTextScale() > 1;
   const [chosen, setChosen] = useState<T | undefined>(selected);
   const [lastSelectedKey, setLastSelectedKey] = useState(keyOf(selected, itemKey));
   const selectedKey = keyOf(selected, itemKey);
@@ -192,7 +194,10 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
         testID={testID}
       >
         {shownText !== undefined ? (
-          <Text numberOfLines={1} style={[styles.value, { color: chosen !== undefined ? colors.text : hintColor }]}>
+          <Text
+            numberOfLines={wraps ? undefined : 1}
+            style={[styles.value, { color: chosen !== undefined ? colors.text : hintColor }]}
+          >
             {shownText}
           </Text>
         ) : null}
@@ -223,16 +228,25 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
             keyboardShouldPersistTaps="handled"
           >
             <View ref={itemsRef} {...onKeys(onMenuKey)}>
-              {items.map((item) => (
-                <Menu.Item
-                  key={itemKey(item)}
-                  title={itemLabel(item)}
-                  onPress={() => choose(item)}
-                  style={menuWidth ? { maxWidth: menuWidth } : undefined}
-                  contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
-                  testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
-                />
-              ))}
+              {items.map((item) =>
+                wraps ? (
+                  <WrappingItem
+                    key={itemKey(item)}
+                    title={itemLabel(item)}
+                    onPress={() => choose(item)}
+                    testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+                  />
+                ) : (
+                  <Menu.Item
+                    key={itemKey(item)}
+                    title={itemLabel(item)}
+                    onPress={() => choose(item)}
+                    style={menuWidth ? { maxWidth: menuWidth } : undefined}
+                    contentStyle={menuWidth ? { maxWidth: menuWidth - 24 } : undefined}
+                    testID={testID ? `${testID}-item-${itemKey(item)}` : undefined}
+                  />
+                ),
+              )}
             </View>
           </ScrollView>
         </Menu>
@@ -241,6 +255,30 @@ export function SelectField<T>(props: SelectFieldProps<T>): React.JSX.Element {
       )}
       <FieldMessage id={messageId} message={message} testID={testID ? `${testID}-message` : undefined} />
     </View>
+  );
+}
+
+/**
+ * A menu item whose title wraps, for text larger than the default: the library's item keeps its
+ * title to one line ("…") in a row 48 high. Otherwise it looks and answers as the library's.
+ */
+function WrappingItem({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const theme = useTheme();
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="menuitem" style={styles.wrappingItem} testID={testID}>
+      <Text variant="bodyLarge" selectable={false} style={{ color: theme.colors.onSurface }}>
+        {title}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -263,4 +301,5 @@ const useStyles = makeStyles((colors) => ({
     borderTopColor: colors.textMuted,
   },
   menu: { backgroundColor: colors.surface },
+  wrappingItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
 }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
-import { BackButton } from '@/ui/AppBar';
+import { BackButton, BarTitle, barGrows } from '@/ui/AppBar';
 import { Appbar } from 'react-native-paper';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
@@ -51,9 +51,12 @@ export function ChangePassword(): React.JSX.Element {
         return (
           <DismissKeyboard>
             <View style={styles.page} testID="change-password">
-              <Appbar.Header elevated={false} style={styles.bar}>
+              <Appbar.Header elevated={false} style={[styles.bar, barGrows]}>
                 {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
-                <Appbar.Content title="Change Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
+                <Appbar.Content
+                  title={<BarTitle style={styles.barTitle}>Change Password</BarTitle>}
+                  color={palette.onPrimary}
+                />
               </Appbar.Header>
               <ScrollView contentContainerStyle={styles.column} {...formScroll}>
                 {fields.map(({ field, hint, error, rules }) => (

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { createApiService } from '@/core/session/countyApi';
 import { checkInternet } from '@/core/services/checkInternet';
 import { removeAllHtmlTags } from './removeAllHtmlTags';
+import { useScrollFocus } from '@/ui/useScrollFocus';
 
 export interface PrivacyState {
   text: string;
@@ -49,6 +50,7 @@ export function Privacy({ title, pageId }: { title: string; pageId: string }): R
     };
   }, [pageId]);
 
+  const scrollFocus = useScrollFocus();
   return (
     <View style={styles.page} testID="content-page">
       <AppBar title={title} onBack={() => navigationRef.canGoBack() && navigationRef.goBack()} />
@@ -61,7 +63,7 @@ export function Privacy({ title, pageId }: { title: string; pageId: string }): R
           <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.column}>
+        <ScrollView contentContainerStyle={styles.column} {...scrollFocus}>
           <Text style={styles.text} testID="content-text">
             {removeAllHtmlTags(state.text)}
           </Text>

@@ -5,6 +5,7 @@ import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { useReducedMotion } from '@/ui/useReducedMotion';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
+import { useTextScale } from '@/theme/textSize';
 import { push } from '@/core/navigation/navigation';
 import type { AssetImageDataResponse } from '@/core/api/records/asset';
 import { useBaseModel } from '@/core/mvvm/BaseView';
@@ -56,12 +57,15 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
     (index: number) => void push('ImageSliderPage', sliderTarget(model.shownFiles, index)),
     [model],
   );
-  const cellSize = width > 0 ? Math.floor((width - 2 * GAP - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
+  // Larger text than the default: two columns, and cells as tall as their names (see FileCell).
+  const large = useTextScale() > 1;
+  const columns = large ? 2 : COLUMNS;
+  const cellSize = width > 0 ? Math.floor((width - 2 * GAP - (columns - 1) * GAP) / columns) : 0;
   const renderCell = useCallback(
     (file: AssetImageDataResponse, index: number) => (
-      <FileCell file={file} index={index} size={cellSize} onPress={openFile} />
+      <FileCell file={file} index={index} size={cellSize} large={large} onPress={openFile} />
     ),
-    [cellSize, openFile],
+    [cellSize, large, openFile],
   );
 
   const choose = (action: () => Promise<void>) => {
@@ -86,8 +90,8 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
           onLoadMore={model.loadMore}
           renderItem={renderCell}
           keyExtractor={fileKey}
-          rowLength={cellSize + GAP}
-          numColumns={COLUMNS}
+          rowLength={large ? undefined : cellSize + GAP}
+          numColumns={columns}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           testID="files-grid"
@@ -151,15 +155,21 @@ export function AddImages({ itemId }: AddImagesProps): React.JSX.Element {
 const fileKey = (file: AssetImageDataResponse, index: number): string =>
   `${file.id ?? file.asset_image ?? 'file'}-${index}`;
 
-/** One cell of the grid; memoised, so that a page appended leaves the cells that kept their place. */
+/**
+ * One cell of the grid; memoised, so that a page appended leaves the cells that kept their place.
+ * A square with the name in one line (a photo's) or two (a document's), ending in "…"; `large`
+ * (text larger than the default): the whole name, the cell as tall as it takes, a photo's name
+ * below its picture.
+ */
 const FileCell = memo(function FileCell(props: {
   file: AssetImageDataResponse;
   index: number;
   size: number;
+  large: boolean;
   onPress: (index: number) => void;
 }): React.JSX.Element {
   const styles = useStyles();
-  const { file, index, size, onPress } = props;
+  const { file, index, size, large, onPress } = props;
   const document = isDocument(file);
   const name = fileDisplayName(file);
   return (
@@ -167,28 +177,30 @@ const FileCell = memo(function FileCell(props: {
       onPress={() => onPress(index)}
       accessibilityRole="button"
       accessibilityLabel={`${document ? 'Document' : 'Image'} ${name}`}
-      style={[styles.cell, { width: size, height: size }]}
+      style={[styles.cell, { width: size, height: large ? undefined : size, minHeight: size }]}
       testID={`file-cell-${index}`}
     >
       {document ? (
         <View style={styles.documentCell}>
           <PdfIcon size={40} />
-          <Text numberOfLines={2} style={styles.documentName}>
+          <Text numberOfLines={large ? undefined : 2} style={styles.documentName}>
             {name}
           </Text>
         </View>
       ) : (
         <>
-          <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel="" />
-          <CachedImage
-            uri={file.asset_image}
-            fallback={defaultImage}
-            contentFit="cover"
-            showLoading={false}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.caption}>
-            <Text numberOfLines={1} style={styles.captionText}>
+          <View style={large ? { height: size } : StyleSheet.absoluteFill}>
+            <Image source={defaultImage} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityLabel="" />
+            <CachedImage
+              uri={file.asset_image}
+              fallback={defaultImage}
+              contentFit="cover"
+              showLoading={false}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+          <View style={[styles.caption, large && styles.captionBelow]}>
+            <Text numberOfLines={large ? undefined : 1} style={styles.captionText}>
               {name}
             </Text>
           </View>
@@ -228,7 +240,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: 10,
     backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: colors.shimmerBase,
+    borderColor: colors.border,
     paddingHorizontal: 6,
   },
   documentName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: colors.text },
@@ -242,6 +254,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.imageCaption,
   },
   captionText: { fontSize: 12, color: colors.onImage },
+  captionBelow: { position: 'relative' },
   fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 28, backgroundColor: colors.primaryBg },
   fabBusy: { opacity: 0.5 },
   upload: {

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { DismissKeyboard, formScroll } from '@/ui/DismissKeyboard';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
-import { BackButton } from '@/ui/AppBar';
+import { BackButton, BarTitle, barGrows } from '@/ui/AppBar';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
 import { navigationRef } from '@/core/navigation/navigation';
@@ -40,9 +40,12 @@ export function ForgotPassword(): React.JSX.Element {
       builder={(model) => (
         <DismissKeyboard>
           <View style={styles.page} testID="forgot-password">
-            <Appbar.Header style={styles.bar} elevated={false}>
+            <Appbar.Header style={[styles.bar, barGrows]} elevated={false}>
               {canGoBack ? <BackButton onPress={() => navigationRef.goBack()} /> : null}
-              <Appbar.Content title="Forgot Password" color={palette.onPrimary} titleStyle={styles.barTitle} />
+              <Appbar.Content
+                title={<BarTitle style={styles.barTitle}>Forgot Password</BarTitle>}
+                color={palette.onPrimary}
+              />
             </Appbar.Header>
             <ScrollView contentContainerStyle={styles.column} {...formScroll}>
               <Text style={styles.heading} accessibilityRole="header">

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { AppDialog } from '@/ui/AppDialog';
+import { BarTitle, barGrows } from '@/ui/AppBar';
+import { useTextScale } from '@/theme/textSize';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors, usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
@@ -37,6 +39,8 @@ export function Profile(): React.JSX.Element {
   const colors = useColors();
   const palette = usePalette();
   const [logoutDialog, setLogoutDialog] = useState(false);
+  // Larger text than the default wraps the login and email instead of ending them in "…".
+  const wraps = useTextScale() > 1;
   return (
     <BaseView
       model={ProfileViewModel}
@@ -83,18 +87,25 @@ export function Profile(): React.JSX.Element {
         return (
           <ProgressBar busy={model.busy} opacity={0.3} color={palette.busyVeilGrey}>
             <View style={styles.page} testID="profile">
-              <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar}>
-                <Appbar.Content title="Profile" color={palette.onPrimary} titleStyle={styles.barTitle} />
+              <Appbar.Header mode="center-aligned" elevated={false} style={[styles.bar, barGrows]}>
+                <Appbar.Content
+                  title={
+                    <BarTitle centered style={styles.barTitle}>
+                      Profile
+                    </BarTitle>
+                  }
+                  color={palette.onPrimary}
+                />
               </Appbar.Header>
               <ScrollView contentContainerStyle={styles.column}>
                 <View style={styles.card}>
                   <Image source={userIcon} style={styles.avatar} accessibilityLabel="User picture" />
                   <View style={styles.lines}>
-                    <Text style={styles.line} numberOfLines={1} testID="profile-loginid">
+                    <Text style={styles.line} numberOfLines={wraps ? undefined : 1} testID="profile-loginid">
                       {model.headerName}
                     </Text>
                     <View style={{ height: 4 }} />
-                    <Text style={styles.line} numberOfLines={1} testID="profile-email">
+                    <Text style={styles.line} numberOfLines={wraps ? undefined : 1} testID="profile-email">
                       {model.email ?? ''}
                     </Text>
                   </View>

@@ -18,6 +18,9 @@ import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { focus } from '@/platform/focus';
 import { useModelValue, useModelValueThrottled } from '@/core/mvvm/BaseView';
 import { useReadFlash } from './useReadFlash';
+import { DialogBody, useDialogMaxHeight } from '@/ui/AppDialog';
+import { useScrollFocus } from '@/ui/useScrollFocus';
+import { useTextScale } from '@/theme/textSize';
 
 interface Props {
   model: ScanSessionViewModel;
@@ -59,7 +62,7 @@ export function SessionSetup({ model: m }: Props): React.JSX.Element {
       testID="session-setup"
     >
       <View ref={title}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Scan many
         </Text>
       </View>
@@ -298,6 +301,7 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
   const { inFlight, total } = m.counts;
   // On closing, the code field takes the focus, not the end button: the scanner types on.
   const content = useModalFocus(m.confirmingEnd, () => m.keepSession(), false);
+  const maxHeight = useDialogMaxHeight();
   const items = (n: number) => (n === 1 ? '1 item' : `${n} items`);
   let text: string;
   if (m.ending === 'waiting') {
@@ -310,11 +314,13 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
   return (
     <Portal>
       <Dialog visible={m.confirmingEnd} onDismiss={() => m.keepSession()} testID="session-end-dialog">
-        <View ref={content}>
-          <Dialog.Title>End the session?</Dialog.Title>
-          <Dialog.Content>
-            <Text>{text}</Text>
-          </Dialog.Content>
+        <View ref={content} style={maxHeight}>
+          <DialogBody>
+            <Dialog.Title>End the session?</Dialog.Title>
+            <Dialog.Content>
+              <Text>{text}</Text>
+            </Dialog.Content>
+          </DialogBody>
           <Dialog.Actions style={styles.dialogActions}>
             {/* First, so that it has the focus: a scanner's stray Enter keeps the session. */}
             <Button contentStyle={buttonTarget} onPress={() => m.keepSession()} textColor={palette.primary}>
@@ -362,17 +368,24 @@ const EndDialog = memo(function EndDialog({ model: m }: Props): React.JSX.Elemen
  * rows render again, and only a few screens of rows stay mounted: an item costs the same at the
  * thousandth row as at the tenth.
  */
-export const SessionRows = memo(function SessionRows({ model: m }: Props): React.JSX.Element {
+export const SessionRows = memo(function SessionRows({
+  model: m,
+  header,
+}: Props & { header?: React.ReactElement }): React.JSX.Element {
   const styles = useStyles();
+  const scrollFocus = useScrollFocus();
   const rows = useModelValueThrottled(m, rowsOf, BURST_RENDER_MS, allSettled);
   return (
     <FlatList
+      // With large text the session's header scrolls with its rows (see the scan tab).
+      ListHeaderComponent={header}
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       windowSize={5}
       style={styles.rows}
       accessibilityLabel="Scanned items"
+      {...scrollFocus}
       ListEmptyComponent={<Text style={styles.empty}>Scan or type the first code.</Text>}
       testID="session-rows"
     />
@@ -401,12 +414,14 @@ const RowView = memo(function RowView({ row }: { row: SessionRow }): React.JSX.E
   const { code, state, result } = row;
   const title = row.tag !== undefined ? `${row.tag}${row.name ? ` ${row.name}` : ''}` : code;
   const flash = useReadFlash();
+  // Two lines and "…" at the default text size; larger text wraps the whole title.
+  const clamped = useTextScale() <= 1;
   const palette = usePalette();
   return (
     <View style={styles.row} testID="session-row">
       {flash ? <Animated.View style={flash} /> : null}
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={2}>
+        <Text style={styles.rowTitle} numberOfLines={clamped ? 2 : undefined}>
           {title}
         </Text>
         <Text style={[styles.rowResult, { color: palette[RESULT_COLOURS[state]] }]} testID="session-row-result">

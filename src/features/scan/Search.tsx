@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { usePalette } from '@/theme/palette';
 import { makeStyles } from '@/theme/makeStyles';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useIsFocused } from '@react-navigation/native';
 import { BaseView, useModel, useModelValue } from '@/core/mvvm/BaseView';
@@ -16,6 +16,8 @@ import { SessionHeader, SessionRows, SessionSetup, useLanding } from './ScanSess
 import { SearchViewModel } from './SearchViewModel';
 import { WaitingSession } from './WaitingSession';
 import { buttonTarget } from '@/ui/targets';
+import { useTextScale } from '@/theme/textSize';
+import { useScrollFocus } from '@/ui/useScrollFocus';
 
 /**
  * The "Scan" tab: the back camera, or a typed code, names an item and opens it. In a scan-many
@@ -42,6 +44,9 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
   const notice = useModelValue(session, (s) => s.notice);
   const palette = usePalette();
   const tabFocused = useIsFocused();
+  // Larger text than the default: below the code field, one scroller (a running session's header
+  // and camera scroll with its rows), so that nothing is pushed out of a small window.
+  const wraps = useTextScale() > 1;
   useEffect(() => {
     session.tabShown = tabFocused;
     return () => {
@@ -97,9 +102,23 @@ function ScanTab({ model: m }: { model: SearchViewModel }): React.JSX.Element {
           </>
         )}
       </View>
-      {running ? <SessionHeader model={session} /> : null}
-      <Scanner model={m} onCode={onCode} compact={running} />
-      {running ? <SessionRows model={session} /> : null}
+      {running && wraps ? (
+        <SessionRows
+          model={session}
+          header={
+            <>
+              <SessionHeader model={session} />
+              <Scanner model={m} onCode={onCode} compact />
+            </>
+          }
+        />
+      ) : (
+        <>
+          {running ? <SessionHeader model={session} /> : null}
+          <Scanner model={m} onCode={onCode} compact={running} scrolls={wraps} />
+          {running ? <SessionRows model={session} /> : null}
+        </>
+      )}
     </View>
   );
 }
@@ -109,14 +128,17 @@ interface ScannerProps {
   onCode: (code: ScannedCode) => void;
   /** A session's list shares the tab: the camera takes less of it. */
   compact: boolean;
+  /** Its messages scroll when they do not fit (large text). */
+  scrolls?: boolean;
 }
 
 export const MESSAGE_NO_CAMERA = 'No camera found. Type or scan a code above.';
 export const MESSAGE_CAMERA_FAILED = 'The camera could not be started. Type or scan a code above.';
 
-function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element {
+function Scanner({ model: m, onCode, compact, scrolls = false }: ScannerProps): React.JSX.Element {
   const styles = useStyles();
   const palette = usePalette();
+  const scrollFocus = useScrollFocus();
   const [permission, requestPermission] = camera.useCameraPermission();
   // Why the granted camera shows no picture; the next time the tab is shown it tries again.
   const [failure, setFailure] = useState<{ failed: CameraFailure | undefined; shown: boolean }>({
@@ -139,7 +161,9 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
   }, [permission?.status]);
 
   let content: React.ReactNode = null;
+  let message = false;
   if (permission?.status === 'denied') {
+    message = true;
     const settings = camera.openPermissionSettings;
     content = (
       <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-permission-refused">
@@ -168,6 +192,7 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
       </View>
     );
   } else if (permission?.status === 'granted' && failed && shown) {
+    message = true;
     // Said in the page rather than as an alert: the code field keeps the focus and its reader.
     content = (
       <View style={compact ? styles.refusedCompact : styles.refused} testID="scan-camera-failed">
@@ -201,6 +226,13 @@ function Scanner({ model: m, onCode, compact }: ScannerProps): React.JSX.Element
       </View>
     );
   }
+  if (scrolls && message && !compact) {
+    return (
+      <ScrollView style={styles.scanner} contentContainerStyle={styles.scrolled} {...scrollFocus}>
+        {content}
+      </ScrollView>
+    );
+  }
   return <View style={compact ? styles.scannerCompact : styles.scanner}>{content}</View>;
 }
 
@@ -211,6 +243,7 @@ const useStyles = makeStyles((colors) => ({
   scanMany: { alignSelf: 'flex-start', borderColor: colors.onImage },
   scanner: { flex: 1 },
   scannerCompact: { flexShrink: 0 },
+  scrolled: { flexGrow: 1 },
   camera: { flex: 1, marginHorizontal: 20 },
   cameraCompact: { height: 200, marginHorizontal: 20, marginVertical: 8 },
   torch: { position: 'absolute', bottom: 24, alignSelf: 'center' },

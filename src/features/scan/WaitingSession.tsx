@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { DialogBody, useDialogMaxHeight } from '@/ui/AppDialog';
 import { useModelValue } from '@/core/mvvm/BaseView';
 import { useModalFocus } from '@/core/navigation/useModalFocus';
 import { usePalette } from '@/theme/palette';
@@ -59,6 +60,7 @@ function DiscardDialog({ model: m }: Props): React.JSX.Element {
   const palette = usePalette();
   // On closing, the code field takes the focus: a scanner types on.
   const content = useModalFocus(discarding, () => m.keepWaiting(), false);
+  const maxHeight = useDialogMaxHeight();
   const rows = m.waiting?.rows ?? [];
   const queued = rows.filter((r) => r.state === 'waiting').length;
   let unsent = '';
@@ -67,11 +69,13 @@ function DiscardDialog({ model: m }: Props): React.JSX.Element {
   return (
     <Portal>
       <Dialog visible={discarding} onDismiss={() => m.keepWaiting()} testID="session-discard-dialog">
-        <View ref={content}>
-          <Dialog.Title>Discard the kept session?</Dialog.Title>
-          <Dialog.Content>
-            <Text>{`Its list of ${items(rows.length)} is deleted from this device${unsent}. Export it first to keep a copy.`}</Text>
-          </Dialog.Content>
+        <View ref={content} style={maxHeight}>
+          <DialogBody>
+            <Dialog.Title>Discard the kept session?</Dialog.Title>
+            <Dialog.Content>
+              <Text>{`Its list of ${items(rows.length)} is deleted from this device${unsent}. Export it first to keep a copy.`}</Text>
+            </Dialog.Content>
+          </DialogBody>
           <Dialog.Actions>
             {/* First, so that it has the focus: a stray Enter keeps the session. */}
             <Button contentStyle={buttonTarget} onPress={() => m.keepWaiting()} textColor={palette.primary}>

@@ -6,6 +6,7 @@ import { BaseView } from '@/core/mvvm/BaseView';
 import { ConsumerStockViewModel } from './ConsumerStockViewModel';
 import { CentredSpinner, CentredText } from '@/ui/CentredText';
 import { LoadFailed } from '@/ui/LoadFailed';
+import { useScrollFocus } from '@/ui/useScrollFocus';
 
 export interface ConsumerStockProps {
   /** The consumable's id as decimal text. */
@@ -24,6 +25,7 @@ export function ConsumerStock({ itemId }: ConsumerStockProps): React.JSX.Element
 }
 
 function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: string }): React.JSX.Element {
+  const scrollFocus = useScrollFocus();
   const styles = useStyles();
   if (!model.connected) return <CentredText text="No internet Available" />;
   if (model.loading) return <CentredSpinner testID="stock-loading" />;
@@ -33,7 +35,7 @@ function StockBody({ model, itemId }: { model: ConsumerStockViewModel; itemId: s
   const rows = model.rows;
   if (!rows) return <CentredText text="Data not Found" />;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="stock-list">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} {...scrollFocus} testID="stock-list">
       <View style={[styles.band, styles.headerBand]}>
         <Text style={styles.headerText}>Location</Text>
         <Text style={styles.headerText}>In Stock</Text>
