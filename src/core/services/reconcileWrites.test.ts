@@ -140,6 +140,8 @@ const WRITES: WriteCase[] = [
     read: 'asset/detail/19',
     async prepare() {
       const model = new BasicInfoViewModel();
+      // The list of statuses comes after the choice: the read-back must still know what was sent.
+      await county.server.injectFault({ path: county.apiPath('asset-statuses'), kind: 'delay', delayMs: 800 });
       await model.open('19', false);
       expect(model.statusText).toBe('In Repair');
       return {

@@ -33,6 +33,8 @@ export class BasicInfoViewModel extends BaseModel {
   statusText?: string;
   statuses?: AssetStatusResultResponse[];
   chosenStatusId?: string;
+  /** The entry last chosen, so a change knows its status's name even before the list is in. */
+  private chosenEntry?: AssetStatusResultResponse;
   readonly statusFieldKey = new FormKey();
   lastStatusUpdate?: AssetStatusUpdateResponse;
   /** A status change is under way, from the tap on: a second tap sends nothing more. */
@@ -154,6 +156,7 @@ export class BasicInfoViewModel extends BaseModel {
   /** A choice in the "Change Status" drop-down; the screen then asks for confirmation. */
   chooseStatus(status: AssetStatusResultResponse): void {
     this.chosenStatusId = status.id !== undefined ? String(status.id) : undefined;
+    this.chosenEntry = status;
     this.updateUI();
   }
 
@@ -245,7 +248,8 @@ export class BasicInfoViewModel extends BaseModel {
 
   /** The status the drop-down shows as chosen, if it is in the list. */
   get chosenStatus(): AssetStatusResultResponse | undefined {
-    if (this.chosenStatusId === undefined) return undefined;
-    return this.statuses?.find((s) => s.id === this.chosenStatusId);
+    const id = this.chosenStatusId;
+    if (id === undefined) return undefined;
+    return this.statuses?.find((s) => s.id === id) ?? (this.chosenEntry?.id === id ? this.chosenEntry : undefined);
   }
 }
