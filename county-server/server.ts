@@ -145,6 +145,11 @@ export async function createCountyServer(options: CountyServerOptions): Promise<
     listen({ port = 0, host = '127.0.0.1' } = {}) {
       return new Promise<Listening>((resolveListen, reject) => {
         const server = serve({ fetch: app.fetch, port, hostname: host }) as Server;
+        // Under test, an idle connection is kept well past any pause between a test's requests.
+        // Node's own 5 s can close a pooled connection just as a test's Node fetch reuses it (its
+        // timers run late on a loaded machine), which fails a read that browsers and the devices'
+        // HTTP stacks would simply send again on a new connection.
+        if (controls) server.keepAliveTimeout = 65_000;
         server.once('error', reject);
         server.once('listening', () => {
           const actual = (server.address() as AddressInfo).port;
