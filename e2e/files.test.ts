@@ -99,6 +99,8 @@ async function openFilesOfAsset(
     .first()
     .click();
   await page.getByRole('tab', { name: 'FILES' }).click();
+  // The tab's slide ends before anything on it is pressed, as a person waits for it.
+  await settled(page);
 }
 
 test('the files of an asset: grid order, the slider, the document viewer, and uploads from files and gallery', async ({

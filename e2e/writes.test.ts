@@ -14,6 +14,7 @@ import {
   formField,
   typeInto,
 } from './support';
+import { settled } from './waits';
 
 // What a write tells the clerk when it does not go through, and figures that stay true after one
 // that does. The journeys that change data work in "northfield" on items no other journey uses
@@ -103,6 +104,9 @@ test('a note saved offline keeps the screen and the text', async ({ page, contex
   const token = await signIn(page, COUNTY);
   await openFromList(page, 'Home', 'NF-1003');
   await page.getByRole('tab', { name: 'NOTES' }).click();
+  // As a person does, "+" is pressed once the notes page has slid in: a press on a control that
+  // moves between the pointer's down and up is no press.
+  await settled(page);
   await page.getByRole('button', { name: 'Add Note' }).click();
   const note = page.getByRole('textbox', { name: 'Write note..' });
   await typeInto(note, 'Seal checked at the warehouse');
