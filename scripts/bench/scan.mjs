@@ -26,12 +26,19 @@
  *                                         against one item's two plain calls; target <= 2.0
  *   figure browser-ms-after-last-code V   from the last code's Enter until every row is settled
  *                                         and painted; target <= 500
+ *   ratio browser-per-item-vs-floor V     the session's time per item against the floor of the same
+ *                                         page: as many codes typed into a bare field added to it
+ *                                         while it makes the plain calls of as many other items, one
+ *                                         item after another, from the first key until the last
+ *                                         key and the last call are done; target <= 1.15
  *
- * with `figure browser-ms-per-item` and `figure browser-raw-call-ms` behind the ratio, and on #
- * lines the typing alone (the same codes into a bare field added to the same page), and how many
- * rows had settled by the last Enter. While keys keep arriving, Chromium runs the page's input
- * and frames before the replies to its requests, so what the page does per key and per frame
- * holds the session's requests back.
+ * with `figure browser-ms-per-item`, `figure browser-raw-call-ms` and `figure
+ * browser-floor-ms-per-item` behind the ratios, and on # lines the typing into the bare field, how
+ * long its calls went on after its last Enter, and how many rows had settled by the session's last
+ * Enter. While keys keep arriving, Chromium runs the page's input and frames before the replies to
+ * its requests: a bare page's chain of plain calls gets through a few items while the codes are
+ * typed, and the rest after the last key. That is why the floor, and not the calls alone, is what
+ * the session is held against: the calls alone leave out the typing, which no page can skip.
  *
  * Run: npm run bench:scan (E2E_SKIP_BUILD=1 reuses dist/web). While working on the typed session:
  * BENCH_SCAN_BURST_ONLY=1 leaves out the 1,000-code run, BENCH_SCAN_PROFILE=FILE.cpuprofile keeps
@@ -73,7 +80,7 @@ await runBench('bench:scan', async () => {
   // Assets that are in, checked out to a user, for the session to bring back.
   const ids = [];
   const thousand = process.env.BENCH_SCAN_BURST_ONLY !== '1';
-  const needed = (thousand ? RAW_CALLS + SESSION_ITEMS : 0) + 2 * BURST_ITEMS;
+  const needed = (thousand ? RAW_CALLS + SESSION_ITEMS : 0) + 3 * BURST_ITEMS;
   for (let id = 100; ids.length < needed; id++) {
     const reply = await fetch(`${root}asset/checkout`, {
       method: 'POST',
@@ -92,6 +99,7 @@ await runBench('bench:scan', async () => {
   const rawIds = thousand ? ids.slice(0, RAW_CALLS) : [];
   const sessionIds = thousand ? ids.slice(RAW_CALLS, RAW_CALLS + SESSION_ITEMS) : [];
   const burstIds = ids.slice(ids.length - 2 * BURST_ITEMS);
+  const floorIds = ids.slice(ids.length - 3 * BURST_ITEMS, ids.length - 2 * BURST_ITEMS);
 
   /** A fresh browser context signed in as the demo user, on the "Scan" tab, its code field ready. */
   const openScanTab = async () => {
@@ -139,9 +147,9 @@ await runBench('bench:scan', async () => {
   };
 
   /** The reference: each item's detail, then its check-in, as plain calls from the page; ms each. */
-  const rawCalls = (page, assetIds) =>
+  const rawCalls = (page, assetIds, withEnd = false) =>
     page.evaluate(
-      async ({ r, auth, assetIds, location }) => {
+      async ({ r, auth, assetIds, location, withEnd }) => {
         const times = [];
         for (const id of assetIds) {
           const t0 = performance.now();
@@ -160,9 +168,9 @@ await runBench('bench:scan', async () => {
           if ((await reply.json()).success !== true) throw new Error(`raw check-in of ${id} refused`);
           times.push(performance.now() - t0);
         }
-        return times;
+        return withEnd ? { times, ended: performance.now() } : times;
       },
-      { r: root, auth: authorization, assetIds, location: CHECK_IN_LOCATION_ID },
+      { r: root, auth: authorization, assetIds, location: CHECK_IN_LOCATION_ID, withEnd },
     );
 
   /** The session, set up as a clerk does; the code field has the focus after it. */
@@ -253,7 +261,8 @@ await runBench('bench:scan', async () => {
   // ---- 200 codes typed with no pause, against the same items' plain calls from the same page.
   const burst = await openScanTab();
   const rawBefore = await rawCalls(burst.page, burstIds.slice(0, BURST_ITEMS / 2));
-  // The typing alone: the same number of codes into a bare field of the same page (outside the app).
+  // The floor: the same number of codes typed into a bare field of the same page (outside the app)
+  // while the page makes the plain calls of as many other items, one item after another.
   await burst.page.evaluate(() => {
     const bare = document.createElement('input');
     bare.id = 'bench-bare-field';
@@ -261,12 +270,19 @@ await runBench('bench:scan', async () => {
     document.body.appendChild(bare);
   });
   await burst.page.click('#bench-bare-field');
-  const bareStart = Date.now();
+  await burst.page.evaluate(() => {
+    window.__firstKey = undefined;
+    window.__enter = [];
+  });
+  const floorCalls = rawCalls(burst.page, floorIds, true);
   for (let i = 0; i < BURST_ITEMS; i++) {
     await burst.page.keyboard.type(`A${burstIds[i]}`);
     await burst.page.keyboard.press('Enter');
   }
-  const bareMs = (Date.now() - bareStart) / BURST_ITEMS;
+  const { ended: floorCallsEnded } = await floorCalls;
+  const bare = await burst.page.evaluate(() => ({ firstKey: window.__firstKey, lastEnter: window.__enter.at(-1) }));
+  const bareMs = (bare.lastEnter - bare.firstKey) / BURST_ITEMS;
+  const floorPerItem = (Math.max(bare.lastEnter, floorCallsEnded) - bare.firstKey) / BURST_ITEMS;
   await burst.page.evaluate(() => document.getElementById('bench-bare-field').remove());
   await startCheckIn(burst.page, burst.field);
   const profile = process.env.BENCH_SCAN_PROFILE;
@@ -314,7 +330,10 @@ await runBench('bench:scan', async () => {
       `(${((lastEnter - typed.firstKey) / BURST_ITEMS).toFixed(1)} ms a code); ` +
       `${settledAtLastCode} settled by the last Enter, all ${(allPainted - typed.firstKey).toFixed(0)} ms after the first key`,
   );
-  console.log(`# typing alone, into a bare field of the page: ${bareMs.toFixed(1)} ms a code`);
+  console.log(
+    `# the floor: typing into a bare field of the page ${bareMs.toFixed(1)} ms a code, while the page's own ` +
+      `plain calls of as many items ended ${(floorCallsEnded - bare.lastEnter).toFixed(0)} ms after the last Enter`,
+  );
   console.log(
     `# plain calls per item (ms): before the session ${mean(rawBefore).toFixed(1)}, after it ${mean(rawAfter).toFixed(1)}`,
   );
@@ -322,4 +341,6 @@ await runBench('bench:scan', async () => {
   console.log(`figure browser-raw-call-ms ${rawPerItem.toFixed(1)} ms`);
   console.log(`ratio browser-per-item-vs-raw-call ${(browserPerItem / rawPerItem).toFixed(2)}`);
   console.log(`figure browser-ms-after-last-code ${(allPainted - lastEnter).toFixed(0)} ms`);
+  console.log(`figure browser-floor-ms-per-item ${floorPerItem.toFixed(1)} ms`);
+  console.log(`ratio browser-per-item-vs-floor ${(browserPerItem / floorPerItem).toFixed(2)}`);
 });
