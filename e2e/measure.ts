@@ -511,9 +511,15 @@ export function textSizeFaults(page: Page, scale: number): Promise<string[]> {
         ? [el.getBoundingClientRect()]
         : nodes
             .flatMap((n) => {
-              const range = document.createRange();
-              range.selectNodeContents(n);
-              return Array.from(range.getClientRects());
+              // Word by word: the blank that ends a wrapped line hangs past the line's box, and
+              // is no text cut off.
+              const data = n.textContent ?? '';
+              return Array.from(data.matchAll(/\S+/g)).flatMap((word) => {
+                const range = document.createRange();
+                range.setStart(n, word.index);
+                range.setEnd(n, word.index + word[0].length);
+                return Array.from(range.getClientRects());
+              });
             })
             .filter((r) => r.width > 0 && r.height > 0);
       if (rects.length === 0) return;

@@ -15,8 +15,9 @@ import { settled } from './waits';
 //   measured instead of skipped), and the checker's rules: all of them in the light theme, those
 //   that read colours in the dark one (the others read names, roles, structure and sizes, the
 //   same in either theme);
-// - at 320 px wide with 200 % text (the browser's text size: the root font size at 32 px): the
-//   checker's rules, and every text grown twice as large, none cut or out of the window.
+// - at 320 px wide with 200 % text (the browser's text size: the root font size at 32 px), and
+//   at desktop size with 400 % text: the checker's rules, and every text grown as large, none
+//   cut or out of the window.
 // Each theme is its own page from its start: the app takes its colours when a page draws, and a
 // theme changed while a page is open does not yet reach every part of it (menus, the list beside
 // an open item, the detail's tab bar keep the colours of the theme they were drawn in).
@@ -48,10 +49,21 @@ export const EXCEPTIONS: Exception[] = [
   },
 ];
 
+/**
+ * States whose text is not yet whole at 400 %, each with its reason: they are checked by every
+ * rule there, but their text is measured at 200 % only.
+ */
+export const NOT_WHOLE_AT_400: Record<string, string> = {
+  'date picker':
+    "The date picker is the date library's dialog, of a fixed size around a month of day cells " +
+    'of a fixed size. At 400 % its header, its day numbers and its typed date outgrow their boxes; ' +
+    'at 200 % (and at 320 px wide) it is whole.',
+};
+
 export interface Config {
   viewport: { width: number; height: number };
-  /** 1: contrast measured; 2: the browser's text size at 200 %, every text measured for it. */
-  textScale: 1 | 2;
+  /** 1: contrast measured; 2 or 4: the browser's text size at 200 % or 400 %, every text measured for it. */
+  textScale: 1 | 2 | 4;
   scheme: 'light' | 'dark';
 }
 
@@ -79,6 +91,7 @@ export const configs: Record<string, Config> = {
     ),
   ),
   'narrow-200%': { viewport: { width: 320, height: 568 }, textScale: 2, scheme: 'dark' },
+  'desktop-400%': { viewport: sizes.desktop, textScale: 4, scheme: 'light' },
 };
 
 const screenshotDir = 'test-results/a11y';
@@ -99,7 +112,8 @@ function checker(page: Page, sweep: AxeSweep, label: string, config: Config): Ch
     const t0 = Date.now();
     await settled(page);
     sweep.timings.push(`${state}: settled ${Date.now() - t0} ms`);
-    if (config.textScale !== 1) await sweep.check(state, { textScale: config.textScale });
+    if (config.textScale === 4 && state in NOT_WHOLE_AT_400) await sweep.check(state);
+    else if (config.textScale !== 1) await sweep.check(state, { textScale: config.textScale });
     else await sweep.check(state, { contrast: true, rules: config.scheme === 'light' ? 'all' : 'colour' });
     if (wanted && config.scheme === 'dark') await picture(state);
   };

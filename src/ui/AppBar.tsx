@@ -3,6 +3,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useColors, usePalette } from '@/theme/palette';
 import { fontFamilyBold } from '@/theme/theme';
+import { breaksAnywhere } from './breaksAnywhere';
 
 export interface AppBarProps {
   title: string;
@@ -37,7 +38,7 @@ export function BarTitle({
       variant="titleLarge"
       role="heading"
       aria-level={1}
-      style={[{ color: colors.onPrimary, textAlign: centered ? 'center' : 'left' }, style]}
+      style={[{ color: colors.onPrimary, textAlign: centered ? 'center' : 'left' }, breaksAnywhere, style]}
       testID="appbar-content-title-text"
     >
       {children}

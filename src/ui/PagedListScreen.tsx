@@ -148,7 +148,8 @@ export function PagedListScreen<Row>({
         />
       ) : (
         <ScrollView keyboardShouldPersistTaps="handled" {...noMatchScroll}>
-          <Text style={[styles.noMatch, { marginTop: height / 2.8 }]}>No data Found</Text>
+          {/* The space above the words shrinks as they grow, so that they stay in view unscrolled. */}
+          <Text style={[styles.noMatch, { marginTop: height / 2.8 / Math.max(1, textScale) }]}>No data Found</Text>
         </ScrollView>
       );
   } else {

@@ -100,7 +100,8 @@ export function RadioGroup<V extends string>({
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row' },
+  // Side by side while they fit; at a large text size the next one goes to the next line.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   // Each radio and its label is one target at least 48 high.
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4, paddingRight: 16 },
   mark: { padding: 8 },

@@ -8,6 +8,7 @@ import { FieldFrame } from './FieldFrame';
 import type { FormKey } from '@/core/mvvm/FormKey';
 import { resolveOutline, useFieldOutlines } from './fieldOutline';
 import { webAria } from './webAria';
+import { breaksAnywhere } from './breaksAnywhere';
 import { FieldMessage, fieldMessageAria, useFieldMessageId } from './FieldMessage';
 import { focus } from '@/platform/focus';
 
@@ -275,7 +276,7 @@ function WrappingItem({
   const theme = useTheme();
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="menuitem" style={styles.wrappingItem} testID={testID}>
-      <Text variant="bodyLarge" selectable={false} style={{ color: theme.colors.onSurface }}>
+      <Text variant="bodyLarge" selectable={false} style={[{ color: theme.colors.onSurface }, breaksAnywhere]}>
         {title}
       </Text>
     </TouchableRipple>
