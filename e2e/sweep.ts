@@ -18,9 +18,8 @@ import { settled } from './waits';
 // - at 320 px wide with 200 % text (the browser's text size: the root font size at 32 px), and
 //   at desktop size with 400 % text: the checker's rules, and every text grown as large, none
 //   cut or out of the window.
-// Each theme is its own page from its start: the app takes its colours when a page draws, and a
-// theme changed while a page is open does not yet reach every part of it (menus, the list beside
-// an open item, the detail's tab bar keep the colours of the theme they were drawn in).
+// Each theme is its own page from its start, as a reader's browser loads it (a theme changed while
+// a page is open is a journey of its own, e2e/themeChange.test.ts).
 // A critical, serious or moderate finding anywhere fails the part; a moderate one may be excepted
 // only with its reason (`EXCEPTIONS` below).
 

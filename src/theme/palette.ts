@@ -1,4 +1,5 @@
-import { Platform, useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Appearance, Platform } from 'react-native';
 
 /** The app's blue: the app bar, the buttons and the primary colour of the light set. */
 const PRIMARY_BLUE = '#005e9e';
@@ -133,7 +134,56 @@ function paletteOf(scheme: SchemeName): Palette {
  * own parts alike), so that no screen mixes the two sets.
  */
 export function useSchemeName(): SchemeName {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  return useSyncExternalStore(subscribeToScheme, currentScheme);
+}
+
+const schemeOf = (dark: boolean): SchemeName => (dark ? 'dark' : 'light');
+
+/**
+ * In the browser, a media query of the app's own, read once and then followed by its change
+ * events. A browser reports a change of a media query only against what that query object last
+ * returned: a read of `matches` (which the UI library's own hook makes at every render) between
+ * the system's change and the browser's report takes the change as seen, and no event comes. So
+ * this query is never read at render; the value it last reported is.
+ */
+const webQuery =
+  Platform.OS === 'web' && typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-color-scheme: dark)')
+    : undefined;
+let webScheme: SchemeName = schemeOf(webQuery?.matches === true);
+
+const currentScheme = (): SchemeName =>
+  webQuery ? webScheme : schemeOf(Appearance.getColorScheme() === 'dark');
+
+// One listener on the system's setting for the whole app.
+const schemeListeners = new Set<() => void>();
+let stopListening: (() => void) | undefined;
+
+function listenToSystem(notify: () => void): () => void {
+  if (webQuery) {
+    // A change while nothing listened is taken now, once, before its events are followed.
+    webScheme = schemeOf(webQuery.matches);
+    const onChange = (e: MediaQueryListEvent): void => {
+      webScheme = schemeOf(e.matches);
+      notify();
+    };
+    webQuery.addEventListener('change', onChange);
+    return () => webQuery.removeEventListener('change', onChange);
+  }
+  const subscription = Appearance.addChangeListener(notify);
+  return () => subscription.remove();
+}
+
+function subscribeToScheme(listener: () => void): () => void {
+  schemeListeners.add(listener);
+  stopListening ??= listenToSystem(() => schemeListeners.forEach((notify) => notify()));
+  return () => {
+    schemeListeners.delete(listener);
+    if (schemeListeners.size === 0) {
+      stopListening?.();
+      stopListening = undefined;
+    }
+  };
 }
 
 /** The set of the app's scheme, for values that must be plain colours (the material controls compute with them). */
