@@ -39,7 +39,10 @@ const CASES: { name: string; viewport: typeof WIDE; steps: (page: Page, to: Sche
     viewport: WIDE,
     steps: async (page, to) => {
       await page.goto('/');
-      await page.getByRole('button', { name: /DC-1001/ }).first().click({ timeout: 15_000 });
+      await page
+        .getByRole('button', { name: /DC-1001/ })
+        .first()
+        .click({ timeout: 15_000 });
       await expect(page.getByRole('combobox', { name: 'Change Status' })).toBeVisible();
       const open = await changeTo(page, to);
       await page.getByRole('combobox', { name: 'Change Status' }).click();

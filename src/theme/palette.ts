@@ -152,8 +152,7 @@ const webQuery =
     : undefined;
 let webScheme: SchemeName = schemeOf(webQuery?.matches === true);
 
-const currentScheme = (): SchemeName =>
-  webQuery ? webScheme : schemeOf(Appearance.getColorScheme() === 'dark');
+const currentScheme = (): SchemeName => (webQuery ? webScheme : schemeOf(Appearance.getColorScheme() === 'dark'));
 
 // One listener on the system's setting for the whole app.
 const schemeListeners = new Set<() => void>();
