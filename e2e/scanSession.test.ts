@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { injectAxe } from './axe';
-import { choose, pickDay, sentBy, typeInto, withStoredSession, expectSent } from './support';
+import { choose, pickDay, typeInto, withStoredSession, expectSent } from './support';
 
 // The "Scan" tab's code field and a scan-many session, without a camera (this browser has none:
 // the field is the tab's main content). The session checks out assets 27, 28 and 30 of "demo",
