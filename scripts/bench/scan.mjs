@@ -30,7 +30,8 @@
  *                                         page: as many codes typed into a bare field added to it
  *                                         while it makes the plain calls of as many other items, one
  *                                         item after another, from the first key until the last
- *                                         key and the last call are done; target <= 1.15
+ *                                         key and the last call are done (the mean of one such run
+ *                                         before the session and one after it); target <= 1.15
  *
  * with `figure browser-ms-per-item`, `figure browser-raw-call-ms` and `figure
  * browser-floor-ms-per-item` behind the ratios, and on # lines the typing into the bare field, how
@@ -80,7 +81,7 @@ await runBench('bench:scan', async () => {
   // Assets that are in, checked out to a user, for the session to bring back.
   const ids = [];
   const thousand = process.env.BENCH_SCAN_BURST_ONLY !== '1';
-  const needed = (thousand ? RAW_CALLS + SESSION_ITEMS : 0) + 3 * BURST_ITEMS;
+  const needed = (thousand ? RAW_CALLS + SESSION_ITEMS : 0) + 4 * BURST_ITEMS;
   for (let id = 100; ids.length < needed; id++) {
     const reply = await fetch(`${root}asset/checkout`, {
       method: 'POST',
@@ -99,7 +100,7 @@ await runBench('bench:scan', async () => {
   const rawIds = thousand ? ids.slice(0, RAW_CALLS) : [];
   const sessionIds = thousand ? ids.slice(RAW_CALLS, RAW_CALLS + SESSION_ITEMS) : [];
   const burstIds = ids.slice(ids.length - 2 * BURST_ITEMS);
-  const floorIds = ids.slice(ids.length - 3 * BURST_ITEMS, ids.length - 2 * BURST_ITEMS);
+  const floorIds = ids.slice(ids.length - 4 * BURST_ITEMS, ids.length - 2 * BURST_ITEMS);
 
   /** A fresh browser context signed in as the demo user, on the "Scan" tab, its code field ready. */
   const openScanTab = async () => {
@@ -262,28 +263,35 @@ await runBench('bench:scan', async () => {
   const burst = await openScanTab();
   const rawBefore = await rawCalls(burst.page, burstIds.slice(0, BURST_ITEMS / 2));
   // The floor: the same number of codes typed into a bare field of the same page (outside the app)
-  // while the page makes the plain calls of as many other items, one item after another.
-  await burst.page.evaluate(() => {
-    const bare = document.createElement('input');
-    bare.id = 'bench-bare-field';
-    bare.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 100000';
-    document.body.appendChild(bare);
-  });
-  await burst.page.click('#bench-bare-field');
-  await burst.page.evaluate(() => {
-    window.__firstKey = undefined;
-    window.__enter = [];
-  });
-  const floorCalls = rawCalls(burst.page, floorIds, true);
-  for (let i = 0; i < BURST_ITEMS; i++) {
-    await burst.page.keyboard.type(`A${burstIds[i]}`);
-    await burst.page.keyboard.press('Enter');
-  }
-  const { ended: floorCallsEnded } = await floorCalls;
-  const bare = await burst.page.evaluate(() => ({ firstKey: window.__firstKey, lastEnter: window.__enter.at(-1) }));
-  const bareMs = (bare.lastEnter - bare.firstKey) / BURST_ITEMS;
-  const floorPerItem = (Math.max(bare.lastEnter, floorCallsEnded) - bare.firstKey) / BURST_ITEMS;
-  await burst.page.evaluate(() => document.getElementById('bench-bare-field').remove());
+  // while the page makes the plain calls of as many other items, one item after another; once
+  // before the session and once after it, so that both see the same load.
+  const measureFloor = async (callIds) => {
+    await burst.page.evaluate(() => {
+      const bare = document.createElement('input');
+      bare.id = 'bench-bare-field';
+      bare.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 100000';
+      document.body.appendChild(bare);
+    });
+    await burst.page.click('#bench-bare-field');
+    await burst.page.evaluate(() => {
+      window.__firstKey = undefined;
+      window.__enter = [];
+    });
+    const calls = rawCalls(burst.page, callIds, true);
+    for (let i = 0; i < BURST_ITEMS; i++) {
+      await burst.page.keyboard.type(`A${burstIds[i]}`);
+      await burst.page.keyboard.press('Enter');
+    }
+    const { ended } = await calls;
+    const bare = await burst.page.evaluate(() => ({ firstKey: window.__firstKey, lastEnter: window.__enter.at(-1) }));
+    await burst.page.evaluate(() => document.getElementById('bench-bare-field').remove());
+    return {
+      typingMs: (bare.lastEnter - bare.firstKey) / BURST_ITEMS,
+      tailMs: ended - bare.lastEnter,
+      perItem: (Math.max(bare.lastEnter, ended) - bare.firstKey) / BURST_ITEMS,
+    };
+  };
+  const floorBefore = await measureFloor(floorIds.slice(0, BURST_ITEMS));
   await startCheckIn(burst.page, burst.field);
   const profile = process.env.BENCH_SCAN_PROFILE;
   const burstCdp = profile ? await burst.context.newCDPSession(burst.page) : undefined;
@@ -320,6 +328,8 @@ await runBench('bench:scan', async () => {
   const burstShown = await sessionDone(burst.page);
   if (burstShown.done !== `Done ${BURST_ITEMS}`) throw new Error(`the session shows ${JSON.stringify(burstShown)}`);
   const rawAfter = await rawCalls(burst.page, burstIds.slice(BURST_ITEMS / 2, BURST_ITEMS));
+  const floorAfter = await measureFloor(floorIds.slice(BURST_ITEMS));
+  const floorPerItem = mean([floorBefore.perItem, floorAfter.perItem]);
   const lastEnter = typed.enter.at(-1);
   const allPainted = typed.painted[BURST_ITEMS - 1];
   const settledAtLastCode = typed.painted.filter((t) => t <= lastEnter).length;
@@ -330,10 +340,16 @@ await runBench('bench:scan', async () => {
       `(${((lastEnter - typed.firstKey) / BURST_ITEMS).toFixed(1)} ms a code); ` +
       `${settledAtLastCode} settled by the last Enter, all ${(allPainted - typed.firstKey).toFixed(0)} ms after the first key`,
   );
-  console.log(
-    `# the floor: typing into a bare field of the page ${bareMs.toFixed(1)} ms a code, while the page's own ` +
-      `plain calls of as many items ended ${(floorCallsEnded - bare.lastEnter).toFixed(0)} ms after the last Enter`,
-  );
+  for (const [when, floor] of [
+    ['before', floorBefore],
+    ['after', floorAfter],
+  ]) {
+    console.log(
+      `# the floor ${when} the session: typing into a bare field of the page ${floor.typingMs.toFixed(1)} ms a code, ` +
+        `while the page's own plain calls of as many items ended ${floor.tailMs.toFixed(0)} ms after the last Enter; ` +
+        `${floor.perItem.toFixed(1)} ms an item`,
+    );
+  }
   console.log(
     `# plain calls per item (ms): before the session ${mean(rawBefore).toFixed(1)}, after it ${mean(rawAfter).toFixed(1)}`,
   );
